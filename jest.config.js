@@ -1,0 +1,42 @@
+// Two projects: app code under the React Native preset, and Node-side code
+// (device host, devserver, benches' helpers) in a plain Node environment.
+const esmAllow = [
+  '(jest-)?react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-navigation',
+  '@react-native-vector-icons',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-svg',
+  'react-redux',
+  'immer',
+  '@reduxjs/toolkit',
+  'redux',
+  'reselect',
+  '@standard-schema',
+  'standard-navigation',
+].join('|');
+
+const alias = { '^#/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: '@react-native/jest-preset',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmAllow})/)`],
+      moduleNameMapper: { ...alias, '\\.(ttf|otf)$': '<rootDir>/test/fileStub.js' },
+      setupFiles: ['<rootDir>/test/setupPlatform.ts'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/device/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/'],
+      moduleNameMapper: alias,
+    },
+  ],
+};

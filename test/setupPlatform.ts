@@ -1,0 +1,2 @@
+// Registers the device modules in-process for each test file (filled in with the device layer).
+export {};
