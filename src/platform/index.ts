@@ -6,3 +6,4 @@ export * from './fileSystem';
 export * from './http';
 export * from './appState';
 export * from './netInfo';
+export * from './appearance';

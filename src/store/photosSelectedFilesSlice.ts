@@ -1,0 +1,110 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { resetAccountState } from './accountReset';
+
+export type FileId = string | number;
+
+/** Whatever the page handed in: a server file item, or a record that holds only `id`. */
+export interface SelectableFile {
+  id?: FileId | null;
+  [field: string]: unknown;
+}
+
+export interface PhotosSelectedFilesState {
+  activePageName: string;
+  selectMode: boolean;
+  selectedFiles: Record<string, SelectableFile>;
+  inShiftSelect: false | string;
+  inShiftSelectStartId: FileId;
+  inShiftSelectEndId: FileId;
+}
+
+export const initialSelectionState: PhotosSelectedFilesState = {
+  activePageName: '',
+  selectMode: false,
+  selectedFiles: {},
+  inShiftSelect: false,
+  inShiftSelectStartId: -1,
+  inShiftSelectEndId: -1,
+};
+
+type OneOrMany = SelectableFile | SelectableFile[];
+const asList = (p: OneOrMany): SelectableFile[] => (Array.isArray(p) ? p : [p]);
+const hasId = (f: SelectableFile): f is SelectableFile & { id: FileId } =>
+  f != null && f.id !== undefined && f.id !== null && f.id !== '' && f.id !== 0;
+/** an anchor counts as set above -1; ids may be texts, compared as numbers where they are */
+const anchorSet = (a: FileId) => (typeof a === 'number' ? a > -1 : a !== '' && Number(a) !== -1);
+
+export const photosSelectedFilesSlice = createSlice({
+  name: 'photosSelectedFiles',
+  initialState: initialSelectionState,
+  reducers: {
+    setActivePageName: (s, a: PayloadAction<string>) => ({ ...s, activePageName: a.payload }),
+    setSelectedMode: (s, a: PayloadAction<boolean>) => ({ ...s, selectMode: a.payload }),
+    addFileToSelected: (s, a: PayloadAction<OneOrMany>) => {
+      const list = asList(a.payload);
+      const added: Record<string, SelectableFile> = {};
+      for (const f of list) if (hasId(f)) added[String(f.id)] = f;
+      const next = { ...s, selectedFiles: { ...s.selectedFiles, ...added } };
+      if (s.inShiftSelect !== false && list.length === 1 && hasId(list[0])) {
+        if (anchorSet(s.inShiftSelectStartId)) next.inShiftSelectEndId = list[0].id;
+        else next.inShiftSelectStartId = list[0].id;
+      }
+      return next;
+    },
+    removeFileFromSelected: (s, a: PayloadAction<OneOrMany>) => {
+      const list = asList(a.payload);
+      if (s.inShiftSelect !== false && list.length === 1 && hasId(list[0])) {
+        // while a range waits for an anchor, tapping a chosen file makes it the anchor
+        if (s.inShiftSelectStartId === -1) return { ...s, inShiftSelectStartId: list[0].id };
+        if (s.inShiftSelectEndId === -1) return { ...s, inShiftSelectEndId: list[0].id };
+      }
+      const selectedFiles = { ...s.selectedFiles };
+      for (const f of list) if (f && f.id != null) delete selectedFiles[String(f.id)];
+      const next = { ...s, selectedFiles };
+      if (Object.keys(selectedFiles).length === 0) next.inShiftSelect = false;
+      return next;
+    },
+    clearSelected: s => ({ ...s, selectedFiles: {}, selectMode: false }),
+    startShiftSelected: (s, a: PayloadAction<string>) => ({
+      ...s,
+      inShiftSelect: a.payload,
+      inShiftSelectStartId: -1,
+      inShiftSelectEndId: -1,
+    }),
+    updateShiftSelected: (
+      s,
+      a: PayloadAction<Partial<Pick<PhotosSelectedFilesState, 'inShiftSelect' | 'inShiftSelectStartId' | 'inShiftSelectEndId'>>>,
+    ) => ({ ...s, ...a.payload }),
+    clearShiftSelected: s => ({ ...s, inShiftSelect: false, inShiftSelectStartId: -1, inShiftSelectEndId: -1 }),
+  },
+  extraReducers: b => b.addCase(resetAccountState, () => initialSelectionState),
+});
+
+export const {
+  setActivePageName,
+  setSelectedMode,
+  addFileToSelected,
+  removeFileFromSelected,
+  clearSelected,
+  startShiftSelected,
+  updateShiftSelected,
+  clearShiftSelected,
+} = photosSelectedFilesSlice.actions;
+
+interface WithSelection {
+  photosSelectedFiles: PhotosSelectedFilesState;
+}
+const EMPTY: Record<string, SelectableFile> = {};
+
+export const photosSelectedFilesInState = (s: WithSelection) => s.photosSelectedFiles.selectedFiles;
+export const photosSelectedFilesInStateWithPageName = (pageName: string, s: WithSelection) =>
+  s.photosSelectedFiles.activePageName === pageName ? s.photosSelectedFiles.selectedFiles : EMPTY;
+export const photosSelectModeInStateWithPageName = (pageName: string, s: WithSelection) =>
+  s.photosSelectedFiles.activePageName === pageName ? s.photosSelectedFiles.selectMode : false;
+export const photosShiftSelectInState = (s: WithSelection) => ({
+  inShiftSelect: s.photosSelectedFiles.inShiftSelect,
+  inShiftSelectStartId: s.photosSelectedFiles.inShiftSelectStartId,
+  inShiftSelectEndId: s.photosSelectedFiles.inShiftSelectEndId,
+});
+
+export default photosSelectedFilesSlice.reducer;
