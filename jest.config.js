@@ -29,6 +29,7 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmAllow})/)`],
       moduleNameMapper: { ...alias, '\\.(ttf|otf)$': '<rootDir>/test/fileStub.js' },
       setupFiles: ['<rootDir>/test/setupPlatform.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupPlatformAfterEnv.ts'],
     },
     {
       displayName: 'node',

@@ -1,2 +1,14 @@
-// Registers the device modules in-process for each test file (filled in with the device layer).
-export {};
+// Registers a fresh device, over its own temporary folder, for each test file.
+// Set-up files cannot wait, so the device is built synchronously.
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { createDeviceSync } from '../device';
+import { setPlatform, setDeviceSnapshot, type PlatformModules } from '#/platform';
+import { setTestDevice } from './device';
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-device-'));
+const device = createDeviceSync({ deviceDir: dir });
+setPlatform(device.modules as Partial<PlatformModules>);
+setDeviceSnapshot(device.snapshot);
+setTestDevice(device);

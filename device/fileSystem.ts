@@ -1,0 +1,121 @@
+// Files on the phone, over the device folder. Every address goes through the
+// path check first, so nothing reaches outside the folder.
+import fs from 'fs';
+import crypto from 'crypto';
+import { pipeline } from 'stream/promises';
+import type { FileStat, FileSystem } from '#/platform/fileSystem';
+import type { DeviceContext } from './index';
+import { normalizeUri } from './paths';
+
+function fsError(error: unknown, op: string, uri: string): Error {
+  const code = (error as NodeJS.ErrnoException).code;
+  const what: Record<string, string> = {
+    ENOENT: 'no such file or directory',
+    EEXIST: 'file already exists',
+    EISDIR: 'is a directory',
+    ENOTDIR: 'not a directory',
+    ENOTEMPTY: 'directory not empty',
+    EACCES: 'permission denied',
+  };
+  // the message names the app's address, never the host path
+  const err = new Error(`${code ?? 'EIO'}: ${(code && what[code]) ?? 'i/o error'}, ${op} '${uri}'`);
+  (err as NodeJS.ErrnoException).code = code;
+  return err;
+}
+
+export function createFileSystem(ctx: DeviceContext): FileSystem {
+  const real = async (uri: string) => ctx.resolvePath(uri);
+
+  async function run<T>(op: string, uri: string, fn: () => Promise<T>): Promise<T> {
+    try {
+      return await fn();
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code) throw fsError(error, op, uri);
+      throw error;
+    }
+  }
+
+  return {
+    async readText(uri) {
+      const p = await real(uri);
+      return run('open', uri, () => fs.promises.readFile(p, 'utf8'));
+    },
+    async writeText(uri, text) {
+      const p = await real(uri);
+      return run('open', uri, () => fs.promises.writeFile(p, text, 'utf8'));
+    },
+    async exists(uri) {
+      const p = await real(uri);
+      return fs.promises.stat(p).then(
+        () => true,
+        () => false,
+      );
+    },
+    async stat(uri): Promise<FileStat> {
+      const p = await real(uri);
+      const st = await fs.promises.stat(p).catch(() => null);
+      if (!st) return { exists: false, isDirectory: false, size: 0, modificationTime: 0, uri: normalizeUri(uri) };
+      return {
+        exists: true,
+        isDirectory: st.isDirectory(),
+        size: st.isDirectory() ? 0 : st.size,
+        modificationTime: st.mtimeMs,
+        uri: normalizeUri(uri),
+      };
+    },
+    async mkdir(uri) {
+      const p = await real(uri);
+      await run('mkdir', uri, () => fs.promises.mkdir(p, { recursive: true }));
+    },
+    async readDir(uri) {
+      const p = await real(uri);
+      const names = await run('scandir', uri, () => fs.promises.readdir(p));
+      return names.sort();
+    },
+    async move(from, to) {
+      const [a, b] = [await real(from), await real(to)];
+      await run('rename', from, async () => {
+        try {
+          await fs.promises.rename(a, b);
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error;
+          await fs.promises.cp(a, b, { recursive: true, errorOnExist: false, force: true });
+          await fs.promises.rm(a, { recursive: true, force: true });
+        }
+      });
+    },
+    async copy(from, to) {
+      const [a, b] = [await real(from), await real(to)];
+      await run('copyfile', from, async () => {
+        const st = await fs.promises.stat(a);
+        if (st.isDirectory()) await fs.promises.cp(a, b, { recursive: true, force: true });
+        else await fs.promises.copyFile(a, b);
+      });
+    },
+    async unlink(uri) {
+      const p = await real(uri);
+      await run('unlink', uri, () => fs.promises.rm(p, { recursive: true, force: true }));
+    },
+    async md5(uri) {
+      const p = await real(uri);
+      return run('open', uri, async () => {
+        const hash = crypto.createHash('md5');
+        await pipeline(fs.createReadStream(p), hash);
+        return hash.digest('hex');
+      });
+    },
+    async copyRange(from, to, offset, length) {
+      for (const [name, n] of [['offset', offset], ['length', length]] as const) {
+        if (!Number.isSafeInteger(n) || n < 0) throw new Error(`copyRange: ${name} must be a whole number >= 0`);
+      }
+      const [a, b] = [await real(from), await real(to)];
+      await run('open', from, async () => {
+        const st = await fs.promises.stat(a);
+        if (st.isDirectory()) throw Object.assign(new Error('is a directory'), { code: 'EISDIR' });
+        // a range past the end copies what is there, as a read would
+        if (length === 0 || offset >= st.size) return fs.promises.writeFile(b, '');
+        await pipeline(fs.createReadStream(a, { start: offset, end: offset + length - 1 }), fs.createWriteStream(b));
+      });
+    },
+  };
+}

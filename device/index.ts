@@ -1,0 +1,135 @@
+// The emulated phone: builds every platform module over a device folder.
+// A new service adds one line to `deviceFactories` (and its control calls,
+// if tests must drive it, to `DeviceControl` via `ctx.provideControl`).
+import fs from 'fs';
+import path from 'path';
+import type { DeviceSnapshot } from '#/platform/snapshot';
+import type { AppStateStatus } from '#/platform/appState';
+import type { NetInfoState } from '#/platform/netInfo';
+import { createEmitter, type DeviceEmitter, type EventTap } from './emitter';
+import { INITIAL_FOLDERS, androidSegments, resolveDevicePath } from './paths';
+import { buildSnapshot } from './snapshot';
+import { createKvStore, createSecureStore } from './kvStore';
+import { createFileSystem } from './fileSystem';
+import { createHttp } from './http';
+import { createAppState } from './appState';
+import { createNetInfo } from './netInfo';
+
+export type { DeviceEmitter } from './emitter';
+export { buildSnapshot } from './snapshot';
+
+/** Calls that let a test or the host's control channel drive the phone. */
+export interface DeviceControl {
+  setAppState(status: AppStateStatus): void;
+  /** fields left out keep their value */
+  setNetwork(state: Partial<NetInfoState>): void;
+}
+
+export interface DeviceContext {
+  /** the device folder as given */
+  dir: string;
+  snapshot: DeviceSnapshot;
+  /** Android address -> real path inside the device folder; throws on escapes */
+  resolvePath(uri: string): string;
+  /** the event channel of a module (the host forwards what it emits) */
+  emitter(moduleName: string): DeviceEmitter;
+  /** another module of this device, looked up when called */
+  module<T extends object = object>(name: string): T;
+  /** a folder no file address reaches, for the device's own records (store files) */
+  privateDir: string;
+  /** adds a control call */
+  provideControl<K extends keyof DeviceControl>(name: K, fn: DeviceControl[K]): void;
+  /** runs on close, in reverse order of registration */
+  onClose(fn: () => void | Promise<void>): void;
+}
+
+export type DeviceFactory = (ctx: DeviceContext) => object;
+
+export const deviceFactories: Record<string, DeviceFactory> = {
+  kvStore: createKvStore,
+  secureStore: createSecureStore,
+  fileSystem: createFileSystem,
+  http: createHttp,
+  appState: createAppState,
+  netInfo: createNetInfo,
+};
+
+export interface Device {
+  dir: string;
+  snapshot: DeviceSnapshot;
+  modules: Record<string, object>;
+  control: DeviceControl;
+  subscribeAll(cb: (module: string, event: string, payload: unknown) => void): () => void;
+  close(): Promise<void>;
+}
+
+export interface CreateDeviceOptions {
+  deviceDir: string;
+  snapshot?: Partial<DeviceSnapshot>;
+}
+
+/** Builds the device synchronously (for Jest set-up files, which cannot wait). */
+export function createDeviceSync(opts: CreateDeviceOptions): Device {
+  const dir = path.resolve(opts.deviceDir);
+  fs.mkdirSync(dir, { recursive: true });
+  const realRoot = fs.realpathSync(dir);
+  for (const folder of INITIAL_FOLDERS) {
+    fs.mkdirSync(path.join(realRoot, ...androidSegments(folder)), { recursive: true });
+  }
+  const privateDir = path.join(realRoot, 'private');
+  fs.mkdirSync(privateDir, { recursive: true, mode: 0o700 });
+
+  const snapshot = buildSnapshot(opts.snapshot);
+  const taps = new Set<EventTap>();
+  const emitters = new Map<string, DeviceEmitter>();
+  const modules: Record<string, object> = {};
+  const control = {} as DeviceControl;
+  const closers: (() => void | Promise<void>)[] = [];
+
+  const ctx: DeviceContext = {
+    dir,
+    snapshot,
+    privateDir,
+    resolvePath: (uri) => resolveDevicePath(dir, uri, realRoot),
+    emitter(name) {
+      let e = emitters.get(name);
+      if (!e) emitters.set(name, (e = createEmitter(name, taps)));
+      return e;
+    },
+    module<T extends object>(name: string): T {
+      const m = modules[name];
+      if (!m) throw new Error(`device module "${name}" is not built`);
+      return m as T;
+    },
+    provideControl(name, fn) {
+      control[name] = fn;
+    },
+    onClose(fn) {
+      closers.push(fn);
+    },
+  };
+  for (const [name, factory] of Object.entries(deviceFactories)) modules[name] = factory(ctx);
+
+  let closed: Promise<void> | undefined;
+  return {
+    dir,
+    snapshot,
+    modules,
+    control,
+    subscribeAll(cb) {
+      taps.add(cb);
+      return () => void taps.delete(cb);
+    },
+    close() {
+      closed ??= (async () => {
+        taps.clear();
+        for (const fn of closers.reverse()) await fn();
+      })();
+      return closed;
+    },
+  };
+}
+
+export async function createDevice(opts: CreateDeviceOptions): Promise<Device> {
+  return createDeviceSync(opts);
+}
