@@ -7,7 +7,7 @@ const STATES: readonly AppStateStatus[] = ['active', 'inactive', 'background'];
 export function createAppState(ctx: DeviceContext): AppStateModule {
   const events = ctx.emitter('appState');
   let current: AppStateStatus = 'active';
-  ctx.provideControl('setAppState', (status) => {
+  ctx.provideControl('setAppState', status => {
     if (!STATES.includes(status)) throw new Error(`unknown app state "${String(status)}"`);
     if (status === current) return;
     current = status;

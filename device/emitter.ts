@@ -17,7 +17,7 @@ export function createEmitter(moduleName: string, taps: Set<EventTap> = new Set(
       let set = listeners.get(event);
       if (!set) listeners.set(event, (set = new Set()));
       // wrap so adding the same handler twice gives two independent subscriptions
-      const entry: Listener = (payload) => handler(payload);
+      const entry: Listener = payload => handler(payload);
       set.add(entry);
       return { remove: () => void set.delete(entry) };
     },

@@ -54,7 +54,8 @@ export function createFileSystem(ctx: DeviceContext): FileSystem {
     async stat(uri): Promise<FileStat> {
       const p = await real(uri);
       const st = await fs.promises.stat(p).catch(() => null);
-      if (!st) return { exists: false, isDirectory: false, size: 0, modificationTime: 0, uri: normalizeUri(uri) };
+      if (!st)
+        return { exists: false, isDirectory: false, size: 0, modificationTime: 0, uri: normalizeUri(uri) };
       return {
         exists: true,
         isDirectory: st.isDirectory(),
@@ -105,8 +106,12 @@ export function createFileSystem(ctx: DeviceContext): FileSystem {
       });
     },
     async copyRange(from, to, offset, length) {
-      for (const [name, n] of [['offset', offset], ['length', length]] as const) {
-        if (!Number.isSafeInteger(n) || n < 0) throw new Error(`copyRange: ${name} must be a whole number >= 0`);
+      for (const [name, n] of [
+        ['offset', offset],
+        ['length', length],
+      ] as const) {
+        if (!Number.isSafeInteger(n) || n < 0)
+          throw new Error(`copyRange: ${name} must be a whole number >= 0`);
       }
       const [a, b] = [await real(from), await real(to)];
       await run('open', from, async () => {
@@ -114,7 +119,10 @@ export function createFileSystem(ctx: DeviceContext): FileSystem {
         if (st.isDirectory()) throw Object.assign(new Error('is a directory'), { code: 'EISDIR' });
         // a range past the end copies what is there, as a read would
         if (length === 0 || offset >= st.size) return fs.promises.writeFile(b, '');
-        await pipeline(fs.createReadStream(a, { start: offset, end: offset + length - 1 }), fs.createWriteStream(b));
+        await pipeline(
+          fs.createReadStream(a, { start: offset, end: offset + length - 1 }),
+          fs.createWriteStream(b),
+        );
       });
     },
   };

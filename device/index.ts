@@ -90,7 +90,7 @@ export function createDeviceSync(opts: CreateDeviceOptions): Device {
     dir,
     snapshot,
     privateDir,
-    resolvePath: (uri) => resolveDevicePath(dir, uri, realRoot),
+    resolvePath: uri => resolveDevicePath(dir, uri, realRoot),
     emitter(name) {
       let e = emitters.get(name);
       if (!e) emitters.set(name, (e = createEmitter(name, taps)));

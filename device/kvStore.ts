@@ -70,7 +70,7 @@ export function openJsonStore({ file, mode = 0o644, label }: JsonStoreOptions): 
       return [...data.keys()];
     },
     async multiGet(keys) {
-      return keys.map((k) => [k, data.get(checkKey(k)) ?? null] as [string, string | null]);
+      return keys.map(k => [k, data.get(checkKey(k)) ?? null] as [string, string | null]);
     },
     async clear() {
       data.clear();
@@ -89,7 +89,8 @@ function readStoreFile(file: string, label: string): Record<string, string> {
     throw error;
   }
   const parsed: unknown = JSON.parse(text);
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error(`${label}: store file is not an object`);
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new Error(`${label}: store file is not an object`);
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') out[k] = v;
   return out;

@@ -7,11 +7,12 @@ const TYPES: readonly NetInfoType[] = ['wifi', 'cellular', 'ethernet', 'none', '
 export function createNetInfo(ctx: DeviceContext): NetInfoModule {
   const events = ctx.emitter('netInfo');
   let current: NetInfoState = { type: 'wifi', isConnected: true };
-  ctx.provideControl('setNetwork', (change) => {
+  ctx.provideControl('setNetwork', change => {
     const type = change.type ?? current.type;
     if (!TYPES.includes(type)) throw new Error(`unknown network type "${String(type)}"`);
     // "none" is never connected; a type given without isConnected is connected unless it is "none"
-    const isConnected = type === 'none' ? false : (change.isConnected ?? (change.type ? true : current.isConnected));
+    const isConnected =
+      type === 'none' ? false : (change.isConnected ?? (change.type ? true : current.isConnected));
     const next = { type, isConnected };
     if (next.type === current.type && next.isConnected === current.isConnected) return;
     current = next;

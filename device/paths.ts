@@ -57,7 +57,8 @@ export function androidSegments(uri: string): string[] {
       // "file://host/..." names another machine; only an empty host (or localhost) is ours
       const slash = rest.indexOf('/');
       const host = slash < 0 ? rest : rest.slice(0, slash);
-      if (host !== '' && host.toLowerCase() !== 'localhost') throw new DevicePathError(uri, 'not a local file');
+      if (host !== '' && host.toLowerCase() !== 'localhost')
+        throw new DevicePathError(uri, 'not a local file');
       rest = slash < 0 ? '/' : rest.slice(slash);
     }
   } else if (/^[a-z][a-z0-9+.-]*:/i.test(rest)) {
@@ -102,7 +103,11 @@ function encodeSegment(seg: string): string {
  * Real path of an address inside `deviceDir` (whose real path is `realRoot`).
  * Follows existing links, refusing any that lead outside or nowhere.
  */
-export function resolveDevicePath(deviceDir: string, uri: string, realRoot = fs.realpathSync(deviceDir)): string {
+export function resolveDevicePath(
+  deviceDir: string,
+  uri: string,
+  realRoot = fs.realpathSync(deviceDir),
+): string {
   const segs = androidSegments(uri);
   const target = path.join(realRoot, ...segs);
   // walk up to the nearest entry that exists and check where it really is

@@ -17,7 +17,7 @@ describe('registered test platform', () => {
     expect(testDevice().dir).toContain('orvane-device-');
 
     const seen: unknown[] = [];
-    const sub = netInfo.addListener('change', (s) => seen.push(s));
+    const sub = netInfo.addListener('change', s => seen.push(s));
     testDevice().control.setNetwork({ type: 'cellular' });
     sub.remove();
     expect(seen).toEqual([{ type: 'cellular', isConnected: true }]);
