@@ -1,0 +1,74 @@
+// The host's side of the bridge: runs each call on the device module it
+// names and pushes every device event to the connected pages.
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { BridgeCall, BridgeErrorRecord, BridgeMessage } from '#/platform/bridge';
+import type { Device } from '../index';
+
+// never reachable as methods, whatever a module object inherits
+const BLOCKED = new Set(['addListener', 'constructor', '__proto__', 'prototype', 'toString', 'valueOf']);
+
+export function errorRecord(error: unknown): BridgeErrorRecord {
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    return { message: error.message, name: error.name, ...(typeof code === 'string' ? { code } : {}) };
+  }
+  return { message: typeof error === 'string' ? error : String(error) };
+}
+
+export async function runCall(
+  device: Device,
+  call: Pick<BridgeCall, 'module' | 'method' | 'args'>,
+): Promise<unknown> {
+  const mod = Object.hasOwn(device.modules, call.module)
+    ? (device.modules[call.module] as Record<string, unknown>)
+    : undefined;
+  if (!mod) throw new Error(`no device module "${call.module}"`);
+  const fn = BLOCKED.has(call.method) || call.method in Object.prototype ? undefined : mod[call.method];
+  if (typeof fn !== 'function')
+    throw new Error(`no method "${call.method}" on device module "${call.module}"`);
+  if (!Array.isArray(call.args)) throw new Error('call arguments must be a list');
+  return await (fn as (...a: unknown[]) => unknown).apply(mod, call.args);
+}
+
+function send(ws: WebSocket, msg: BridgeMessage): void {
+  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));
+}
+
+export interface BridgeServer {
+  wss: WebSocketServer;
+  close(): Promise<void>;
+}
+
+export function createBridgeServer(device: Device): BridgeServer {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+
+  const unsubscribe = device.subscribeAll((module, event, payload) => {
+    const text = JSON.stringify({ type: 'event', module, event, payload } satisfies BridgeMessage);
+    for (const ws of wss.clients) if (ws.readyState === ws.OPEN) ws.send(text);
+  });
+
+  wss.on('connection', ws => {
+    ws.on('message', data => {
+      let call: BridgeCall;
+      try {
+        call = JSON.parse(String(data)) as BridgeCall;
+      } catch {
+        return;
+      }
+      if (call?.type !== 'call' || typeof call.id !== 'number') return;
+      runCall(device, call).then(
+        value => send(ws, { type: 'result', id: call.id, ok: true, value }),
+        (error: unknown) => send(ws, { type: 'result', id: call.id, ok: false, error: errorRecord(error) }),
+      );
+    });
+  });
+
+  return {
+    wss,
+    async close() {
+      unsubscribe();
+      for (const ws of wss.clients) ws.terminate();
+      await new Promise<void>(resolve => wss.close(() => resolve()));
+    },
+  };
+}
