@@ -14,6 +14,7 @@ import { createFileSystem } from './fileSystem';
 import { createHttp } from './http';
 import { createAppState } from './appState';
 import { createNetInfo } from './netInfo';
+import { createSqlite } from './sqlite';
 
 export type { DeviceEmitter } from './emitter';
 export { buildSnapshot } from './snapshot';
@@ -52,6 +53,7 @@ export const deviceFactories: Record<string, DeviceFactory> = {
   http: createHttp,
   appState: createAppState,
   netInfo: createNetInfo,
+  sqlite: createSqlite,
 };
 
 export interface Device {

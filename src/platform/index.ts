@@ -7,3 +7,4 @@ export * from './http';
 export * from './appState';
 export * from './netInfo';
 export * from './appearance';
+export * from './sqlite';
