@@ -5,8 +5,11 @@ import type { Http, HttpRequest, HttpResponse } from '#/platform/http';
 import type { NetInfoModule } from '#/platform/netInfo';
 import type { DeviceContext } from './index';
 
-// kept before any test set-up can swap the global
+// Native-side clock and client: kept at load so a test's fake timers or a
+// swapped global fetch in app code do not reach the phone's HTTP client.
 const nodeFetch: typeof fetch = globalThis.fetch;
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
 
 export const NETWORK_FAILED = 'Network request failed';
 export const UNTRUSTED_CERT =
@@ -83,7 +86,7 @@ export function createHttp(ctx: DeviceContext): Http {
     }
     const timer =
       req.timeoutMs !== undefined && req.timeoutMs > 0
-        ? setTimeout(() => {
+        ? realSetTimeout(() => {
             why = 'timeout';
             controller.abort();
           }, req.timeoutMs)
@@ -111,7 +114,7 @@ export function createHttp(ctx: DeviceContext): Http {
       if (why === 'abort') throw Object.assign(new Error('Aborted'), { name: 'AbortError' });
       throw phoneError(error, url.hostname);
     } finally {
-      if (timer) clearTimeout(timer);
+      if (timer) realClearTimeout(timer);
       controller.signal.removeEventListener('abort', onAbort);
       if (req.requestId !== undefined) {
         const set = running.get(req.requestId);

@@ -1,5 +1,7 @@
 // App code reaches the device modules the set-up registered.
-import { fileSystem, getDeviceSnapshot, kvStore, netInfo } from '#/platform';
+import http from 'http';
+import type { AddressInfo } from 'net';
+import { fileSystem, getDeviceSnapshot, http as phoneHttp, kvStore, netInfo } from '#/platform';
 import { testDevice } from './device';
 
 describe('registered test platform', () => {
@@ -22,5 +24,20 @@ describe('registered test platform', () => {
     sub.remove();
     expect(seen).toEqual([{ type: 'cellular', isConnected: true }]);
     expect(await netInfo.fetch()).toEqual({ type: 'cellular', isConnected: true });
+  });
+
+  it('makes real HTTP requests over loopback, unaffected by fake timers', async () => {
+    const server = http.createServer((_req, res) => res.end('pong'));
+    await new Promise<void>(r => server.listen(0, '127.0.0.1', r));
+    jest.useFakeTimers();
+    try {
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/ping`;
+      const res = await phoneHttp.request({ url, timeoutMs: 5000 });
+      expect(res).toMatchObject({ status: 200, text: 'pong', url });
+    } finally {
+      jest.useRealTimers();
+      server.closeAllConnections();
+      await new Promise(r => server.close(r));
+    }
   });
 });
