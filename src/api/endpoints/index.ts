@@ -1,0 +1,20 @@
+// Every endpoint of the server protocol, with the records its replies carry.
+export * from './fileRecords';
+export * from './fileLists';
+export * from './fileDetails';
+export * from './fileEdits';
+export * from './albums';
+export * from './albumShares';
+export * from './folders';
+export * from './trashAndHidden';
+export * from './backupDist';
+export * from './people';
+export * from './places';
+export * from './tags';
+export * from './account';
+export * from './serverSystem';
+export * from './uploads';
+export * from './appUpdate';
+export * from './search';
+export * from './map';
+export { LONG_REQUEST_TIMEOUT, type Id } from './request';
