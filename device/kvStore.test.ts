@@ -6,6 +6,7 @@ import type { KvStore } from '#/platform/kvStore';
 import type { SecureStore } from '#/platform/secureStore';
 import { openJsonStore } from './kvStore';
 import { createTempDevice } from './tempDevice';
+import { createDeviceSync } from './index';
 
 let dir: string;
 let file: string;
@@ -87,6 +88,18 @@ describe('kvStore persistence', () => {
     const value = (await open().getItem('big')) ?? '';
     expect(value.length).toBe(1 << 20);
     expect(new Set(value).size).toBe(1);
+  });
+});
+
+describe('device close', () => {
+  it('waits for writes still in the queue', async () => {
+    const device = createDeviceSync({ deviceDir: dir });
+    const kv = device.modules.kvStore as KvStore;
+    void kv.setItem('late', 'x'.repeat(1 << 16));
+    void kv.setItem('last', 'yes');
+    await device.close();
+    const stored = JSON.parse(fs.readFileSync(path.join(dir, 'private', 'kv-store.json'), 'utf8'));
+    expect(stored.last).toBe('yes');
   });
 });
 
