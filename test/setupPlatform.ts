@@ -5,6 +5,7 @@ import os from 'os';
 import path from 'path';
 import { createDeviceSync } from '../device';
 import { setPlatform, setDeviceSnapshot, type PlatformModules } from '#/platform';
+import { createAppearance } from '#/platform/appearance';
 import { setTestDevice } from './device';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-device-'));
@@ -12,3 +13,5 @@ const device = createDeviceSync({ deviceDir: dir });
 setPlatform(device.modules as Partial<PlatformModules>);
 setDeviceSnapshot(device.snapshot);
 setTestDevice(device);
+// The colour scheme lives on the page side; tests set the system scheme through it.
+setPlatform({ appearance: createAppearance('light') });

@@ -18,7 +18,11 @@ export interface PlatformModules {}
 
 export type ModuleName = keyof PlatformModules & string;
 
-const modules: Partial<Record<string, object>> = {};
+// Kept on the global object: a test that resets the module registry (a fresh
+// start of the app's code) still finds the phone's services, as a new process would.
+const registryKey = '__orvanePlatformModules';
+const holder = globalThis as unknown as Record<string, Partial<Record<string, object>> | undefined>;
+const modules: Partial<Record<string, object>> = (holder[registryKey] ??= {});
 
 export function setPlatformModule<K extends ModuleName>(name: K, impl: PlatformModules[K]): void {
   modules[name] = impl as object;

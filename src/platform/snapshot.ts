@@ -25,13 +25,14 @@ export interface DeviceSnapshot {
   appVersion: string;
 }
 
-let snapshot: DeviceSnapshot | undefined;
+const holder = globalThis as unknown as { __orvaneDeviceSnapshot?: DeviceSnapshot };
 
 export function setDeviceSnapshot(value: DeviceSnapshot): void {
-  snapshot = value;
+  holder.__orvaneDeviceSnapshot = value;
 }
 
 export function getDeviceSnapshot(): DeviceSnapshot {
+  const snapshot = holder.__orvaneDeviceSnapshot;
   if (!snapshot) throw new Error('device snapshot is not set');
   return snapshot;
 }

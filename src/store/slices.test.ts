@@ -27,7 +27,29 @@ import { setUserInfo, userInfoInState, isUserLogin } from '#/store/userInfoSlice
 import { refreshFavInfo, favoritesFilesInState } from '#/store/favoritesFilesSlice';
 import { setFilesForDetail, fileDetailFilesInState } from '#/store/fileDetailSlice';
 import * as serverGlobals from '#/api/serverGlobals';
-import * as endpoints from '#/api/endpoints';
+import http from 'http';
+import type { AddressInfo } from 'net';
+
+// a loopback server standing for the photo server's favourites album
+const favReplies: { status: number; body: unknown }[] = [];
+const favRequests: { method?: string; url?: string; body: unknown }[] = [];
+let server: http.Server;
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let raw = '';
+    req.on('data', c => (raw += c));
+    req.on('end', () => {
+      favRequests.push({ method: req.method, url: req.url, body: raw ? JSON.parse(raw) : undefined });
+      const r = favReplies.shift() ?? { status: 200, body: {} };
+      res.writeHead(r.status, { 'content-type': typeof r.body === 'string' ? 'text/html' : 'application/json' });
+      res.end(typeof r.body === 'string' ? r.body : JSON.stringify(r.body));
+    });
+  });
+  await new Promise<void>(ok => server.listen(0, '127.0.0.1', ok));
+  serverGlobals.setServerInUse(`http://127.0.0.1:${(server.address() as AddressInfo).port}`, '');
+  serverGlobals.saveAccessToken('tok', { refresh_token: 'r', expires_in: Date.now() + 3600_000, auth_code: 'ac' });
+});
+afterAll(() => new Promise<void>(ok => server.close(() => ok())));
 
 const f = (id: number | string | undefined, extra: object = {}) => ({ id, name: `f${id}`, ...extra });
 const dl = (id: number): DownloadQueueItem => ({ id, MD5: `m${id}`, fileName: `n${id}`, fileSize: 1, duration: 0 });
@@ -209,28 +231,26 @@ describe('user info and favourites', () => {
   test.each([
     ['full reply', { id: 12, files: [1, 2] }, { id: '12', files: [1, 2] }],
     ['reply without files', { id: 12 }, { id: '12', files: [] }],
-    ['no reply', undefined, { id: '', files: [] }],
+    ['empty reply', {}, { id: '', files: [] }],
   ])('refreshFavInfo with %s', async (_name, reply, expected) => {
-    const spy = jest.spyOn(endpoints, 'albumCheckForFavorites').mockResolvedValue(reply as never);
+    favReplies.push({ status: 200, body: reply });
     const store = createAppStore();
     await store.dispatch(refreshFavInfo());
     expect(favoritesFilesInState(store.getState())).toEqual(expected);
-    spy.mockRestore();
+    expect(favRequests.at(-1)).toEqual({ method: 'POST', url: '/api-album/checkForFavorites', body: {} });
   });
 
   test('a failed refresh leaves the state alone', async () => {
     const store = createAppStore();
-    const spy = jest.spyOn(endpoints, 'albumCheckForFavorites').mockResolvedValueOnce({ id: 3, files: [7] } as never);
+    favReplies.push({ status: 200, body: { id: 3, files: [7] } }, { status: 503, body: '<html>down</html>' });
     await store.dispatch(refreshFavInfo());
-    spy.mockRejectedValueOnce({ msg: 'Network request failed' });
     await store.dispatch(refreshFavInfo());
     expect(favoritesFilesInState(store.getState())).toEqual({ id: '3', files: [7] });
-    spy.mockRestore();
   });
 
   test('account reset clears favourites, viewer order and selection, not the app slice', async () => {
     const store = createAppStore();
-    const spy = jest.spyOn(endpoints, 'albumCheckForFavorites').mockResolvedValueOnce({ id: 3, files: [7] } as never);
+    favReplies.push({ status: 200, body: { id: 3, files: [7] } });
     await store.dispatch(refreshFavInfo());
     store.dispatch(setFilesForDetail([{ id: 1 }]));
     store.dispatch(addFileToSelected(f(1)));
@@ -241,6 +261,5 @@ describe('user info and favourites', () => {
     expect(fileDetailFilesInState(s)).toEqual([]);
     expect(photosSelectedFilesInState(s)).toEqual({});
     expect(backupStatusSelector(s)).toBe('done');
-    spy.mockRestore();
   });
 });
