@@ -125,11 +125,10 @@ describe('the page', () => {
   });
 
   it.each([
-    ['another host name (rebinding)', { host: `evil.example:${0}` }],
-    ['another site as origin', { origin: 'http://evil.example' }],
+    ['another host name (rebinding)', () => ({ host: `evil.example:${host.port}` })],
+    ['another site as origin', () => ({ origin: 'http://evil.example' })],
   ])('refuses requests from %s', async (_label, headers) => {
-    const h = { ...headers, ...(headers.host ? { host: `evil.example:${host.port}` } : {}) };
-    expect((await request(`/?${q()}`, { headers: h })).status).toBe(403);
+    expect((await request(`/?${q()}`, { headers: headers() })).status).toBe(403);
   });
 });
 

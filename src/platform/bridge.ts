@@ -226,3 +226,15 @@ function safeDecode(s: string): string {
     return s;
   }
 }
+
+let currentHost: HostAddress | undefined;
+
+/** Set by the web entry once it knows where its host is. */
+export function setHostAddress(address: HostAddress): void {
+  currentHost = address;
+}
+
+/** The URL a browser view loads a device file from; undefined off the browser (no host). */
+export function hostFileUrl(uri: string): string | undefined {
+  return currentHost ? deviceFileUrl(currentHost, uri) : undefined;
+}

@@ -1,0 +1,105 @@
+// Child processes shared by `npm start`, the e2e runner and `npm test`:
+// the web build and the device host, each stopped by whoever started it.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Runs a command to its end; resolves with its exit code. */
+export function run(command, args, opts = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', ...opts });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** The script of a package's command, for running it with this Node (no shell, no npx). */
+export function nodeBin(pkg, name = pkg) {
+  const dir = path.join(ROOT, 'node_modules', pkg);
+  const { bin } = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
+  return path.join(dir, typeof bin === 'string' ? bin : bin[name]);
+}
+
+/** Builds the web bundle into `outDir` (default dist/). */
+export async function buildWeb(outDir = 'dist', { quiet = false } = {}) {
+  const args = [nodeBin('vite'), 'build', '--outDir', outDir, '--emptyOutDir'];
+  if (quiet) args.push('--logLevel', 'warn');
+  const code = await run(process.execPath, args);
+  if (code !== 0) throw new Error(`web build failed (exit ${code})`);
+}
+
+const ADDRESS = /(http:\/\/127\.0\.0\.1:(\d+)\/\?token=[^\s]+)/;
+
+/**
+ * Starts `device/host.ts` and resolves once it prints its address.
+ * `echo` passes its output through (the user needs the address; tests do not).
+ */
+export function startHostProcess({
+  deviceDir,
+  webDir,
+  port = 0,
+  testHooks = false,
+  echo = false,
+  extraArgs = [],
+}) {
+  const args = [
+    '--import',
+    'tsx',
+    'device/host.ts',
+    '--device-dir',
+    deviceDir,
+    '--port',
+    String(port),
+    '--web-dir',
+    webDir,
+  ];
+  if (testHooks) args.push('--test-hooks');
+  args.push(...extraArgs);
+  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+  const exited = new Promise(resolve =>
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))),
+  );
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+  };
+  return new Promise((resolve, reject) => {
+    let buffered = '';
+    let found = false;
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error('device host did not start within 30 s'));
+    }, 30_000);
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', chunk => {
+      if (echo) process.stdout.write(chunk);
+      if (found) return;
+      buffered += chunk;
+      const m = ADDRESS.exec(buffered);
+      if (m) {
+        found = true;
+        clearTimeout(timer);
+        const url = new URL(m[1]);
+        resolve({
+          child,
+          exited,
+          stop,
+          url: m[1],
+          origin: url.origin,
+          port: Number(m[2]),
+          token: url.searchParams.get('token'),
+        });
+      }
+    });
+    child.on('exit', code => {
+      if (found) return;
+      clearTimeout(timer);
+      reject(new Error(`device host exited before it was ready (exit ${code})`));
+    });
+  });
+}

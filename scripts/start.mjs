@@ -1,0 +1,31 @@
+// npm start: builds the web bundle, then serves it from the device host over
+// ./.device. Arguments after `--` go to the host (e.g. `npm start -- --port 8080`).
+// Every long-running child is kept in `children`; when one ends, all are stopped.
+import { buildWeb, startHostProcess } from './lib/processes.mjs';
+
+const children = [];
+
+async function stopAll(code) {
+  await Promise.allSettled(children.map(c => c.stop()));
+  process.exit(code);
+}
+
+async function main() {
+  await buildWeb('dist');
+  children.push(
+    await startHostProcess({
+      deviceDir: './.device',
+      webDir: 'dist',
+      echo: true,
+      extraArgs: process.argv.slice(2),
+    }),
+  );
+  for (const c of children) c.exited.then(code => stopAll(code === 0 ? 0 : 1));
+  process.on('SIGINT', () => stopAll(0));
+  process.on('SIGTERM', () => stopAll(0));
+}
+
+main().catch(error => {
+  console.error(`npm start: ${error.message}`);
+  stopAll(1);
+});

@@ -1,0 +1,61 @@
+// Browser entry: connects to the device host that served this page, registers
+// its modules as the platform, then starts the app.
+import { AppRegistry } from 'react-native';
+import {
+  bridgeUrl,
+  connectBridge,
+  createBridgePlatform,
+  setHostAddress,
+  type BridgeClient,
+  type BridgeSocketConstructor,
+} from '#/platform/bridge';
+import { setPlatform, setPlatformModule, type PlatformModules } from '#/platform/registry';
+import { setDeviceSnapshot, type DeviceSnapshot } from '#/platform/snapshot';
+import { createPlatformAppearance } from '#/platform/appearanceBrowser';
+import { loadIconFonts } from './iconFonts.web';
+import App from './App';
+
+export const APP_NAME = 'orvane';
+
+interface BootData {
+  snapshot: DeviceSnapshot;
+  modules: string[];
+  testHooks: boolean;
+}
+
+declare global {
+  interface Window {
+    /** only when the host runs for browser tests */
+    __orvane?: { platform: Partial<PlatformModules>; bridge: BridgeClient };
+  }
+}
+
+async function readBoot(token: string): Promise<BootData> {
+  const el = document.getElementById('orvane-boot');
+  if (el?.textContent) return JSON.parse(el.textContent) as BootData;
+  const res = await fetch(`/snapshot?token=${encodeURIComponent(token)}`);
+  if (!res.ok) throw new Error(`device host refused the start-up values (${res.status})`);
+  return (await res.json()) as BootData;
+}
+
+async function start() {
+  const token = new URLSearchParams(window.location.search).get('token') ?? '';
+  const boot = await readBoot(token);
+  const address = { origin: window.location.origin, token };
+  setHostAddress(address);
+  setDeviceSnapshot(boot.snapshot);
+  const bridge = connectBridge(WebSocket as unknown as BridgeSocketConstructor, bridgeUrl(address));
+  const platform = createBridgePlatform(bridge, boot.modules) as Partial<PlatformModules>;
+  setPlatform(platform);
+  // the colour scheme is the browser's own, no round trip to the host
+  setPlatformModule('appearance', createPlatformAppearance());
+  if (boot.testHooks) window.__orvane = { platform, bridge };
+
+  loadIconFonts();
+  AppRegistry.registerComponent(APP_NAME, () => App);
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+}
+
+start().catch((error: unknown) => {
+  console.error('start catch error:', error instanceof Error ? error.message : error);
+});
