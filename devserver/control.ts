@@ -1,0 +1,130 @@
+import type { UserRow } from './db';
+import { expireAccessTokens, revokeSessions } from './auth';
+import type { Json } from './http';
+import { defaultSettings, serverNow, type AppState, type RecordedCall, type ServerSettings } from './state';
+import { newOtpSecret, otpAt } from './totp';
+
+export interface FailOptions {
+  /** How many of the next calls fail (default 1). */
+  count?: number;
+  /** Status of the failing replies (default 200 when a body is scripted, else 500). */
+  status?: number;
+  /** Scripted JSON body, e.g. {msg: "fileFormatNotSupport"} or {n: 0}. */
+  body?: Json;
+  /** Raw text answered as is (a broken body). */
+  raw?: string;
+}
+
+/** Switches for tests and the demo; the same switches are reachable over HTTP when started with faults on. */
+export interface DevserverControl {
+  /** Delay every reply (or those of one path; "/x*" matches a prefix) by ms; 0 removes. */
+  setDelay(ms: number, path?: string): void;
+  failNext(path: string, opts?: FailOptions): void;
+  /** Cut the connection of the next upload(s) to path after some bytes of the body. */
+  dropNext(path: string, opts?: { count?: number; afterBytes?: number }): void;
+  /** Redirect every request (307, method kept) to another base address; null stops. */
+  setRedirect(base: string | null): void;
+  /** Listen on one more address served by the same server; resolves its base address. */
+  openSecondAddress(host?: string): Promise<string>;
+  /** Revoke sessions: by token, by user name, or all. Revoked tokens answer 401 "logout". */
+  revoke(opts?: { username?: string; token?: string }): number;
+  /** Make every access token expired now (refresh tokens stay valid). */
+  expireAccessTokens(): void;
+  setAccessTokenTtl(ms: number): void;
+  setRotateRefreshTokens(on: boolean): void;
+  /** Basic authentication for every path; null turns it off. Resolves the Basic value the app sends. */
+  setBasicAuth(cred: { username: string; password: string } | null): string | null;
+  /** One-time codes at sign-in; gives each user a secret when turned on. */
+  setOtp(on: boolean): void;
+  /** The code valid now (server time) for a user. */
+  currentOtp(username: string): string;
+  /** Version reported by "/api-info"; build null leaves it out. */
+  setVersion(version: string, build?: string | null): void;
+  setServerTimeSkew(ms: number): void;
+  /** Requests received so far (optionally of one path), newest last. */
+  calls(path?: string): RecordedCall[];
+  clearCalls(): void;
+  /** Everything back to the start values (data stays). */
+  reset(): void;
+}
+
+export function createControl(
+  state: AppState,
+  openSecondAddress: (host?: string) => Promise<string>,
+  initial: ServerSettings = defaultSettings(),
+): DevserverControl {
+  const users = () => state.db.prepare('SELECT * FROM users').all() as UserRow[];
+  return {
+    setDelay(ms, path) {
+      state.delays = state.delays.filter((d) => d.path !== path);
+      if (ms > 0) state.delays.push({ path, ms });
+    },
+    failNext(path, opts = {}) {
+      const scripted = opts.body !== undefined || opts.raw !== undefined;
+      state.fails.push({
+        path,
+        count: opts.count ?? 1,
+        status: opts.status ?? (scripted ? 200 : 500),
+        body: opts.body,
+        raw: opts.raw,
+      });
+    },
+    dropNext(path, opts = {}) {
+      state.drops.push({ path, count: opts.count ?? 1, afterBytes: opts.afterBytes ?? 65536 });
+    },
+    setRedirect(base) {
+      state.settings.redirectTo = base ? base.replace(/\/+$/, '') : null;
+    },
+    openSecondAddress,
+    revoke(opts = {}) {
+      return revokeSessions(state, opts);
+    },
+    expireAccessTokens() {
+      expireAccessTokens(state);
+    },
+    setAccessTokenTtl(ms) {
+      state.settings.accessTokenTtlMs = ms;
+    },
+    setRotateRefreshTokens(on) {
+      state.settings.rotateRefreshTokens = on;
+    },
+    setBasicAuth(cred) {
+      state.settings.basicAuth = cred;
+      return cred ? Buffer.from(`${cred.username}:${cred.password}`).toString('base64') : null;
+    },
+    setOtp(on) {
+      state.settings.otpEnabled = on;
+      if (on) {
+        for (const u of users()) {
+          if (!u.otp_secret) state.db.prepare('UPDATE users SET otp_secret = ? WHERE id = ?').run(newOtpSecret(), u.id);
+        }
+      }
+    },
+    currentOtp(username) {
+      const u = state.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+      if (!u?.otp_secret) throw new Error(`no one-time code secret for ${username}`);
+      return otpAt(u.otp_secret, serverNow(state));
+    },
+    setVersion(version, build) {
+      state.settings.version = version;
+      if (build !== undefined) state.settings.build = build;
+    },
+    setServerTimeSkew(ms) {
+      state.settings.serverTimeSkewMs = ms;
+    },
+    calls(path) {
+      return path ? state.calls.filter((c) => c.path === path) : [...state.calls];
+    },
+    clearCalls() {
+      state.calls.length = 0;
+    },
+    reset() {
+      state.settings = { ...initial };
+      state.fails = [];
+      state.delays = [];
+      state.drops = [];
+      state.calls.length = 0;
+      state.loginFailures.clear();
+    },
+  };
+}

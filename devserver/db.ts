@@ -1,0 +1,161 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+export interface UserRow {
+  id: number;
+  username: string;
+  password_hash: string;
+  nickname: string;
+  uid: string;
+  is_admin: number;
+  otp_secret: string;
+  backup_enabled: number;
+  default_dist_id: number | null;
+}
+
+export interface SessionRow {
+  id: number;
+  user_id: number;
+  access_token: string;
+  refresh_token: string;
+  auth_code: string;
+  access_expires: number;
+  revoked: number;
+}
+
+export interface FolderRow {
+  id: number;
+  user_id: number;
+  pid: number;
+  name: string;
+  path: string;
+  s_cover: string;
+}
+
+export interface FileRow {
+  id: number;
+  user_id: number;
+  folder_id: number;
+  name: string;
+  md5: string;
+  size: number;
+  file_type: string;
+  taken_at: number;
+  mtime: number;
+  created_at: number;
+  width: number;
+  height: number;
+  duration: number;
+  status: number;
+  vmd5: string;
+  in_trash: number;
+  hidden: number;
+  device_name: string;
+  stored_path: string;
+}
+
+export interface AlbumRow {
+  id: number;
+  user_id: number;
+  name: string;
+  created_at: number;
+}
+
+export interface ChunkUploadRow {
+  user_id: number;
+  upload_key: string;
+  dir: string;
+  md5: string;
+  file_name_for_save: string;
+  folder_id: number;
+  extra: string;
+  created_at: number;
+}
+
+const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  nickname TEXT NOT NULL DEFAULT '',
+  uid TEXT NOT NULL,
+  is_admin INTEGER NOT NULL DEFAULT 0,
+  otp_secret TEXT NOT NULL DEFAULT '',
+  backup_enabled INTEGER NOT NULL DEFAULT 0,
+  default_dist_id INTEGER
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  access_token TEXT NOT NULL UNIQUE,
+  refresh_token TEXT NOT NULL UNIQUE,
+  auth_code TEXT NOT NULL,
+  access_expires INTEGER NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sessions_auth_code ON sessions(auth_code);
+CREATE TABLE IF NOT EXISTS folders (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  pid INTEGER NOT NULL DEFAULT 0,
+  name TEXT NOT NULL,
+  path TEXT NOT NULL UNIQUE,
+  s_cover TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS files (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  folder_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  md5 TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  file_type TEXT NOT NULL,
+  taken_at INTEGER NOT NULL,
+  mtime INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  width INTEGER NOT NULL DEFAULT 0,
+  height INTEGER NOT NULL DEFAULT 0,
+  duration REAL NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 2,
+  vmd5 TEXT NOT NULL DEFAULT '',
+  in_trash INTEGER NOT NULL DEFAULT 0,
+  hidden INTEGER NOT NULL DEFAULT 0,
+  device_name TEXT NOT NULL DEFAULT '',
+  stored_path TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS files_folder ON files(folder_id, name);
+CREATE INDEX IF NOT EXISTS files_md5 ON files(md5);
+CREATE INDEX IF NOT EXISTS files_taken ON files(user_id, taken_at);
+CREATE TABLE IF NOT EXISTS albums (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS album_files (
+  album_id INTEGER NOT NULL,
+  file_id INTEGER NOT NULL,
+  PRIMARY KEY (album_id, file_id)
+);
+CREATE TABLE IF NOT EXISTS chunk_uploads (
+  user_id INTEGER NOT NULL,
+  upload_key TEXT NOT NULL,
+  dir TEXT NOT NULL,
+  md5 TEXT NOT NULL,
+  file_name_for_save TEXT NOT NULL,
+  folder_id INTEGER NOT NULL,
+  extra TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, upload_key)
+);
+`;
+
+export function openDb(dataDir: string): Db {
+  const db = new Database(path.join(dataDir, 'devserver.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+  return db;
+}

@@ -1,0 +1,152 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FileRow, FolderRow, UserRow } from './db';
+import { imageSize, isVideoName, mp4Duration, fileTypeOf } from './mediaInfo';
+import type { AppState } from './state';
+
+/** A folder or file name safe to use as one path segment. */
+export function safeName(name: string, fallback = 'unnamed'): string {
+  // eslint-disable-next-line no-control-regex
+  const cleaned = name.replace(/[\u0000-\u001f/\\:*?"<>|]/g, '_').trim().replace(/^\.+$/, '');
+  return (cleaned || fallback).slice(0, 200);
+}
+
+export function folderDiskPath(state: AppState, folder: FolderRow): string {
+  const segs = folder.path.split('/').filter(Boolean);
+  return path.join(state.libraryDir, ...segs);
+}
+
+export function getFolder(state: AppState, userId: number, id: number): FolderRow | undefined {
+  return state.db.prepare('SELECT * FROM folders WHERE id = ? AND user_id = ?').get(id, userId) as FolderRow | undefined;
+}
+
+function insertFolder(state: AppState, userId: number, pid: number, name: string, folderPath: string): FolderRow {
+  const found = state.db.prepare('SELECT * FROM folders WHERE path = ?').get(folderPath) as FolderRow | undefined;
+  if (found) return found;
+  const info = state.db
+    .prepare('INSERT INTO folders (user_id, pid, name, path) VALUES (?, ?, ?, ?)')
+    .run(userId, pid, name, folderPath);
+  const row = getFolder(state, userId, Number(info.lastInsertRowid)) as FolderRow;
+  fs.mkdirSync(folderDiskPath(state, row), { recursive: true });
+  return row;
+}
+
+/** A top folder of the user, under the user's own home path. */
+export function ensureTopFolder(state: AppState, user: UserRow, name: string): FolderRow {
+  const n = safeName(name);
+  return insertFolder(state, user.id, 0, n, `/${safeName(user.username)}/${n}`);
+}
+
+export function ensureSubFolder(state: AppState, parent: FolderRow, name: string): FolderRow {
+  const n = safeName(name);
+  return insertFolder(state, parent.user_id, parent.id, n, `${parent.path}/${n}`);
+}
+
+/** Walks (creating) a relative path such as "Pictures/Screenshots" under a folder; "." and ".." are dropped. */
+export function ensureFolderPath(state: AppState, base: FolderRow, rel: string): FolderRow {
+  let folder = base;
+  for (const seg of rel.split(/[/\\]/)) {
+    const s = seg.trim();
+    if (!s || s === '.' || s === '..') continue;
+    folder = ensureSubFolder(state, folder, s);
+  }
+  return folder;
+}
+
+export function defaultBackupFolder(state: AppState, user: UserRow): FolderRow {
+  if (user.default_dist_id) {
+    const f = getFolder(state, user.id, user.default_dist_id);
+    if (f) return f;
+  }
+  const f = ensureTopFolder(state, user, 'Phone Backup');
+  state.db.prepare('UPDATE users SET default_dist_id = ? WHERE id = ?').run(f.id, user.id);
+  user.default_dist_id = f.id;
+  return f;
+}
+
+export function findFileByName(state: AppState, folderId: number, name: string): FileRow | undefined {
+  return state.db
+    .prepare('SELECT * FROM files WHERE folder_id = ? AND name = ? COLLATE NOCASE AND in_trash = 0 ORDER BY id LIMIT 1')
+    .get(folderId, name) as FileRow | undefined;
+}
+
+export function findFileByMd5(state: AppState, folderId: number, md5: string): FileRow | undefined {
+  return state.db
+    .prepare('SELECT * FROM files WHERE folder_id = ? AND md5 = ? COLLATE NOCASE AND in_trash = 0 ORDER BY id LIMIT 1')
+    .get(folderId, md5) as FileRow | undefined;
+}
+
+/** "IMG_1.jpg" -> "IMG_1(1).jpg", "IMG_1(2).jpg"... until free in the folder and on disk. */
+export function uniqueName(state: AppState, folder: FolderRow, name: string): string {
+  const dir = folderDiskPath(state, folder);
+  const dot = name.lastIndexOf('.');
+  const stem = dot > 0 ? name.slice(0, dot) : name;
+  const ext = dot > 0 ? name.slice(dot) : '';
+  let candidate = name;
+  for (let i = 1; findFileByName(state, folder.id, candidate) || fs.existsSync(path.join(dir, candidate)); i++) {
+    candidate = `${stem}(${i})${ext}`;
+  }
+  return candidate;
+}
+
+export interface StoreFileInput {
+  user: UserRow;
+  folder: FolderRow;
+  name: string;
+  /** Finished temporary file, moved into the library. */
+  tmpPath: string;
+  md5: string;
+  size: number;
+  takenAt: number;
+  duration?: number;
+  deviceName?: string;
+}
+
+export function storeFile(state: AppState, input: StoreFileInput): FileRow {
+  const dir = folderDiskPath(state, input.folder);
+  fs.mkdirSync(dir, { recursive: true });
+  const dest = path.join(dir, input.name);
+  fs.renameSync(input.tmpPath, dest);
+  const video = isVideoName(input.name);
+  const dims = video ? { width: 0, height: 0 } : safe(() => imageSize(dest), { width: 0, height: 0 });
+  const duration = input.duration && input.duration > 0 ? input.duration : video ? safe(() => mp4Duration(dest), 0) : 0;
+  const now = Date.now();
+  const info = state.db
+    .prepare(
+      `INSERT INTO files (user_id, folder_id, name, md5, size, file_type, taken_at, mtime, created_at, width, height, duration, device_name, stored_path)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      input.user.id,
+      input.folder.id,
+      input.name,
+      input.md5.toLowerCase(),
+      input.size,
+      fileTypeOf(input.name) || 'UNKNOWN',
+      input.takenAt > 0 ? input.takenAt : now,
+      now,
+      now,
+      dims.width,
+      dims.height,
+      duration,
+      input.deviceName ?? '',
+      path.relative(state.libraryDir, dest),
+    );
+  return getFile(state, input.user.id, Number(info.lastInsertRowid)) as FileRow;
+}
+
+export function getFile(state: AppState, userId: number, id: number): FileRow | undefined {
+  return state.db.prepare('SELECT * FROM files WHERE id = ? AND user_id = ?').get(id, userId) as FileRow | undefined;
+}
+
+export function fileDiskPath(state: AppState, file: FileRow): string {
+  return path.join(state.libraryDir, file.stored_path);
+}
+
+function safe<T>(fn: () => T, dflt: T): T {
+  try {
+    return fn();
+  } catch {
+    return dflt;
+  }
+}

@@ -1,0 +1,149 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { authenticate, authenticateMedia, basicAuthOk, type AuthedUser } from './auth';
+import type { DevserverControl } from './control';
+import { CONTROL_PREFIX, runControlAction } from './controlRoutes';
+import { errorBody, HANDLED, HttpError, parseQuery, readJsonBody, Router, sendJson, sendText, type JsonRecord } from './http';
+import { pathMatches, type AppState } from './state';
+import type { AppCtx } from './routes/context';
+import { registerAccountRoutes } from './routes/account';
+import { registerBackupRoutes } from './routes/backup';
+import { registerChunkRoutes } from './routes/chunks';
+import { registerUploadRoutes } from './routes/upload';
+
+export type RouteModule = (r: Router<AppCtx>) => void;
+
+const coreModules: RouteModule[] = [registerAccountRoutes, registerUploadRoutes, registerChunkRoutes, registerBackupRoutes];
+
+const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);
+
+function recordCall(state: AppState, req: IncomingMessage, url: URL): void {
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    const text = Array.isArray(v) ? v.join(', ') : (v ?? '');
+    // Tests check which credentials came, never their values.
+    headers[k] = REDACT.has(k) ? text.replace(/^(\S+\s+)?.*$/, (_m, scheme: string | undefined) => `${scheme ?? ''}<redacted>`) : text;
+  }
+  state.calls.push({ method: req.method ?? 'GET', path: url.pathname, query: url.search, headers, time: Date.now() });
+  if (state.calls.length > 2000) state.calls.splice(0, state.calls.length - 2000);
+}
+
+function drain(req: IncomingMessage): Promise<void> {
+  return new Promise((resolve) => {
+    if (req.readableEnded) return resolve();
+    req.on('end', resolve);
+    req.on('error', () => resolve());
+    req.on('close', () => resolve());
+    req.resume();
+  });
+}
+
+function dropAfter(req: IncomingMessage, bytes: number): void {
+  let seen = 0;
+  req.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen >= bytes) req.socket.destroy();
+  });
+  req.on('end', () => req.socket.destroy());
+}
+
+export function createRequestHandler(
+  state: AppState,
+  control: DevserverControl,
+  opts: { faults: boolean; extraModules?: RouteModule[] },
+): (req: IncomingMessage, res: ServerResponse) => void {
+  const router = new Router<AppCtx>();
+  for (const m of [...coreModules, ...(opts.extraModules ?? [])]) m(router);
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const method = req.method ?? 'GET';
+    const url = new URL(req.url ?? '/', 'http://devserver.local');
+    const pathname = url.pathname;
+
+    if (opts.faults && pathname.startsWith(CONTROL_PREFIX) && method === 'POST') {
+      const body = await readJsonBody(req);
+      sendJson(res, 200, await runControlAction(control, pathname.slice(CONTROL_PREFIX.length), body));
+      return;
+    }
+    recordCall(state, req, url);
+
+    const redirect = state.settings.redirectTo;
+    if (redirect) {
+      const target = new URL(redirect);
+      // The target is one of our own listeners: compare ports only ("localhost" and 127.0.0.1 are the same there).
+      if (Number(target.port || 80) !== req.socket.localPort) {
+        await drain(req);
+        res.writeHead(307, { location: `${redirect}${pathname}${url.search}`, 'content-length': 0 });
+        res.end();
+        return;
+      }
+    }
+
+    for (const d of state.delays) {
+      if (pathMatches(d.path, pathname)) await new Promise((r) => setTimeout(r, d.ms));
+    }
+
+    if (!basicAuthOk(state, req)) {
+      await drain(req);
+      sendJson(res, 401, errorBody(401, 'Unauthorized'), { 'www-authenticate': 'Basic realm="Orvane", charset="UTF-8"' });
+      return;
+    }
+
+    const drop = state.drops.find((d) => d.count > 0 && pathMatches(d.path, pathname));
+    if (drop) {
+      drop.count--;
+      dropAfter(req, drop.afterBytes);
+      return;
+    }
+
+    const fail = state.fails.find((f) => f.count > 0 && pathMatches(f.path, pathname));
+    if (fail) {
+      fail.count--;
+      await drain(req);
+      if (fail.raw !== undefined) sendText(res, fail.status, fail.raw, { 'content-type': 'application/json' });
+      else sendJson(res, fail.status, fail.body ?? errorBody(fail.status, 'Injected failure'));
+      return;
+    }
+
+    const found = router.match(method, pathname);
+    if (!found) {
+      await drain(req);
+      sendJson(res, 404, errorBody(404, `Cannot ${method} ${pathname}`, { error: 'Not Found' }));
+      return;
+    }
+
+    let input: JsonRecord = parseQuery(url.searchParams);
+    if (method !== 'GET' && method !== 'HEAD' && !found.route.rawBody) input = { ...input, ...(await readJsonBody(req)) };
+    let authed: AuthedUser | undefined;
+    const ctx: AppCtx & { req: IncomingMessage; res: ServerResponse; url: URL; params: Record<string, string>; input: JsonRecord } =
+      {
+        state,
+        req,
+        res,
+        url,
+        params: found.params,
+        input,
+        auth: () => (authed ??= authenticate(state, req)),
+        mediaAuth: () => (authed ??= authenticateMedia(state, req, url)),
+      };
+    const result = await found.route.handler(ctx);
+    if (result === HANDLED) return;
+    sendJson(res, 200, result ?? {});
+  };
+
+  return (req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (e instanceof HttpError) {
+        if (!req.readableEnded) req.resume();
+        sendJson(res, e.status, errorBody(e.status, e.message, e.extra));
+        return;
+      }
+      if (req.destroyed || res.destroyed) return;
+      state.log(`catch error: ${method(req)} ${req.url?.split('?')[0]}: ${(e as Error)?.message ?? String(e)}`);
+      sendJson(res, 500, errorBody(500, 'Internal server error'));
+    });
+  };
+}
+
+function method(req: IncomingMessage): string {
+  return req.method ?? 'GET';
+}

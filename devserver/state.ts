@@ -1,0 +1,87 @@
+import type { Db } from './db';
+import type { Json } from './http';
+
+export interface FailRule {
+  path: string;
+  count: number;
+  status: number;
+  /** JSON body to answer with. */
+  body?: Json;
+  /** Raw body text (for broken bodies); wins over body. */
+  raw?: string;
+}
+
+export interface DelayRule {
+  /** Exact path, a prefix ending in "*", or absent for every path. */
+  path?: string;
+  ms: number;
+}
+
+export interface DropRule {
+  path: string;
+  count: number;
+  /** Bytes of the request body read before the connection is cut. */
+  afterBytes: number;
+}
+
+export interface RecordedCall {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  time: number;
+}
+
+export interface ServerSettings {
+  version: string;
+  /** Absent build marks a server that is not valid/online for the app. */
+  build: string | null;
+  basicAuth: { username: string; password: string } | null;
+  otpEnabled: boolean;
+  serverTimeSkewMs: number;
+  accessTokenTtlMs: number;
+  rotateRefreshTokens: boolean;
+  redirectTo: string | null;
+}
+
+export interface AppState {
+  db: Db;
+  dataDir: string;
+  libraryDir: string;
+  tmpDir: string;
+  chunksDir: string;
+  settings: ServerSettings;
+  fails: FailRule[];
+  delays: DelayRule[];
+  drops: DropRule[];
+  calls: RecordedCall[];
+  /** Failed sign-ins per user name: times in ms. */
+  loginFailures: Map<string, number[]>;
+  log: (line: string) => void;
+}
+
+export const DEFAULT_VERSION = '1.40.2';
+export const DEFAULT_BUILD = '20261120';
+
+export function defaultSettings(): ServerSettings {
+  return {
+    version: DEFAULT_VERSION,
+    build: DEFAULT_BUILD,
+    basicAuth: null,
+    otpEnabled: false,
+    serverTimeSkewMs: 0,
+    accessTokenTtlMs: 2 * 60 * 60 * 1000,
+    rotateRefreshTokens: false,
+    redirectTo: null,
+  };
+}
+
+export function serverNow(state: AppState): number {
+  return Date.now() + state.settings.serverTimeSkewMs;
+}
+
+export function pathMatches(rule: string | undefined, pathname: string): boolean {
+  if (!rule) return true;
+  if (rule.endsWith('*')) return pathname.startsWith(rule.slice(0, -1));
+  return rule === pathname;
+}
