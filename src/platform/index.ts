@@ -7,4 +7,6 @@ export * from './http';
 export * from './appState';
 export * from './netInfo';
 export * from './appearance';
+export * from './device';
+export * from './keyboard';
 export * from './sqlite';
