@@ -1,0 +1,34 @@
+// A devserver with one account, and the app's server globals pointed at it.
+import { startDevserver, type Devserver, type DevserverOptions } from '../devserver';
+import { signInForTest, type SignedIn } from '../devserver/testing';
+import { setServerUrl30xMap } from '#/api/redirectMap';
+import { resetServerGlobals, saveAccessTokenAsync, serverGlobals } from '#/api/serverGlobals';
+import { clearAllStorage } from '#/core/storage';
+
+export const TEST_USER = { username: 'ann', password: 'secret-pass' };
+
+export async function startTestServer(opts: DevserverOptions = {}): Promise<Devserver> {
+  return startDevserver({ user: TEST_USER, ...opts });
+}
+
+/** Fresh globals, storage and redirect map, signed in to the server as the test user. */
+export async function signInApp(server: Devserver, baseUrl = server.url): Promise<SignedIn> {
+  resetServerGlobals();
+  setServerUrl30xMap({});
+  await clearAllStorage();
+  server.control.reset();
+  server.control.clearCalls();
+  const session = await signInForTest(baseUrl, TEST_USER.username, TEST_USER.password);
+  serverGlobals.OV_SERVER_URL = baseUrl;
+  await saveAccessTokenAsync(session.access_token, session);
+  return session;
+}
+
+/** Lets real I/O run while fake timers hold the clock. */
+export async function until(cond: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 50000; i++) {
+    if (cond()) return;
+    await new Promise((r) => setImmediate(r));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
