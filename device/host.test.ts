@@ -206,6 +206,9 @@ describe('bridge calls and events', () => {
     await expect(client.call('kvStore', 'noSuchMethod', [])).rejects.toThrow('no method "noSuchMethod"');
     await expect(client.call('kvStore', 'constructor', [])).rejects.toThrow('no method');
     await expect(client.call('nowhere', 'x', [])).rejects.toThrow('no device module "nowhere"');
+    // a trailing undefined must arrive as a missing argument, so defaults apply
+    host.device.modules.probe = { args: (a: unknown, b = 'default') => [a, b] };
+    expect(await client.call('probe', 'args', [1, undefined])).toEqual([1, 'default']);
     await expect(client.call('fileSystem', 'readText', ['file:///etc/passwd'])).rejects.toThrow(
       /outside the device folder/,
     );

@@ -9,10 +9,10 @@ import {
   type BridgeClient,
   type BridgeSocketConstructor,
 } from '#/platform/bridge';
-import { setPlatform, setPlatformModule, type PlatformModules } from '#/platform/registry';
+import { setPlatform, type PlatformModules } from '#/platform/registry';
 import { setDeviceSnapshot, type DeviceSnapshot } from '#/platform/snapshot';
-import { createPlatformAppearance } from '#/platform/appearanceBrowser';
 import { loadIconFonts } from './iconFonts.web';
+import { createPageModules } from './pageModules';
 import App from './App';
 
 export const APP_NAME = 'orvane';
@@ -47,8 +47,7 @@ async function start() {
   const bridge = connectBridge(WebSocket as unknown as BridgeSocketConstructor, bridgeUrl(address));
   const platform = createBridgePlatform(bridge, boot.modules) as Partial<PlatformModules>;
   setPlatform(platform);
-  // the colour scheme is the browser's own, no round trip to the host
-  setPlatformModule('appearance', createPlatformAppearance());
+  setPlatform(createPageModules());
   if (boot.testHooks) window.__orvane = { platform, bridge };
 
   loadIconFonts();

@@ -134,7 +134,11 @@ export function connectBridge(Socket: BridgeSocketConstructor, address: string):
     call(module, method, args) {
       if (state === 'closed') return Promise.reject(hostGone());
       const id = nextId++;
-      const text = JSON.stringify({ type: 'call', id, module, method, args } satisfies BridgeCall);
+      // JSON turns a trailing undefined into null, which would defeat default parameters
+      let n = args.length;
+      while (n > 0 && args[n - 1] === undefined) n--;
+      const call: BridgeCall = { type: 'call', id, module, method, args: args.slice(0, n) };
+      const text = JSON.stringify(call);
       return new Promise((resolve, reject) => {
         pending.set(id, { resolve, reject });
         if (state === 'open') socket.send(text);

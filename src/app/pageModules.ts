@@ -1,0 +1,15 @@
+// Services that live in the page itself rather than on the device host: the
+// browser knows them first-hand, and some must answer synchronously.
+// A new page-side service adds one line here.
+import type { PlatformModules } from '#/platform/registry';
+import { createPlatformAppearance } from '#/platform/appearanceBrowser';
+import { createPlatformKeyboard } from '#/platform/keyboardBrowser';
+import { createPageServices } from '#/platform/pageServices';
+
+export function createPageModules(): Partial<PlatformModules> {
+  return {
+    appearance: createPlatformAppearance(),
+    keyboard: createPlatformKeyboard(),
+    ...createPageServices(),
+  };
+}
