@@ -1,0 +1,6 @@
+export * from './schema';
+export * from './migrations';
+export * from './query';
+export * from './model';
+export * from './database';
+export { newRowId, monotonicNow } from './ids';
