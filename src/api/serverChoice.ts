@@ -201,7 +201,8 @@ function cutOneSlash(url: string): string {
 /** Tests an address with the refresh token; true when it issued a fresh token (now held). */
 async function _checkBackServer(address: string, basic: string, ver2: boolean): Promise<boolean> {
   const url = cutOneSlash(address ?? '');
-  if (!url || url === 'http://') throw undefined;
+  // "http://" alone, with or without one more "/", names no server
+  if (!url || url === 'http://' || url === 'http:/') throw undefined;
   return runInRefreshSlot(url, async (refreshToken) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (basic) headers.Authorization = `Basic ${basic}`;
