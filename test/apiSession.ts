@@ -4,6 +4,7 @@ import { signInForTest, type SignedIn } from '../devserver/testing';
 import { setServerUrl30xMap } from '#/api/redirectMap';
 import { resetServerGlobals, saveAccessTokenAsync, serverGlobals } from '#/api/serverGlobals';
 import { clearAllStorage } from '#/core/storage';
+import { eventBus } from '#/core/eventBus';
 
 export const TEST_USER = { username: 'ann', password: 'secret-pass' };
 
@@ -31,4 +32,19 @@ export async function until(cond: () => boolean, what = 'condition'): Promise<vo
     await new Promise((r) => setImmediate(r));
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+const recorders: (() => void)[] = [];
+
+/** Collects the payloads of one event until `stopRecordingEvents`. */
+export function recordEvents(name: string): unknown[] {
+  const seen: unknown[] = [];
+  const handler = (payload: unknown) => seen.push(payload);
+  eventBus.on(name, handler);
+  recorders.push(() => eventBus.off(name, handler));
+  return seen;
+}
+
+export function stopRecordingEvents(): void {
+  recorders.splice(0).forEach((off) => off());
 }

@@ -1,7 +1,7 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
 import type { Devserver } from '../../devserver';
-import { signInApp, startTestServer, until } from '../../test/apiSession';
+import { recordEvents, signInApp, startTestServer, stopRecordingEvents, until } from '../../test/apiSession';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { getPlatformModule } from '#/platform/registry';
@@ -35,15 +35,7 @@ function lastCall(path: string) {
   return calls[calls.length - 1];
 }
 
-function recordEvents(name: string): unknown[] {
-  const seen: unknown[] = [];
-  const handler = (payload: unknown) => seen.push(payload);
-  eventBus.on(name, handler);
-  afterEachOff.push(() => eventBus.off(name, handler));
-  return seen;
-}
-const afterEachOff: (() => void)[] = [];
-afterEach(() => afterEachOff.splice(0).forEach((off) => off()));
+afterEach(stopRecordingEvents);
 
 describe('request headers', () => {
   test('a token goes as Bearer with JSON and the app user agent', async () => {

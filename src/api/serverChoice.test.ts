@@ -1,8 +1,7 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
 import type { Devserver } from '../../devserver';
-import { signInApp, startTestServer, until } from '../../test/apiSession';
-import { eventBus } from '#/core/eventBus';
+import { recordEvents, signInApp, startTestServer, stopRecordingEvents, until } from '../../test/apiSession';
 import { EventNames } from '#/core/eventNames';
 import { clearAllStorage, getItem, setItem } from '#/core/storage';
 import type { Http, HttpRequest, HttpResponse } from '#/platform/http';
@@ -25,16 +24,7 @@ import {
 } from './serverChoice';
 import { resetServerGlobals, serverGlobals } from './serverGlobals';
 
-const offs: (() => void)[] = [];
-afterEach(() => offs.splice(0).forEach((off) => off()));
-
-function recordEvents(name: string): unknown[] {
-  const seen: unknown[] = [];
-  const handler = (payload: unknown) => seen.push(payload);
-  eventBus.on(name, handler);
-  offs.push(() => eventBus.off(name, handler));
-  return seen;
-}
+afterEach(stopRecordingEvents);
 
 describe('typed addresses and address kinds', () => {
   test.each([
