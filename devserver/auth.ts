@@ -169,3 +169,18 @@ export function userInfo(user: UserRow): { username: string; nickname: string; a
 }
 
 export { serverNow };
+
+export function createUser(
+  state: AppState,
+  username: string,
+  password: string,
+  extra: { nickname?: string; isAdmin?: boolean } = {},
+): number {
+  const found = state.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+  if (found) return found.id;
+  const info = state.db
+    .prepare('INSERT INTO users (username, password_hash, nickname, uid, is_admin) VALUES (?, ?, ?, ?, ?)')
+    .run(username, hashPassword(password), extra.nickname ?? username, crypto.randomUUID(), extra.isAdmin ? 1 : 0);
+  return Number(info.lastInsertRowid);
+}
+

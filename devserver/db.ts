@@ -60,6 +60,8 @@ export interface AlbumRow {
   id: number;
   user_id: number;
   name: string;
+  /** "" for a plain album, "favorites" for the favourites album. */
+  kind: string;
   created_at: number;
 }
 
@@ -132,6 +134,7 @@ CREATE TABLE IF NOT EXISTS albums (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL,
   name TEXT NOT NULL,
+  kind TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS album_files (

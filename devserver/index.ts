@@ -1,16 +1,18 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { hashPassword } from './auth';
+import { createUser } from './auth';
 import { createControl, type DevserverControl } from './control';
-import { openDb, type UserRow } from './db';
+import { openDb } from './db';
+import { seedDemoLibrary, type SeedOptions, type SeedResult } from './seed';
 import { createRequestHandler, type RouteModule } from './server';
 import { defaultSettings, type AppState, type ServerSettings } from './state';
 
 export type { DevserverControl, FailOptions } from './control';
+export type { SeedOptions, SeedResult } from './seed';
+export { createUser };
 export type { RecordedCall, ServerSettings } from './state';
 
 export interface DevserverOptions {
@@ -25,6 +27,8 @@ export interface DevserverOptions {
   /** Create this account when missing. */
   user?: { username: string; password: string; nickname?: string; isAdmin?: boolean };
   settings?: Partial<ServerSettings>;
+  /** Seed the demo account and its sample library (once per data folder). */
+  seed?: boolean | SeedOptions;
   /** More route modules (later features add theirs). */
   routes?: RouteModule[];
   log?: (line: string) => void;
@@ -41,6 +45,8 @@ export interface Devserver {
   /** Base address for another host name on the same port (e.g. "localhost"). */
   urlFor(host: string): string;
   createUser(username: string, password: string, extra?: { nickname?: string; isAdmin?: boolean }): number;
+  /** The demo account when seeding was asked. */
+  seed?: SeedResult;
   /** For seeding and tests: the live state (database, folders). */
   state: AppState;
   close(): Promise<void>;
@@ -58,20 +64,6 @@ function listen(server: http.Server, port: number, host: string): Promise<number
       resolve((server.address() as AddressInfo).port);
     });
   });
-}
-
-export function createUser(
-  state: AppState,
-  username: string,
-  password: string,
-  extra: { nickname?: string; isAdmin?: boolean } = {},
-): number {
-  const found = state.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
-  if (found) return found.id;
-  const info = state.db
-    .prepare('INSERT INTO users (username, password_hash, nickname, uid, is_admin) VALUES (?, ?, ?, ?, ?)')
-    .run(username, hashPassword(password), extra.nickname ?? username, crypto.randomUUID(), extra.isAdmin ? 1 : 0);
-  return Number(info.lastInsertRowid);
 }
 
 export async function startDevserver(opts: DevserverOptions = {}): Promise<Devserver> {
@@ -95,6 +87,7 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   // Leftovers of a run that stopped mid-transfer.
   for (const f of fs.readdirSync(state.tmpDir)) fs.rmSync(path.join(state.tmpDir, f), { force: true, recursive: true });
   if (opts.user) createUser(state, opts.user.username, opts.user.password, opts.user);
+  const seed = opts.seed ? seedDemoLibrary(state, opts.seed === true ? {} : opts.seed) : undefined;
 
   const servers: http.Server[] = [];
   const hosts = Array.isArray(opts.host) ? opts.host : [opts.host ?? '127.0.0.1'];
@@ -125,6 +118,7 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
     urls: hosts.map((h) => baseUrl(h, port)),
     dataDir,
     control,
+    seed,
     state,
     urlFor: (host) => baseUrl(host, port),
     createUser: (u, p, extra) => createUser(state, u, p, extra),

@@ -6,13 +6,23 @@ import { errorBody, HANDLED, HttpError, parseQuery, readJsonBody, Router, sendJs
 import { pathMatches, type AppState } from './state';
 import type { AppCtx } from './routes/context';
 import { registerAccountRoutes } from './routes/account';
+import { registerAlbumRoutes } from './routes/albums';
+import { registerLibraryRoutes } from './routes/library';
+import { registerMediaRoutes } from './routes/media';
 import { registerBackupRoutes } from './routes/backup';
 import { registerChunkRoutes } from './routes/chunks';
 import { registerUploadRoutes } from './routes/upload';
 
 export type RouteModule = (r: Router<AppCtx>) => void;
 
-const coreModules: RouteModule[] = [registerAccountRoutes, registerUploadRoutes, registerChunkRoutes, registerBackupRoutes];
+const coreModules: RouteModule[] = [
+  registerAccountRoutes,
+  registerUploadRoutes,
+  registerChunkRoutes,
+  registerBackupRoutes,
+  registerLibraryRoutes,
+  registerAlbumRoutes,
+];
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);
 
@@ -52,7 +62,8 @@ export function createRequestHandler(
   opts: { faults: boolean; extraModules?: RouteModule[] },
 ): (req: IncomingMessage, res: ServerResponse) => void {
   const router = new Router<AppCtx>();
-  for (const m of [...coreModules, ...(opts.extraModules ?? [])]) m(router);
+  // Media last: its thumbnail pattern would shadow other two-segment paths.
+  for (const m of [...coreModules, ...(opts.extraModules ?? []), registerMediaRoutes]) m(router);
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const method = req.method ?? 'GET';

@@ -62,7 +62,7 @@ export function buildMp4(opts: Mp4Options): Buffer {
     u16(0x0100, 0),
     u32(0, 0),
     MATRIX,
-    u32(0, 0, 0, 0, 0, 0, 2),
+    u32(0, 0, 0, 0, 0, 0, 3),
   );
   const tkhd = fullBox(
     'tkhd',
@@ -94,28 +94,72 @@ export function buildMp4(opts: Mp4Options): Buffer {
     u16(0x0018, 0xffff),
     avcC,
   );
-  const stsd = fullBox('stsd', 0, 0, u32(1), avc1);
-  const stts = fullBox('stts', 0, 0, u32(1, samples, delta));
-  const stsc = fullBox('stsc', 0, 0, u32(1, 1, samples, 1));
-  const stsz = fullBox('stsz', 0, 0, u32(0, samples), u32(...Array.from({ length: samples }, () => sampleBytes)));
-  const stss = fullBox('stss', 0, 0, u32(1, 1));
-  const buildMoov = (dataOffset: number) =>
+  const videoSamples = Array.from({ length: samples }, () => sampleBytes);
+  const videoStbl = (offset: number) =>
+    box(
+      'stbl',
+      fullBox('stsd', 0, 0, u32(1), avc1),
+      fullBox('stts', 0, 0, u32(1, samples, delta)),
+      fullBox('stsc', 0, 0, u32(1, 1, samples, 1)),
+      fullBox('stsz', 0, 0, u32(0, samples), u32(...videoSamples)),
+      fullBox('stss', 0, 0, u32(1, 1)),
+      fullBox('stco', 0, 0, u32(1, offset)),
+    );
+
+  // A silent AAC track: some readers take the duration from the audio track only.
+  const rate = 44100;
+  const audioDuration = Math.round(opts.durationSec * rate);
+  const audioSamples = Math.max(1, Math.ceil(audioDuration / 1024));
+  const audioBytes = 6;
+  const esds = fullBox(
+    'esds',
+    0,
+    0,
+    Buffer.from([0x03, 25, 0, 2, 0, 0x04, 17, 0x40, 0x15, 0, 0, 0]),
+    u32(128000, 128000),
+    Buffer.from([0x05, 2, 0x12, 0x10, 0x06, 1, 0x02]),
+  );
+  const mp4a = box('mp4a', Buffer.alloc(6), u16(1), u32(0, 0), u16(2, 16, 0, 0), u32(rate * 65536), esds);
+  const audioStbl = (offset: number) =>
+    box(
+      'stbl',
+      fullBox('stsd', 0, 0, u32(1), mp4a),
+      fullBox('stts', 0, 0, u32(1, audioSamples, 1024)),
+      fullBox('stsc', 0, 0, u32(1, 1, audioSamples, 1)),
+      fullBox('stsz', 0, 0, u32(audioBytes, audioSamples)),
+      fullBox('stco', 0, 0, u32(1, offset)),
+    );
+  const audioTrak = (offset: number) =>
+    box(
+      'trak',
+      fullBox('tkhd', 0, 3, u32(created, created, 2, 0, duration, 0, 0), u16(0, 1, 0x0100, 0), MATRIX, u32(0, 0)),
+      box(
+        'mdia',
+        fullBox('mdhd', 0, 0, u32(created, created, rate, audioDuration), u16(0x55c4, 0)),
+        fullBox('hdlr', 0, 0, u32(0), Buffer.from('soun', 'latin1'), u32(0, 0, 0), Buffer.from('SoundHandler\0', 'latin1')),
+        box('minf', fullBox('smhd', 0, 0, u16(0, 0)), dinf, audioStbl(offset)),
+      ),
+    );
+
+  const buildMoov = (videoOffset: number, audioOffset: number) =>
     box(
       'moov',
       mvhd,
-      box(
-        'trak',
-        tkhd,
-        box('mdia', mdhd, hdlr, box('minf', vmhd, dinf, box('stbl', stsd, stts, stsc, stsz, stss, fullBox('stco', 0, 0, u32(1, dataOffset))))),
-      ),
+      box('trak', tkhd, box('mdia', mdhd, hdlr, box('minf', vmhd, dinf, videoStbl(videoOffset)))),
+      audioTrak(audioOffset),
     );
-  const moovLen = buildMoov(0).length;
-  const moov = buildMoov(ftyp.length + moovLen + 8);
-  const data = Buffer.alloc(samples * sampleBytes);
+  const moovLen = buildMoov(0, 0).length;
+  const videoOffset = ftyp.length + moovLen + 8;
+  const moov = buildMoov(videoOffset, videoOffset + samples * sampleBytes);
+  const data = Buffer.alloc(samples * sampleBytes + audioSamples * audioBytes);
   for (let i = 0; i < samples; i++) {
     // A length-prefixed filler unit per sample.
     data.writeUInt32BE(sampleBytes - 4, i * sampleBytes);
     data[i * sampleBytes + 4] = 0x0c;
+  }
+  for (let i = 0; i < audioSamples; i++) {
+    // Silent raw AAC frames.
+    Buffer.from([0x21, 0x10, 0x04, 0x60, 0x8c, 0x1c]).copy(data, samples * sampleBytes + i * audioBytes);
   }
   return Buffer.concat([ftyp, moov, box('mdat', data)]);
 }

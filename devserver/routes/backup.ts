@@ -2,26 +2,12 @@ import fs from 'node:fs';
 import type { FileRow, FolderRow } from '../db';
 import { idList, num, str, type Json, type JsonRecord } from '../http';
 import { defaultBackupFolder, ensureSubFolder, folderDiskPath, getFolder } from '../library';
+import { filesByIds, isoTime, liveVideoOf } from '../listing';
 import type { AppState } from '../state';
 import type { AppRouter } from './context';
 
 function distEntry(f: FolderRow): JsonRecord {
   return { id: f.id, name: f.name, path: f.path };
-}
-
-export function isoTime(ms: number): string {
-  return new Date(ms).toISOString();
-}
-
-function filesByIds(state: AppState, userId: number, ids: number[]): FileRow[] {
-  if (!ids.length) return [];
-  const marks = ids.map(() => '?').join(',');
-  return state.db.prepare(`SELECT * FROM files WHERE user_id = ? AND id IN (${marks})`).all(userId, ...ids) as FileRow[];
-}
-
-function liveVideo(state: AppState, f: FileRow): FileRow | undefined {
-  if (!f.vmd5) return undefined;
-  return state.db.prepare('SELECT * FROM files WHERE user_id = ? AND md5 = ? LIMIT 1').get(f.user_id, f.vmd5) as FileRow | undefined;
 }
 
 /** Picks up folders created on the server's disk outside the app. */
@@ -82,7 +68,7 @@ export function registerBackupRoutes(r: AppRouter): void {
   r.post('/gateway/filesInfo', ({ state, auth, input }) => {
     const { user } = auth();
     const list = filesByIds(state, user.id, idList(input.ids)).map((f) => {
-      const v = liveVideo(state, f);
+      const v = liveVideoOf(state, f);
       return {
         id: f.id,
         MD5: f.md5,
@@ -104,7 +90,7 @@ export function registerBackupRoutes(r: AppRouter): void {
       MD5: f.md5,
       tokenAt: isoTime(f.taken_at),
       duration: f.duration,
-      livePhotosVideoId: liveVideo(state, f)?.id ?? 0,
+      livePhotosVideoId: liveVideoOf(state, f)?.id ?? 0,
     }));
   });
 
@@ -117,7 +103,7 @@ export function registerBackupRoutes(r: AppRouter): void {
       const pics = state.db.prepare('SELECT * FROM files WHERE user_id = ? AND md5 = ? AND in_trash = 0').all(user.id, md5.toLowerCase()) as FileRow[];
       if (!pics.length) continue;
       videoIdx[md5] = pics.map((p) => {
-        const v = liveVideo(state, p);
+        const v = liveVideoOf(state, p);
         if (!v) return -1;
         videoList.push({ id: v.id, MD5: v.md5 });
         return videoList.length - 1;

@@ -1,0 +1,102 @@
+import type { FileRow, FolderRow } from './db';
+import type { JsonRecord } from './http';
+import type { AppState } from './state';
+
+/** Files of a day sent in full; the rest go as bare ids, loaded on demand. */
+export const DAY_FULL_LIMIT = 60;
+
+export const VISIBLE = 'in_trash = 0 AND hidden = 0';
+
+export function isoTime(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+export function dayKey(ms: number): string {
+  return isoTime(ms).slice(0, 10);
+}
+
+export function monthKey(ms: number): string {
+  return isoTime(ms).slice(0, 7);
+}
+
+export function fileItem(f: FileRow): JsonRecord {
+  return {
+    id: f.id,
+    MD5: f.md5,
+    fileType: f.file_type,
+    status: f.status,
+    width: f.width,
+    height: f.height,
+    duration: f.duration,
+    R: 0,
+    VMD5: f.vmd5,
+  };
+}
+
+/** Items of folder listings also carry name, size and taken-at time. */
+export function folderFileItem(f: FileRow): JsonRecord {
+  return { ...fileItem(f), fileName: f.name, size: f.size, tokenAt: isoTime(f.taken_at) };
+}
+
+/** Day-grouped list of files already in display order (newest first). */
+export function dayGrouped(files: FileRow[]): JsonRecord {
+  const groups: { day: string; list: JsonRecord[]; ids: number[] }[] = [];
+  const md5Seen = new Map<string, number>();
+  const duplicateFiles: Record<string, number[]> = {};
+  for (const f of files) {
+    if (md5Seen.has(f.md5)) {
+      (duplicateFiles[f.md5] ??= []).push(f.id);
+      continue;
+    }
+    md5Seen.set(f.md5, f.id);
+    const day = dayKey(f.taken_at);
+    let g = groups[groups.length - 1];
+    if (!g || g.day !== day) {
+      g = { day, list: [], ids: [] };
+      groups.push(g);
+    }
+    if (g.list.length < DAY_FULL_LIMIT) g.list.push(fileItem(f));
+    else g.ids.push(f.id);
+  }
+  return { result: groups, duplicateFiles, totalCount: files.length };
+}
+
+export function userFiles(state: AppState, userId: number, where = '', ...args: unknown[]): FileRow[] {
+  return state.db
+    .prepare(`SELECT * FROM files WHERE user_id = ? AND ${VISIBLE} ${where ? `AND ${where}` : ''} ORDER BY taken_at DESC, id DESC`)
+    .all(userId, ...args) as FileRow[];
+}
+
+export function liveVideoOf(state: AppState, f: FileRow): FileRow | undefined {
+  if (!f.vmd5) return undefined;
+  return state.db.prepare('SELECT * FROM files WHERE user_id = ? AND md5 = ? LIMIT 1').get(f.user_id, f.vmd5) as FileRow | undefined;
+}
+
+export function fileDetail(state: AppState, f: FileRow): JsonRecord {
+  const folder = state.db.prepare('SELECT * FROM folders WHERE id = ?').get(f.folder_id) as FolderRow | undefined;
+  const live = liveVideoOf(state, f);
+  const detail: JsonRecord = {
+    ...fileItem(f),
+    fileName: f.name,
+    fileSize: f.size,
+    filePath: `${folder?.path ?? ''}/${f.name}`,
+    folderId: f.folder_id,
+    tokenAt: isoTime(f.taken_at),
+    extra: { desc: '', rating: 0 },
+    classify: [],
+    tags: [],
+    transcodeStatus: 0,
+    orientation: 1,
+  };
+  if (live) detail.livePhotos = { id: live.id, MD5: live.md5, fileSize: live.size, duration: live.duration };
+  return detail;
+}
+
+/** Files of the user by id, in the order of the ids asked. */
+export function filesByIds(state: AppState, userId: number, ids: number[]): FileRow[] {
+  if (!ids.length) return [];
+  const marks = ids.map(() => '?').join(',');
+  const rows = state.db.prepare(`SELECT * FROM files WHERE user_id = ? AND id IN (${marks})`).all(userId, ...ids) as FileRow[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.map((id) => byId.get(id)).filter((r): r is FileRow => !!r);
+}

@@ -1,0 +1,71 @@
+/**
+ * devserver command line.
+ *   npx tsx devserver/main.ts [--port 8063] [--data-dir .devserver-data] [--host 127.0.0.1[,127.0.0.2]] [--faults] [--no-seed]
+ *   npx tsx devserver/main.ts phone-gallery <deviceDir> [--photos 36] [--months 6]
+ * The demo sign-in comes from ORVANE_DEMO_USER / ORVANE_DEMO_PASSWORD (defaults are printed).
+ */
+import path from 'node:path';
+import { startDevserver } from './index';
+import { seedPhoneGallery } from './phoneGallery';
+import { demoCredentials } from './seed';
+
+function parseArgs(argv: string[]): { positional: string[]; flags: Map<string, string | true> } {
+  const positional: string[] = [];
+  const flags = new Map<string, string | true>();
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (!a.startsWith('--')) {
+      positional.push(a);
+      continue;
+    }
+    const [k, inline] = a.slice(2).split('=', 2);
+    if (inline !== undefined) flags.set(k, inline);
+    else if (argv[i + 1] !== undefined && !argv[i + 1].startsWith('--')) flags.set(k, argv[++i]);
+    else flags.set(k, true);
+  }
+  return { positional, flags };
+}
+
+function flagStr(flags: Map<string, string | true>, name: string, dflt: string): string {
+  const v = flags.get(name);
+  return typeof v === 'string' ? v : dflt;
+}
+
+async function main(): Promise<void> {
+  const { positional, flags } = parseArgs(process.argv.slice(2));
+  if (positional[0] === 'phone-gallery') {
+    const dir = positional[1];
+    if (!dir) throw new Error('usage: phone-gallery <deviceDir>');
+    const files = seedPhoneGallery(path.resolve(dir), {
+      photos: Number(flagStr(flags, 'photos', '36')),
+      months: Number(flagStr(flags, 'months', '6')),
+    });
+    console.log(`phone gallery: ${files.length} files in ${path.resolve(dir)}`);
+    return;
+  }
+  const creds = demoCredentials();
+  const ds = await startDevserver({
+    port: Number(flagStr(flags, 'port', process.env.ORVANE_DEVSERVER_PORT || '8063')),
+    host: flagStr(flags, 'host', '127.0.0.1').split(',').filter(Boolean),
+    dataDir: flagStr(flags, 'data-dir', '.devserver-data'),
+    faults: flags.has('faults'),
+    seed: flags.has('no-seed') ? false : creds,
+    log: (line) => console.log(`[devserver] ${line}`),
+  });
+  for (const u of ds.urls) console.log(`devserver listening on ${u}`);
+  if (ds.seed) console.log(`demo sign-in: user "${ds.seed.username}" password "${ds.seed.password}" (${ds.seed.files} files)`);
+  if (flags.has('faults')) console.log('fault switches: POST /__devserver/<action>');
+  const stop = () => {
+    ds.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error('catch error:', (e as Error)?.message ?? e);
+  process.exit(1);
+});

@@ -1,0 +1,92 @@
+import type { AlbumRow, FileRow } from '../db';
+import { HttpError, idList, num, str, type JsonRecord } from '../http';
+import { dayGrouped, fileItem, isoTime, VISIBLE } from '../listing';
+import type { AppState } from '../state';
+import type { AppRouter } from './context';
+
+function albumFiles(state: AppState, albumId: number): FileRow[] {
+  return state.db
+    .prepare(
+      `SELECT files.* FROM album_files JOIN files ON files.id = album_files.file_id
+       WHERE album_files.album_id = ? AND ${VISIBLE} ORDER BY taken_at DESC, id DESC`,
+    )
+    .all(albumId) as FileRow[];
+}
+
+function summary(state: AppState, a: AlbumRow): JsonRecord {
+  const files = albumFiles(state, a.id);
+  return {
+    id: a.id,
+    name: a.name,
+    cover: files[0]?.md5 ?? '',
+    count: files.length,
+    startTime: files.length ? isoTime(files[files.length - 1].taken_at) : '',
+    endTime: files.length ? isoTime(files[0].taken_at) : '',
+  };
+}
+
+function ownAlbum(state: AppState, userId: number, id: unknown): AlbumRow {
+  const a = state.db.prepare('SELECT * FROM albums WHERE id = ? AND user_id = ?').get(num(id, -1), userId) as AlbumRow | undefined;
+  if (!a) throw new HttpError(404, 'album not found');
+  return a;
+}
+
+export function createAlbum(state: AppState, userId: number, name: string, fileIds: number[] = [], kind = ''): number {
+  const info = state.db.prepare('INSERT INTO albums (user_id, name, kind, created_at) VALUES (?, ?, ?, ?)').run(userId, name, kind, Date.now());
+  const id = Number(info.lastInsertRowid);
+  addFiles(state, userId, id, fileIds);
+  return id;
+}
+
+function addFiles(state: AppState, userId: number, albumId: number, fileIds: number[]): void {
+  const add = state.db.prepare(
+    'INSERT OR IGNORE INTO album_files (album_id, file_id) SELECT ?, id FROM files WHERE id = ? AND user_id = ?',
+  );
+  for (const f of fileIds) add.run(albumId, f, userId);
+}
+
+export function registerAlbumRoutes(r: AppRouter): void {
+  r.get('/api-album', ({ state, auth }) => {
+    const rows = state.db.prepare("SELECT * FROM albums WHERE user_id = ? AND kind = '' ORDER BY created_at DESC").all(auth().user.id) as AlbumRow[];
+    return rows.map((a) => summary(state, a));
+  });
+
+  r.post('/api-album', ({ state, auth, input }) => {
+    const name = str(input.name).trim();
+    if (!name) throw new HttpError(400, 'album name is empty');
+    return { id: createAlbum(state, auth().user.id, name, idList(input.files)) };
+  });
+
+  r.get('/api-album/:id', ({ state, auth, params }) => {
+    const a = ownAlbum(state, auth().user.id, params.id);
+    const files = albumFiles(state, a.id);
+    return { ...summary(state, a), files: files.map((f) => f.id), weights: 0, theme: 'normal' };
+  });
+
+  r.get('/api-album/filesFlat/:id', ({ state, auth, params }) => ({
+    result: albumFiles(state, ownAlbum(state, auth().user.id, params.id).id).map(fileItem),
+  }));
+
+  r.get('/api-album/filesV2/:id', ({ state, auth, params }) => dayGrouped(albumFiles(state, ownAlbum(state, auth().user.id, params.id).id)));
+
+  r.post('/api-album/addFileToAlbum', ({ state, auth, input }) => {
+    const { user } = auth();
+    addFiles(state, user.id, ownAlbum(state, user.id, input.albumId).id, idList(input.files));
+    return {};
+  });
+
+  r.post('/api-album/removeFileFromAlbum', ({ state, auth, input }) => {
+    const { user } = auth();
+    const a = ownAlbum(state, user.id, input.albumId);
+    const del = state.db.prepare('DELETE FROM album_files WHERE album_id = ? AND file_id = ?');
+    for (const f of idList(input.files)) del.run(a.id, f);
+    return {};
+  });
+
+  r.post('/api-album/checkForFavorites', ({ state, auth }) => {
+    const { user } = auth();
+    let fav = state.db.prepare("SELECT * FROM albums WHERE user_id = ? AND kind = 'favorites'").get(user.id) as AlbumRow | undefined;
+    if (!fav) fav = ownAlbum(state, user.id, createAlbum(state, user.id, 'Favorites', [], 'favorites'));
+    return { id: fav.id, files: albumFiles(state, fav.id).map((f) => f.id) };
+  });
+}

@@ -1,0 +1,171 @@
+import type { FileRow, FolderRow } from '../db';
+import { HttpError, idList, num, str, type JsonRecord } from '../http';
+import { ensureSubFolder, ensureTopFolder, getFile, getFolder, safeName } from '../library';
+import { dayGrouped, fileDetail, fileItem, filesByIds, folderFileItem, monthKey, userFiles, VISIBLE } from '../listing';
+import type { AppState } from '../state';
+import type { AppRouter } from './context';
+
+/** Months sent along with the timeline index so the first screen needs no second request. */
+const TIMELINE_EXTRA_MONTHS = 2;
+
+function monthRange(m: string): [number, number] | undefined {
+  const match = /^(\d{4})-(\d{2})$/.exec(m);
+  if (!match) return undefined;
+  const y = Number(match[1]);
+  const mo = Number(match[2]) - 1;
+  return [Date.UTC(y, mo, 1), Date.UTC(y, mo + 1, 1)];
+}
+
+function monthData(state: AppState, userId: number, m: string): JsonRecord | undefined {
+  const range = monthRange(m);
+  if (!range) return undefined;
+  return dayGrouped(userFiles(state, userId, 'taken_at >= ? AND taken_at < ?', range[0], range[1]));
+}
+
+function folderEntry(state: AppState, f: FolderRow): JsonRecord {
+  const subFileNum = (state.db.prepare(`SELECT COUNT(*) AS n FROM files WHERE folder_id = ? AND ${VISIBLE}`).get(f.id) as { n: number }).n;
+  const subFolderNum = (state.db.prepare('SELECT COUNT(*) AS n FROM folders WHERE pid = ?').get(f.id) as { n: number }).n;
+  const trashNum = (state.db.prepare('SELECT COUNT(*) AS n FROM files WHERE folder_id = ? AND in_trash = 1').get(f.id) as { n: number }).n;
+  const covers = state.db
+    .prepare(`SELECT md5 FROM files WHERE folder_id = ? AND ${VISIBLE} ORDER BY taken_at DESC LIMIT 4`)
+    .all(f.id) as { md5: string }[];
+  return {
+    id: f.id,
+    name: f.name,
+    path: f.path,
+    fileType: 'folder',
+    subFileNum,
+    subFolderNum,
+    trashNum,
+    cover: covers.map((c) => c.md5).join(','),
+    s_cover: f.s_cover,
+  };
+}
+
+function folderListing(state: AppState, userId: number, folder: FolderRow | null): JsonRecord {
+  const subs = state.db
+    .prepare('SELECT * FROM folders WHERE user_id = ? AND pid = ? ORDER BY name')
+    .all(userId, folder ? folder.id : 0) as FolderRow[];
+  const files = folder
+    ? (state.db.prepare(`SELECT * FROM files WHERE folder_id = ? AND ${VISIBLE} ORDER BY taken_at DESC, id DESC`).all(folder.id) as FileRow[])
+    : [];
+  const trashNum = folder
+    ? (state.db.prepare('SELECT COUNT(*) AS n FROM files WHERE folder_id = ? AND in_trash = 1').get(folder.id) as { n: number }).n
+    : 0;
+  return {
+    path: folder ? folder.path : '/',
+    trashNum,
+    folderList: subs.map((s) => folderEntry(state, s)),
+    fileList: files.map(folderFileItem),
+  };
+}
+
+function userFolder(state: AppState, userId: number, id: string): FolderRow {
+  const f = getFolder(state, userId, num(id, -1));
+  if (!f) throw new HttpError(404, 'folder not found', { code: 'ENOENT' });
+  return f;
+}
+
+function userFile(state: AppState, userId: number, id: string, md5?: string): FileRow {
+  const f = getFile(state, userId, num(id, -1));
+  if (!f || (md5 !== undefined && f.md5 !== md5.toLowerCase())) throw new HttpError(404, 'file not found', { code: 'ENOENT' });
+  return f;
+}
+
+export function registerLibraryRoutes(r: AppRouter): void {
+  r.get('/gateway/timeline', ({ state, auth }) => {
+    const { user } = auth();
+    const rows = state.db
+      .prepare(`SELECT taken_at FROM files WHERE user_id = ? AND ${VISIBLE} ORDER BY taken_at DESC`)
+      .all(user.id) as { taken_at: number }[];
+    const counts = new Map<string, number>();
+    for (const row of rows) {
+      const m = monthKey(row.taken_at);
+      counts.set(m, (counts.get(m) ?? 0) + 1);
+    }
+    const list = [...counts].map(([m, count]) => ({ m, year: Number(m.slice(0, 4)), month: Number(m.slice(5, 7)), count }));
+    const extra: JsonRecord = {};
+    for (const { m } of list.slice(0, TIMELINE_EXTRA_MONTHS)) extra[m] = monthData(state, user.id, m);
+    return { list, extra };
+  });
+
+  r.post('/gateway/timelineMonth', ({ state, auth, input }) => {
+    const { user } = auth();
+    const out: JsonRecord = {};
+    for (const m of Array.isArray(input.monthList) ? input.monthList : []) {
+      const data = monthData(state, user.id, str(m));
+      if (data) out[str(m)] = data;
+    }
+    return out;
+  });
+
+  r.get('/gateway/filesInTimelineV2', ({ state, auth }) => dayGrouped(userFiles(state, auth().user.id)));
+
+  r.get('/gateway/recentFiles', ({ state, auth }) =>
+    (state.db
+      .prepare(`SELECT * FROM files WHERE user_id = ? AND ${VISIBLE} ORDER BY created_at DESC, id DESC LIMIT 200`)
+      .all(auth().user.id) as FileRow[]).map(fileItem),
+  );
+
+  r.post('/gateway/dayFileMore', ({ state, auth, input }) => {
+    const files = filesByIds(state, auth().user.id, idList(input.ids));
+    if (str(input.order) === 'ASC') files.sort((a, b) => a.taken_at - b.taken_at);
+    return files.map(fileItem);
+  });
+
+  r.post('/gateway/dayFiles', ({ state, auth, input }) => ({
+    result: userFiles(state, auth().user.id, 'taken_at >= ? AND taken_at < ?', num(input.tokenAtStart), num(input.tokenAtEnd)).map(fileItem),
+  }));
+
+  r.post('/gateway/fileInIds', ({ state, auth, input }) => {
+    const files = filesByIds(state, auth().user.id, idList(input.ids)).sort((a, b) => b.taken_at - a.taken_at);
+    return dayGrouped(files);
+  });
+
+  r.get('/gateway/fileInfo/:id/:md5', ({ state, auth, params }) => fileDetail(state, userFile(state, auth().user.id, params.id, params.md5)));
+
+  r.get('/gateway/fileInfoById/:id', ({ state, auth, params }) => fileDetail(state, userFile(state, auth().user.id, params.id)));
+
+  r.get('/gateway/folders/root', ({ state, auth }) => folderListing(state, auth().user.id, null));
+
+  r.get('/gateway/foldersV2/:id', ({ state, auth, params }) => {
+    const { user } = auth();
+    return folderListing(state, user.id, userFolder(state, user.id, params.id));
+  });
+
+  r.get('/gateway/folderInfo/:id', ({ state, auth, params }) => {
+    const f = userFolder(state, auth().user.id, params.id);
+    return { id: f.id, name: f.name, path: f.path, isTop: f.pid === 0 };
+  });
+
+  r.get('/gateway/folderBreadcrumbs/:id', ({ state, auth, params }) => {
+    const { user } = auth();
+    const chain: JsonRecord[] = [];
+    let f: FolderRow | undefined = userFolder(state, user.id, params.id);
+    while (f) {
+      chain.unshift({ id: f.id, name: f.name, path: f.path });
+      f = f.pid ? getFolder(state, user.id, f.pid) : undefined;
+    }
+    return chain;
+  });
+
+  r.get('/gateway/folderFiles/:id', ({ state, auth, params }) => {
+    const { user } = auth();
+    const f = userFolder(state, user.id, params.id);
+    return dayGrouped(userFiles(state, user.id, 'folder_id = ?', f.id));
+  });
+
+  r.post('/gateway/folders/create', ({ state, auth, input }) => {
+    const { user } = auth();
+    const name = str(input.name).trim();
+    if (!name) return { msg: 'folder name is empty' };
+    if (safeName(name) !== name || name === '.' || name === '..') return { msg: 'folderNameErr' };
+    const pid = num(input.pid, 0);
+    const parent = pid ? getFolder(state, user.id, pid) : undefined;
+    if (pid && !parent) return { msg: 'parent folder not found' };
+    const exists = state.db.prepare('SELECT id FROM folders WHERE user_id = ? AND pid = ? AND name = ?').get(user.id, pid, name);
+    if (exists) return { msg: 'fileConflict' };
+    const f = parent ? ensureSubFolder(state, parent, name) : ensureTopFolder(state, user, name);
+    return { id: f.id, name: f.name, path: f.path };
+  });
+}

@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+import type { FileRow } from '../db';
+import { HANDLED, header, HttpError, num } from '../http';
+import { fileDiskPath, getFile } from '../library';
+import { mimeOf } from '../mediaInfo';
+import { placeholderImage, encodeJpeg, thumbKind, thumbnailFile } from '../media/thumbs';
+import type { AppState } from '../state';
+import type { AppCtx, AppRouter } from './context';
+
+type MediaCtx = AppCtx & { req: import('node:http').IncomingMessage; res: ServerResponse; url: URL; params: Record<string, string> };
+
+function byMd5(state: AppState, userId: number, md5: string): FileRow {
+  const f = state.db
+    .prepare('SELECT * FROM files WHERE user_id = ? AND md5 = ? ORDER BY in_trash, id LIMIT 1')
+    .get(userId, md5.toLowerCase()) as FileRow | undefined;
+  if (!f) throw new HttpError(404, 'file not found');
+  return f;
+}
+
+function byIdAndMd5(state: AppState, userId: number, id: string, md5: string): FileRow {
+  const f = getFile(state, userId, num(id, -1));
+  if (!f || f.md5 !== md5.toLowerCase()) throw new HttpError(404, 'file not found');
+  return f;
+}
+
+/** Sends a file with single-range support (players seek in videos). */
+function sendFile(ctx: MediaCtx, file: string, type: string, extra: Record<string, string> = {}): typeof HANDLED {
+  const { req, res } = ctx;
+  const size = fs.statSync(file).size;
+  const headers: Record<string, string> = {
+    'content-type': type,
+    'accept-ranges': 'bytes',
+    'cache-control': 'private, max-age=86400',
+    ...extra,
+  };
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header(req, 'range'));
+  let start = 0;
+  let end = size - 1;
+  let status = 200;
+  if (m && (m[1] || m[2])) {
+    start = m[1] ? Number(m[1]) : Math.max(0, size - Number(m[2]));
+    end = m[1] && m[2] ? Math.min(Number(m[2]), size - 1) : size - 1;
+    if (start >= size || start > end) {
+      res.writeHead(416, { 'content-range': `bytes */${size}` });
+      res.end();
+      return HANDLED;
+    }
+    status = 206;
+    headers['content-range'] = `bytes ${start}-${end}/${size}`;
+  }
+  headers['content-length'] = String(size === 0 ? 0 : end - start + 1);
+  res.writeHead(status, headers);
+  if (req.method === 'HEAD' || size === 0) {
+    res.end();
+    return HANDLED;
+  }
+  fs.createReadStream(file, { start, end }).on('error', () => res.destroy()).pipe(res);
+  return HANDLED;
+}
+
+function thumbsDir(state: AppState): string {
+  return path.join(state.dataDir, 'thumbs');
+}
+
+function sendThumb(ctx: MediaCtx, f: FileRow, kind: string): typeof HANDLED {
+  const out = thumbnailFile(thumbsDir(ctx.state), fileDiskPath(ctx.state, f), f.md5, kind, f.file_type === 'JPEG');
+  return sendFile(ctx, out, 'image/jpeg');
+}
+
+export function registerMediaRoutes(r: AppRouter): void {
+  const media = (pattern: string, fn: (ctx: MediaCtx) => typeof HANDLED) => {
+    for (const m of ['GET', 'HEAD']) r.add(m, pattern, (ctx) => fn(ctx as MediaCtx));
+  };
+
+  media('/gateway/poster/:md5', (ctx) => sendThumb(ctx, byMd5(ctx.state, ctx.mediaAuth().user.id, ctx.params.md5), 's260'));
+  // No animated rendition is made; the poster stands in for it.
+  media('/gateway/preview/:md5', (ctx) => sendThumb(ctx, byMd5(ctx.state, ctx.mediaAuth().user.id, ctx.params.md5), 's260'));
+
+  media('/gateway/file/:id/:md5', (ctx) => {
+    const f = byIdAndMd5(ctx.state, ctx.mediaAuth().user.id, ctx.params.id, ctx.params.md5);
+    return sendFile(ctx, fileDiskPath(ctx.state, f), mimeOf(f.name));
+  });
+
+  media('/gateway/fileDownload/:id/:md5', (ctx) => {
+    const f = byIdAndMd5(ctx.state, ctx.mediaAuth().user.id, ctx.params.id, ctx.params.md5);
+    return sendFile(ctx, fileDiskPath(ctx.state, f), mimeOf(f.name), {
+      'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(f.name)}`,
+    });
+  });
+
+  media('/gateway/portrait/:id', (ctx) => {
+    ctx.mediaAuth();
+    const body = encodeJpeg(placeholderImage(128, `portrait-${ctx.params.id}`));
+    ctx.res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': body.length });
+    ctx.res.end(body);
+    return HANDLED;
+  });
+
+  // Thumbnails of any size: "/gateway/s260/{MD5}", "/gateway/h220/{MD5}". Registered last: it is the widest pattern.
+  media('/gateway/:kind/:md5', (ctx) => {
+    if (!thumbKind(ctx.params.kind)) throw new HttpError(404, `Cannot ${ctx.req.method} ${ctx.url.pathname}`);
+    return sendThumb(ctx, byMd5(ctx.state, ctx.mediaAuth().user.id, ctx.params.md5), ctx.params.kind);
+  });
+}
