@@ -15,6 +15,8 @@ import { createHttp } from './http';
 import { createAppState } from './appState';
 import { createNetInfo } from './netInfo';
 import { createSqlite } from './sqlite';
+import { createImageCache } from './imageCache';
+import { createNTools } from './ntools';
 
 export type { DeviceEmitter } from './emitter';
 export { buildSnapshot } from './snapshot';
@@ -54,6 +56,8 @@ export const deviceFactories: Record<string, DeviceFactory> = {
   appState: createAppState,
   netInfo: createNetInfo,
   sqlite: createSqlite,
+  imageCache: createImageCache,
+  ntools: createNTools,
 };
 
 export interface Device {

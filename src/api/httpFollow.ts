@@ -34,12 +34,14 @@ export function isRedirectRefused(value: unknown): value is RedirectRefused {
   return typeof value === 'object' && value !== null && 'redirectRefused' in value;
 }
 
-function resolveLocation(location: string, from: string): string {
-  try {
-    return new URL(location, from).toString();
-  } catch {
-    return location;
-  }
+/** A "location" made absolute against the address that sent it. */
+export function resolveLocation(location: string, from: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(location)) return location;
+  const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(from)?.[0] ?? '';
+  if (location.startsWith('//')) return `${from.slice(0, from.indexOf(':') + 1)}${location}`;
+  if (location.startsWith('/')) return origin + location;
+  const path = from.slice(origin.length).split(/[?#]/)[0];
+  return `${origin}${path.slice(0, path.lastIndexOf('/') + 1) || '/'}${location}`;
 }
 
 /** The redirect target a reply asks for, when it is a redirect with a "location". */

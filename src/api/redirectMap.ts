@@ -2,7 +2,10 @@
 // the base it sent us to. Requests read it through `fillUrlWithServer`.
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
+import { isRedirectAllowed } from './redirectPolicy';
 import { serverGlobals } from './serverGlobals';
+
+export { isRedirectAllowed } from './redirectPolicy';
 
 export type ServerUrl30xMap = Record<string, string>;
 
@@ -16,33 +19,6 @@ export function getBaseUrl<T>(url: T): T | string {
 
 function cutOneSlash(url: string): string {
   return url.endsWith('/') ? url.slice(0, -1) : url;
-}
-
-interface Origin {
-  scheme: string;
-  host: string;
-}
-
-function parseOrigin(url: string): Origin | undefined {
-  const m = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)/i.exec(url);
-  if (!m) return undefined;
-  return { scheme: m[1].toLowerCase(), host: m[2].toLowerCase() };
-}
-
-/**
- * Whether a redirect from one address to another may be learned or followed
- * with credentials. Never a downgrade from https to http; from http only to the
- * same host (an upgrade to https is fine), so a captive portal's page never
- * becomes the server; from https any https address, the server's own choice.
- */
-export function isRedirectAllowed(from: string, to: string): boolean {
-  const a = parseOrigin(from);
-  const b = parseOrigin(to);
-  if (!a || !b) return false;
-  if (b.scheme !== 'http' && b.scheme !== 'https') return false;
-  if (a.scheme === 'https') return b.scheme === 'https';
-  if (a.scheme === 'http') return a.host === b.host;
-  return false;
 }
 
 /** The learned base for an address, if any (one look-up, no chains). */

@@ -10,3 +10,5 @@ export * from './appearance';
 export * from './device';
 export * from './keyboard';
 export * from './sqlite';
+export * from './imageCache';
+export * from './ntools';
