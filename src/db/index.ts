@@ -1,0 +1,17 @@
+// The local database and its operations. Every write goes through
+// `databaseWrite` (the "dbWrite" queue); reads may run between writes.
+import { LogBox } from 'react-native';
+
+// Route parameters carry callbacks on purpose; the development build's warning about that is noise.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+export { database, createAppDatabase, DATABASE_NAME, type AppDatabase } from './database';
+export { fileSchema, SCHEMA_VERSION } from './schema';
+export { migrations } from './migrations';
+export * from './models';
+export { AsyncQueue } from './asyncQueue';
+export * from './dbWrite';
+export * from './users';
+export * from './fileUploads';
+export * from './uploadRules';
+export { DatabaseVersionError } from './orm';

@@ -1,0 +1,143 @@
+// Backup users (one row per server account ever signed in here, mirrored in
+// memory for the signed-in one) and phone-file rows.
+import { gGetUserInLocalDb, gSaveUserInLocalDb, type UserInLocalDb } from '#/api/serverGlobals';
+import { eventBus } from '#/core/eventBus';
+import { USER_INFO_IN_DB_CHANGE } from '#/core/eventNames';
+import { replaceToOriFileName } from '#/core/textUtils';
+import { getUserInfoInLocal } from '#/signin/storedUserInfo';
+import { Model, where } from './orm';
+import { databaseWrite, FILE_UPLOAD_STATUS, tryLog } from './dbWrite';
+import type { AppDatabase } from './database';
+import type { File, User, UserColumns } from './models';
+import { usersTable } from './schema';
+
+/** What an operation gives when there is no row. */
+export type EmptyRecord = { id?: undefined };
+
+/** The fields of a media-library asset a `files` row is made from. */
+export interface MediaAssetFields {
+  id: string;
+  filename: string;
+  uri: string;
+  mediaType: string;
+  creationTime: number;
+  modificationTime: number;
+  duration: number;
+  width: number;
+  height: number;
+  mediaSubtypes?: string[];
+  /** the name the asset was first saved under, when the library gives it (iOS) */
+  originalFilename?: string;
+}
+
+/** A saved download: the asset the library made for it and the server file's id. */
+export interface DownloadedAsset extends MediaAssetFields {
+  cloud_id: number;
+}
+
+const MIRROR_FIELDS = ['id', 'account_id', 'status', 'net', 'backup_level', 'file_duplicate', 'file_start_at_time'] as const;
+
+/** The mirror record of a `users` row (row ids are text; {id: 0} marks nobody signed in). */
+export function userMirrorOf(row: User): UserInLocalDb {
+  const out: Record<string, unknown> = {};
+  for (const f of MIRROR_FIELDS) out[f] = row[f];
+  return out as unknown as UserInLocalDb;
+}
+
+function mirror(row: User): void {
+  gSaveUserInLocalDb(userMirrorOf(row) as unknown as Parameters<typeof gSaveUserInLocalDb>[0]);
+}
+
+/** Makes sure the account has a row; every sign-in switches its backup off. */
+export async function createOrUpdateUserToDb(db: AppDatabase, accountId: string, _unused?: unknown): Promise<User> {
+  const account = typeof accountId === 'number' ? String(accountId) : accountId;
+  const [existing] = await db.get('users').query(where('account_id', '=', account)).fetch();
+  if (existing) return (await updateCurrentUserInDb(db, existing, { status: 0 })) as User;
+  const user = await databaseWrite(db, () =>
+    db.get('users').create((u) => {
+      u.account_id = account;
+      u.status = 0;
+      u.net = 1;
+      u.backup_level = 0;
+      u.file_duplicate = 0;
+    }),
+  );
+  mirror(user);
+  return user;
+}
+
+/** Writes the fields into the row, refreshes the mirror and tells listeners. */
+export async function updateCurrentUserInDb(
+  db: AppDatabase,
+  row: User | { id?: string | number } | null | undefined,
+  fields: Partial<UserColumns> | Record<string, unknown> | null = {},
+): Promise<User | EmptyRecord> {
+  if (!row || !row.id || !fields) return {};
+  // a record that is not a row (the mirror, say) names its row by id
+  const user = row instanceof Model ? (row as User) : await db.get('users').find(String(row.id));
+  const columns = Object.entries(fields).filter(([name]) => usersTable.columnMap.has(name));
+  await databaseWrite(db, () =>
+    user.update((u) => {
+      for (const [name, value] of columns) (u as unknown as Record<string, unknown>)[name] = value;
+    }),
+  );
+  mirror(user);
+  eventBus.emit(USER_INFO_IN_DB_CHANGE);
+  return user;
+}
+
+/** The signed-in account's row, or an empty record. Never writes the mirror. */
+export async function getCurrentUser(db: AppDatabase): Promise<User | EmptyRecord> {
+  const { id } = gGetUserInLocalDb() as { id?: unknown };
+  if (id !== undefined && id !== null) {
+    if (id === 0 || id === '') return {};
+    return db.get('users').find(String(id));
+  }
+  const info = await getUserInfoInLocal();
+  if (!info.uid) return {};
+  const [first] = await db.get('users').query(where('account_id', '=', String(info.uid))).fetch();
+  return first ?? {};
+}
+
+/** Fills a `files` row (inside its builder) from a media-library asset. */
+export function mapFileToDbItem(row: File, asset: MediaAssetFields): void {
+  row.name = replaceToOriFileName(asset.filename, asset.originalFilename);
+  row.file_local_id = asset.id;
+  row.uri = asset.uri;
+  row.type = asset.mediaType;
+  row.c_time = asset.creationTime > 0 ? asset.creationTime : asset.modificationTime;
+  row.m_time = asset.modificationTime;
+  row.duration = asset.duration;
+  row.width = asset.width;
+  row.height = asset.height;
+  const subtypes = asset.mediaSubtypes;
+  row.is_live_photo = Array.isArray(subtypes) ? subtypes.includes('livePhoto') : null;
+}
+
+/** `files` row id to its address; empty for a count of 0 or a failed read. */
+export async function getFileUriMap(db: AppDatabase, count: number): Promise<Map<string, string>> {
+  const map = new Map<string, string>();
+  if (!count) return map;
+  try {
+    for (const f of await db.get('files').query().fetch()) map.set(f.id, f.uri);
+  } catch (error) {
+    console.log('getFileUriMap catch error:', String(error));
+    map.clear();
+  }
+  return map;
+}
+
+/** Records a file saved from the server as already uploaded for the account, so it is never sent back. */
+export async function markDownloadAsUploaded(db: AppDatabase, user: User | EmptyRecord, asset: DownloadedAsset): Promise<void> {
+  tryLog('markDownloadAsUploaded', asset?.id);
+  const file = await databaseWrite(db, () => db.get('files').create((f) => mapFileToDbItem(f, asset)));
+  await databaseWrite(db, () =>
+    db.get('file_uploads').create((r) => {
+      r.cloud_id = asset.cloud_id;
+      r.status = FILE_UPLOAD_STATUS.success;
+      r.is_video = asset.duration > 0;
+      r.file.set(file);
+      r.user.set(user);
+    }),
+  );
+}
