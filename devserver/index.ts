@@ -13,6 +13,8 @@ import { defaultSettings, type AppState, type ServerSettings } from './state';
 export type { DevserverControl, FailOptions } from './control';
 export type { SeedOptions, SeedResult } from './seed';
 export { createUser };
+export { seedPhoneGallery, CAMERA_DIR, type PhoneGalleryFile, type PhoneGalleryOptions } from './phoneGallery';
+export { demoCredentials, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from './seed';
 export type { RecordedCall, ServerSettings } from './state';
 
 export interface DevserverOptions {

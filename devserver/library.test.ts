@@ -188,6 +188,8 @@ describe('sample phone gallery', () => {
       const video = files.find((f) => f.kind === 'video')!;
       expect(mp4Duration(video.path)).toBe(6);
       expect(seedPhoneGallery(dir, { photos: 8, months: 4, now, videoSeconds: 6 }).map((f) => f.size)).toEqual(files.map((f) => f.size));
+      // Without a fixed day, a gallery already there is left alone (npm start runs it every time).
+      expect(seedPhoneGallery(dir).map((f) => f.path).sort()).toEqual(files.map((f) => f.path).sort());
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -1,6 +1,7 @@
 /**
  * devserver command line.
  *   npx tsx devserver/main.ts [--port 8063] [--data-dir .devserver-data] [--host 127.0.0.1[,127.0.0.2]] [--faults] [--no-seed]
+ *                             [--phone-gallery <deviceDir>]
  *   npx tsx devserver/main.ts phone-gallery <deviceDir> [--photos 36] [--months 6]
  * The demo sign-in comes from ORVANE_DEMO_USER / ORVANE_DEMO_PASSWORD (defaults are printed).
  */
@@ -43,6 +44,11 @@ async function main(): Promise<void> {
     console.log(`phone gallery: ${files.length} files in ${path.resolve(dir)}`);
     return;
   }
+  const gallery = flags.get('phone-gallery');
+  if (typeof gallery === 'string') {
+    const files = seedPhoneGallery(path.resolve(gallery));
+    console.log(`phone gallery: ${files.length} files in ${path.resolve(gallery)}`);
+  }
   const creds = demoCredentials();
   const ds = await startDevserver({
     port: Number(flagStr(flags, 'port', process.env.ORVANE_DEVSERVER_PORT || '8063')),
@@ -53,7 +59,11 @@ async function main(): Promise<void> {
     log: (line) => console.log(`[devserver] ${line}`),
   });
   for (const u of ds.urls) console.log(`devserver listening on ${u}`);
-  if (ds.seed) console.log(`demo sign-in: user "${ds.seed.username}" password "${ds.seed.password}" (${ds.seed.files} files)`);
+  if (ds.seed) {
+    // Only the built-in default is shown; a password given in the environment stays out of the log.
+    const pw = process.env.ORVANE_DEMO_PASSWORD ? '(from ORVANE_DEMO_PASSWORD)' : `"${ds.seed.password}"`;
+    console.log(`demo sign-in: user "${ds.seed.username}" password ${pw} (${ds.seed.files} files)`);
+  }
   if (flags.has('faults')) console.log('fault switches: POST /__devserver/<action>');
   const stop = () => {
     ds.close().then(

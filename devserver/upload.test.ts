@@ -166,6 +166,26 @@ describe('single-request uploads', () => {
     expect(fs.readdirSync(ds.state.tmpDir)).toEqual([]);
   });
 
+  test('with basic auth on, uploads carry the Basic value and the token in "jwt"', async () => {
+    const basic = ds.control.setBasicAuth({ username: 'gate', password: 'keeper' }) as string;
+    const data = Buffer.from(photo('basic'));
+    const extra = { dist_id: distId, duplicate: 1 };
+    const reply = await rawUpload(data, 'b.jpg', extra, { authorization: `Basic ${basic}`, jwt: me.access_token });
+    expect(reply.id).toEqual(expect.any(Number));
+    const challenged = await fetch(`${ds.url}/gateway/uploadV2`, { method: 'POST', headers: uploadHeaders('c.jpg', extra), body: new Uint8Array(data) });
+    expect(challenged.status).toBe(401);
+    expect(challenged.headers.get('www-authenticate')).toMatch(/^Basic /);
+    expect(rowsNamed('c.jpg')).toHaveLength(0);
+  });
+
+  test('a delayed path answers late, others at once', async () => {
+    ds.control.setDelay(300, '/gateway/checkPathForUpload');
+    const t0 = Date.now();
+    await post('/gateway/checkPathForUpload', { fileName: 'a.jpg', dist_id: distId });
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+    ds.control.setDelay(0, '/gateway/checkPathForUpload');
+  });
+
   test('scripted path-check replies come back as the app reads them', async () => {
     ds.control.failNext('/gateway/checkPathForUpload', { body: { msg: '账号备份功能未开启', abort: true } });
     ds.control.failNext('/gateway/backupDist/verify', { body: { n: 0 } });
