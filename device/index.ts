@@ -15,6 +15,7 @@ import { createHttp } from './http';
 import { createAppState } from './appState';
 import { createNetInfo } from './netInfo';
 import { createSqlite } from './sqlite';
+import { createApp } from './app';
 import { createImageCache } from './imageCache';
 import { createNTools } from './ntools';
 
@@ -26,6 +27,12 @@ export interface DeviceControl {
   setAppState(status: AppStateStatus): void;
   /** fields left out keep their value */
   setNetwork(state: Partial<NetInfoState>): void;
+  /** the link the app is started with (read once by the app) */
+  setInitialLink(url: string | null): void;
+  /** delivers a link while the app runs */
+  openLink(url: string): void;
+  /** how often the app asked to end itself */
+  appExitCount(): number;
 }
 
 export interface DeviceContext {
@@ -56,6 +63,7 @@ export const deviceFactories: Record<string, DeviceFactory> = {
   appState: createAppState,
   netInfo: createNetInfo,
   sqlite: createSqlite,
+  app: createApp,
   imageCache: createImageCache,
   ntools: createNTools,
 };

@@ -10,11 +10,13 @@ import {
   getBackupServerUrl,
   getGlobalAuthBasic,
   getIsLogin,
+  getServerUrl,
   getServerUrlType,
   getUseFirstServerType,
   gGetUserInLocalDb,
   gSaveUserInLocalDb,
   initGlobal,
+  normalServerUrl,
   resetServerGlobals,
   saveAccessTokenAsync,
   saveAuthBasic,
@@ -95,14 +97,31 @@ describe('server addresses and types', () => {
 });
 
 describe('basic authentication per address', () => {
-  test('entries are keyed by the address exactly as passed, in the credential store', async () => {
+  test('entries are keyed by the address without trailing "/", in the credential store', async () => {
     serverGlobals.OV_SERVER_URL = 'http://a:1';
-    saveAuthBasic('http://a:1', 'QUJD');
+    saveAuthBasic('http://a:1/', 'QUJD');
     await flush();
     expect(await secureStore.getItem('AUTH_BASIC_http://a:1')).toBe('QUJD');
+    expect(await secureStore.getItem('AUTH_BASIC_http://a:1/')).toBeNull();
     expect(await getAuthBasicFromStorage('http://a:1')).toBe('QUJD');
-    expect(await getAuthBasicFromStorage('http://a:1/')).toBe('');
+    expect(await getAuthBasicFromStorage('http://a:1/')).toBe('QUJD');
+    expect(await getAuthBasicFromStorage('http://b:1')).toBe('');
     expect(await getAuthBasicFromStorage('')).toBe('');
+  });
+
+  test.each([
+    ['http://a:1/', 'http://a:1'],
+    ['http://a:1//', 'http://a:1'],
+    ['http://a:1/sub/', 'http://a:1/sub'],
+    ['http://', 'http://'],
+    ['https://', 'https://'],
+    ['', ''],
+  ])('address %p has the one form %p', async (given, expected) => {
+    expect(normalServerUrl(given)).toBe(expected);
+    saveServerUrl(given);
+    await flush();
+    expect(serverGlobals.OV_SERVER_URL).toBe(expected);
+    expect(await getServerUrl()).toBe(expected);
   });
 
   test('the in-use value changes only for the address in use', async () => {

@@ -89,6 +89,19 @@ export function resetServerGlobals(): void {
   Object.assign(serverGlobals, emptyGlobals());
 }
 
+// ---- the one form of a server address ----
+
+/**
+ * Addresses key stored values (basic-auth values, the redirect map), so each
+ * is kept without trailing "/". "http://" alone stays as it is: it marks "no address".
+ */
+export function normalServerUrl(url: string | null | undefined): string {
+  if (!url) return '';
+  let out = url;
+  while (out.endsWith('/') && !/^[a-z][a-z0-9+.-]*:\/\/$/i.test(out)) out = out.slice(0, -1);
+  return out;
+}
+
 // ---- process-wide getters used across the app ----
 
 export function getGlobalServerUrl(): string {
@@ -97,7 +110,7 @@ export function getGlobalServerUrl(): string {
 
 /** Points the app at another address with that address's basic-auth value; the caller announces the change. */
 export function setServerInUse(url: string, authBasic: string): void {
-  serverGlobals.OV_SERVER_URL = url;
+  serverGlobals.OV_SERVER_URL = normalServerUrl(url);
   serverGlobals.OV_SERVER_AUTH_BASIC = authBasic;
 }
 
@@ -172,12 +185,13 @@ export async function getAccessTokenFromStorage(): Promise<string> {
 // ---- server addresses ----
 
 export async function getServerUrl(): Promise<string> {
-  return (await getItem(SERVER_URL_SAVE_KEY)) ?? '';
+  return normalServerUrl(await getItem(SERVER_URL_SAVE_KEY));
 }
 
 export function saveServerUrl(url: string): void {
-  serverGlobals.OV_SERVER_URL = url;
-  setItem(SERVER_URL_SAVE_KEY, url).catch((error: unknown) => console.log('e', error));
+  const normal = normalServerUrl(url);
+  serverGlobals.OV_SERVER_URL = normal;
+  setItem(SERVER_URL_SAVE_KEY, normal).catch((error: unknown) => console.log('e', error));
 }
 
 function isNoBackupUrl(url: string | null | undefined): boolean {
@@ -186,11 +200,11 @@ function isNoBackupUrl(url: string | null | undefined): boolean {
 
 export async function getBackupServerUrl(): Promise<string> {
   const url = await getItem(BACKUP_SERVER_URL_SAVE_KEY);
-  return isNoBackupUrl(url) ? '' : (url as string);
+  return isNoBackupUrl(url) ? '' : normalServerUrl(url);
 }
 
 export function saveBackupServerUrl(url: string): Promise<void> {
-  return setItem(BACKUP_SERVER_URL_SAVE_KEY, url);
+  return setItem(BACKUP_SERVER_URL_SAVE_KEY, normalServerUrl(url));
 }
 
 async function readServerType(key: string): Promise<ServerUrlType> {
@@ -223,7 +237,9 @@ export function setUseFirstServerType(type: ServerUrlType): Promise<void> {
 export async function getAuthBasicFromStorage(url: string): Promise<string> {
   if (!url) return '';
   try {
-    return (await getItem(authBasicKey(url))) ?? '';
+    const normal = normalServerUrl(url);
+    // a value stored before addresses had one form sits under the address as typed
+    return (await getItem(authBasicKey(normal))) ?? (normal !== url ? await getItem(authBasicKey(url)) : undefined) ?? '';
   } catch {
     return '';
   }
@@ -245,7 +261,7 @@ export function isServerInUse(url: string): boolean {
  */
 export function saveAuthBasic(url: string, value: string): void {
   if (isServerInUse(url)) serverGlobals.OV_SERVER_AUTH_BASIC = value;
-  setItem(authBasicKey(url), value).catch((error: unknown) => console.log('saveAuthBasic error:', error));
+  setItem(authBasicKey(normalServerUrl(url)), value).catch((error: unknown) => console.log('saveAuthBasic error:', error));
 }
 
 export function getGlobalAuthBasic(): string {
@@ -298,7 +314,7 @@ export async function initGlobal(): Promise<void> {
       type === SERVER_URL_TYPE_BACKUP && !isNoBackupUrl(backup)
         ? (backup as string)
         : ((await kvStore.getItem(SERVER_URL_SAVE_KEY)) ?? '');
-    serverGlobals.OV_SERVER_URL = url;
+    serverGlobals.OV_SERVER_URL = normalServerUrl(url);
     serverGlobals.OV_SERVER_AUTH_BASIC = await getAuthBasicFromStorage(url);
   } catch {
     serverGlobals.OV_SERVER_URL = '';

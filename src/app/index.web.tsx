@@ -47,7 +47,7 @@ async function start() {
   const bridge = connectBridge(WebSocket as unknown as BridgeSocketConstructor, bridgeUrl(address));
   const platform = createBridgePlatform(bridge, boot.modules) as Partial<PlatformModules>;
   setPlatform(platform);
-  setPlatform(createPageModules());
+  setPlatform(createPageModules(platform));
   if (boot.testHooks) window.__orvane = { platform, bridge };
 
   loadIconFonts();

@@ -5,11 +5,14 @@ import type { PlatformModules } from '#/platform/registry';
 import { createPlatformAppearance } from '#/platform/appearanceBrowser';
 import { createPlatformKeyboard } from '#/platform/keyboardBrowser';
 import { createPageServices } from '#/platform/pageServices';
+import { createPlatformApp } from '#/platform/appBrowser';
 
-export function createPageModules(): Partial<PlatformModules> {
+/** `bridged`: the device host's modules, for page services that wrap one of them. */
+export function createPageModules(bridged: Partial<PlatformModules> = {}): Partial<PlatformModules> {
   return {
     appearance: createPlatformAppearance(),
     keyboard: createPlatformKeyboard(),
     ...createPageServices(),
+    app: createPlatformApp(bridged.app),
   };
 }
