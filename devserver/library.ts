@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FileRow, FolderRow, UserRow } from './db';
 import { imageSize, isVideoName, mp4Duration, fileTypeOf } from './mediaInfo';
+import { HttpError } from './http';
 import type { AppState } from './state';
 
 /** A folder or file name safe to use as one path segment. */
@@ -22,7 +23,11 @@ export function getFolder(state: AppState, userId: number, id: number): FolderRo
 
 function insertFolder(state: AppState, userId: number, pid: number, name: string, folderPath: string): FolderRow {
   const found = state.db.prepare('SELECT * FROM folders WHERE path = ?').get(folderPath) as FolderRow | undefined;
-  if (found) return found;
+  if (found) {
+    // Two user names can clean up to the same home path; never hand one user another's folder.
+    if (found.user_id !== userId) throw new HttpError(409, 'folder belongs to another user');
+    return found;
+  }
   const info = state.db
     .prepare('INSERT INTO folders (user_id, pid, name, path) VALUES (?, ?, ?, ?)')
     .run(userId, pid, name, folderPath);
@@ -34,7 +39,13 @@ function insertFolder(state: AppState, userId: number, pid: number, name: string
 /** A top folder of the user, under the user's own home path. */
 export function ensureTopFolder(state: AppState, user: UserRow, name: string): FolderRow {
   const n = safeName(name);
-  return insertFolder(state, user.id, 0, n, `/${safeName(user.username)}/${n}`);
+  return insertFolder(state, user.id, 0, n, `${homePath(user)}/${n}`);
+}
+
+/** "/alice"; a name that needed cleaning gets the user id too, so two users never share a home. */
+export function homePath(user: UserRow): string {
+  const clean = safeName(user.username);
+  return clean === user.username ? `/${clean}` : `/${clean}-${user.id}`;
 }
 
 export function ensureSubFolder(state: AppState, parent: FolderRow, name: string): FolderRow {

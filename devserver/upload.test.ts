@@ -186,6 +186,19 @@ describe('single-request uploads', () => {
     ds.control.setDelay(0, '/gateway/checkPathForUpload');
   });
 
+  test('user names that clean up alike still get homes of their own', async () => {
+    ds.createUser('x/y', 'pw-1');
+    ds.createUser('x_y', 'pw-2');
+    const homes = [];
+    for (const [u, p] of [['x/y', 'pw-1'], ['x_y', 'pw-2']]) {
+      const s = await signInForTest(ds.url, u, p);
+      const res = await fetch(`${ds.url}/gateway/enableFileBackup`, { method: 'POST', headers: { authorization: `Bearer ${s.access_token}` } });
+      homes.push(((await res.json()) as any).path);
+    }
+    expect(homes[0]).not.toBe(homes[1]);
+    expect(homes[1]).toBe('/x_y/Phone Backup');
+  });
+
   test('scripted path-check replies come back as the app reads them', async () => {
     ds.control.failNext('/gateway/checkPathForUpload', { body: { msg: '账号备份功能未开启', abort: true } });
     ds.control.failNext('/gateway/backupDist/verify', { body: { n: 0 } });
