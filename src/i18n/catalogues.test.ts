@@ -13,14 +13,12 @@ function flatten(tree: CatalogueTree, prefix = ''): Map<string, unknown> {
   return out;
 }
 
-const flat = Object.fromEntries(LANGUAGE_CODES.map((code) => [code, flatten(catalogues[code].translation)])) as Record<
-  LanguageCode,
-  Map<string, unknown>
->;
+const flat = Object.fromEntries(
+  LANGUAGE_CODES.map(code => [code, flatten(catalogues[code].translation)]),
+) as Record<LanguageCode, Map<string, unknown>>;
 const text = (code: LanguageCode, key: string) => flat[code].get(key);
 const keysOf = (code: LanguageCode) => [...flat[code].keys()].sort();
-const placeholders = (s: unknown) =>
-  [...String(s).matchAll(/\{\{([^}]*)\}\}/g)].map((m) => m[1]).sort();
+const placeholders = (s: unknown) => [...String(s).matchAll(/\{\{([^}]*)\}\}/g)].map(m => m[1]).sort();
 
 describe('key sets', () => {
   it('are the same 971 keys in every language', () => {
@@ -38,29 +36,72 @@ describe('key sets', () => {
 
   it('keep the groups in the same order with their counts', () => {
     const groups: [string, number][] = [
-      ['page', 509], ['menu', 21], ['toolbar', 103], ['symbol', 8], ['tips', 107], ['user', 10], ['nav', 18],
-      ['push', 2], ['sort', 6], ['uploadStatus', 7], ['downloadStatus', 6], ['fileStatus', 5], ['cid', 140],
-      ['rating', 6], ['source_folder_options', 8], ['totp', 4], ['permission', 11],
+      ['page', 509],
+      ['menu', 21],
+      ['toolbar', 103],
+      ['symbol', 8],
+      ['tips', 107],
+      ['user', 10],
+      ['nav', 18],
+      ['push', 2],
+      ['sort', 6],
+      ['uploadStatus', 7],
+      ['downloadStatus', 6],
+      ['fileStatus', 5],
+      ['cid', 140],
+      ['rating', 6],
+      ['source_folder_options', 8],
+      ['totp', 4],
+      ['permission', 11],
     ];
     for (const code of LANGUAGE_CODES) {
       expect(Object.keys(catalogues[code].translation)).toEqual(groups.map(([g]) => g));
-      const counts = groups.map(([g]) => [g, keysOf(code).filter((k) => k.startsWith(`${g}.`)).length]);
+      const counts = groups.map(([g]) => [g, keysOf(code).filter(k => k.startsWith(`${g}.`)).length]);
       expect(counts).toEqual(groups);
     }
   });
 
   it('split the page group into its sub-groups', () => {
     const sub: Record<string, number> = {
-      login: 11, tabMore: 24, backupConfig: 89, uploadDist: 10, serverUrlConfig: 13, uploadFailed: 11,
-      manualUpload: 14, keepInLocal: 5, download: 4, fileDetail: 12, tags: 4, explore: 23, people: 20,
-      createAlbum: 12, albums: 4, albumDetail: 17, albumShare: 17, albumSetting: 20, sharing: 4,
-      syncLocalAlbum: 2, favorites: 2, trash: 2, setting: 57, feedback: 1, changePwd: 1, changeLogo: 2,
-      userDelete: 4, createFolder: 5, uploadFile: 15, classifyDetail: 1, search: 71, pickFolder: 1,
-      lockSetting: 23, userSwitch: 6, hiddenFiles: 2,
+      login: 11,
+      tabMore: 24,
+      backupConfig: 89,
+      uploadDist: 10,
+      serverUrlConfig: 13,
+      uploadFailed: 11,
+      manualUpload: 14,
+      keepInLocal: 5,
+      download: 4,
+      fileDetail: 12,
+      tags: 4,
+      explore: 23,
+      people: 20,
+      createAlbum: 12,
+      albums: 4,
+      albumDetail: 17,
+      albumShare: 17,
+      albumSetting: 20,
+      sharing: 4,
+      syncLocalAlbum: 2,
+      favorites: 2,
+      trash: 2,
+      setting: 57,
+      feedback: 1,
+      changePwd: 1,
+      changeLogo: 2,
+      userDelete: 4,
+      createFolder: 5,
+      uploadFile: 15,
+      classifyDetail: 1,
+      search: 71,
+      pickFolder: 1,
+      lockSetting: 23,
+      userSwitch: 6,
+      hiddenFiles: 2,
     };
     for (const code of LANGUAGE_CODES) {
       const counts: Record<string, number> = {};
-      for (const key of keysOf(code).filter((k) => k.startsWith('page.'))) {
+      for (const key of keysOf(code).filter(k => k.startsWith('page.'))) {
         const name = key.split('.')[1];
         counts[name] = (counts[name] ?? 0) + 1;
       }
@@ -69,16 +110,23 @@ describe('key sets', () => {
   });
 
   it('have two to four names, four only in the four deep sub-records', () => {
-    const deep = ['page.albumDetail.ageStr.', 'page.backupConfig.tips.', 'page.explore.peopleDetail.', 'page.search.CLIP_tips.'];
+    const deep = [
+      'page.albumDetail.ageStr.',
+      'page.backupConfig.tips.',
+      'page.explore.peopleDetail.',
+      'page.search.CLIP_tips.',
+    ];
     for (const key of keysOf('en')) {
       const n = key.split('.').length;
       expect([key, n >= 2 && n <= 4]).toEqual([key, true]);
-      expect([key, n === 4]).toEqual([key, deep.some((p) => key.startsWith(p))]);
+      expect([key, n === 4]).toEqual([key, deep.some(p => key.startsWith(p))]);
     }
   });
 
   it('cover the scene classes 1 to 100 and 2001 to 2040 and no other', () => {
-    const ids = [...Array(100).keys()].map((i) => String(i + 1)).concat([...Array(40).keys()].map((i) => String(2001 + i)));
+    const ids = [...Array(100).keys()]
+      .map(i => String(i + 1))
+      .concat([...Array(40).keys()].map(i => String(2001 + i)));
     expect(Object.keys(catalogues.en.translation.cid as CatalogueTree).sort()).toEqual(ids.sort());
   });
 });
@@ -87,27 +135,48 @@ describe('key sets', () => {
 const PLACEHOLDERS: Record<string, [string[], string[]]> = {
   'page.tabMore.upload_status_serverNeedUpdate_t2': [['version'], ['version']],
   'page.backupConfig.deleteUploadedFilesConfirm': [['num'], ['num']],
-  'page.backupConfig.fileNumNotUpload': [['uPhotoNum', 'uVideoNum'], ['uPhotoNum', 'uVideoNum']],
+  'page.backupConfig.fileNumNotUpload': [
+    ['uPhotoNum', 'uVideoNum'],
+    ['uPhotoNum', 'uVideoNum'],
+  ],
   'page.backupConfig.uploadRule_new_test': [['date'], ['date']],
   'page.backupConfig.upload_dist_str': [['dist'], ['dist']],
   'page.backupConfig.upload_dist_manual_str': [['dist'], ['dist']],
-  'page.backupConfig.status_page_percent': [['i', 'num'], ['i', 'num']],
+  'page.backupConfig.status_page_percent': [
+    ['i', 'num'],
+    ['i', 'num'],
+  ],
   'page.uploadDist.defaultFolderDesc': [['dist'], ['dist']],
   'page.serverUrlConfig.v6v4T1': [['hostname'], ['hostname']],
   'page.serverUrlConfig.v6v4T3': [['hostname'], ['hostname']],
   'page.manualUpload.clearMsg': [['taskName'], ['taskName']],
   'page.manualUpload.cancelOnUpload': [['name'], ['name']],
-  'page.explore.batchDeleteTagDesc': [['name', 'num'], ['name', 'num']],
+  'page.explore.batchDeleteTagDesc': [
+    ['name', 'num'],
+    ['name', 'num'],
+  ],
   'page.people.fileNum': [['num'], ['num']],
   'page.albums.itemNum': [['count'], ['count']],
   'page.albumDetail.importSyncTips': [['albumName'], ['albumName']],
-  'page.albumDetail.birthdayStr': [['day', 'month', 'year'], ['day', 'month', 'year']],
+  'page.albumDetail.birthdayStr': [
+    ['day', 'month', 'year'],
+    ['day', 'month', 'year'],
+  ],
   'page.albumDetail.birthdayStrNl': [[], ['nlDay', 'nlMonth', 'nlYearStr']],
   'page.albumDetail.ageStr.birthday': [[], ['year']],
-  'page.albumDetail.ageStr.ymd': [['date', 'month', 'year'], ['date', 'month', 'year']],
+  'page.albumDetail.ageStr.ymd': [
+    ['date', 'month', 'year'],
+    ['date', 'month', 'year'],
+  ],
   'page.albumDetail.ageStr.y': [['year'], ['year']],
-  'page.albumDetail.ageStr.ym': [['month', 'year'], ['month', 'year']],
-  'page.albumDetail.ageStr.md': [['date', 'month'], ['date', 'month']],
+  'page.albumDetail.ageStr.ym': [
+    ['month', 'year'],
+    ['month', 'year'],
+  ],
+  'page.albumDetail.ageStr.md': [
+    ['date', 'month'],
+    ['date', 'month'],
+  ],
   'page.albumDetail.ageStr.m': [['month'], ['month']],
   'page.albumDetail.ageStr.d': [['date'], ['date']],
   'page.albumSetting.addBy': [['name'], ['name']],
@@ -121,18 +190,36 @@ const PLACEHOLDERS: Record<string, [string[], string[]]> = {
   'toolbar.uploadFileToAlbumName': [['album_name'], ['album_name']],
   'symbol.fileNum': [['num'], ['num']],
   'tips.copyStreamLinkSuccess': [['ttl'], ['ttl']],
-  'tips.yearAndMonthStr': [['monthEng', 'year'], ['month', 'year']],
-  'tips.yearAndMonthDateStr': [['date', 'monthEng', 'year'], ['date', 'month', 'year']],
-  'tips.YMDStr': [['date', 'month', 'year'], ['date', 'month', 'year']],
-  'tips.MDStr': [['date', 'month'], ['date', 'month']],
+  'tips.yearAndMonthStr': [
+    ['monthEng', 'year'],
+    ['month', 'year'],
+  ],
+  'tips.yearAndMonthDateStr': [
+    ['date', 'monthEng', 'year'],
+    ['date', 'month', 'year'],
+  ],
+  'tips.YMDStr': [
+    ['date', 'month', 'year'],
+    ['date', 'month', 'year'],
+  ],
+  'tips.MDStr': [
+    ['date', 'month'],
+    ['date', 'month'],
+  ],
   'tips.yearStr': [['year'], ['year']],
-  'tips.folderFileCount': [['fileNum', 'folderNum'], ['fileNum', 'folderNum']],
+  'tips.folderFileCount': [
+    ['fileNum', 'folderNum'],
+    ['fileNum', 'folderNum'],
+  ],
   'tips.fileServerPath': [['filePath'], ['filePath']],
   'tips.serverUpdateDesc': [['SERVER_MIN_VERSION'], ['SERVER_MIN_VERSION']],
   'tips.photoOriRenderError': [['fileName'], ['fileName']],
   'tips.fileConflict_desc': [['num'], ['num']],
   'tips.folderPath': [['path'], ['path']],
-  'tips.fileCount': [['subFileNum', 'subFolderNum'], ['subFileNum', 'subFolderNum']],
+  'tips.fileCount': [
+    ['subFileNum', 'subFolderNum'],
+    ['subFileNum', 'subFolderNum'],
+  ],
   'tips.fileCountInTrash': [['trashNum'], ['trashNum']],
   'tips.uploadFailNum': [['uploadFailedCount'], ['uploadFailedCount']],
   'tips.appNotFound': [['appName'], ['appName']],
@@ -147,7 +234,7 @@ describe('placeholders', () => {
     expect(names.size).toBe(36);
   });
 
-  it.each(LANGUAGE_CODES)('match the table in %s, and no other text has any', (code) => {
+  it.each(LANGUAGE_CODES)('match the table in %s, and no other text has any', code => {
     const found: Record<string, string[]> = {};
     for (const [key, value] of flat[code]) {
       const names = placeholders(value);
@@ -173,41 +260,66 @@ describe('placeholders', () => {
 
 describe('texts', () => {
   it('are empty exactly where the languages leave them empty', () => {
-    const empty = (code: LanguageCode) => [...flat[code]].filter(([, v]) => v === '').map(([k]) => k).sort();
+    const empty = (code: LanguageCode) =>
+      [...flat[code]]
+        .filter(([, v]) => v === '')
+        .map(([k]) => k)
+        .sort();
     expect(empty('zh')).toEqual(['tips.file_desc_cancel']);
     expect(empty('zht')).toEqual(['tips.file_desc_cancel']);
     expect(empty('en')).toEqual(
-      ['page.albumDetail.birthdayStrNl', 'page.backupConfig.backupNew_p3', 'page.login.modalFormat', 'tips.file_desc_cancel'].sort(),
+      [
+        'page.albumDetail.birthdayStrNl',
+        'page.backupConfig.backupNew_p3',
+        'page.login.modalFormat',
+        'tips.file_desc_cancel',
+      ].sort(),
     );
   });
 
   it('name the product in the thirteen texts only, in every language', () => {
     const named = [
-      'page.tabMore.upload_status_offline_t2', 'page.backupConfig.status0Desc', 'page.backupConfig.bgTaskIosDesc',
-      'page.backupConfig.bgTaskAndroidDesc', 'page.albums.itemDeleteTips', 'page.trash.nullText', 'page.lockSetting.desc',
-      'page.userDelete.desc1', 'permission.audioDesc', 'permission.photoDesc', 'permission.storageDesc',
-      'permission.locationDesc', 'permission.storageDownloadDesc',
+      'page.tabMore.upload_status_offline_t2',
+      'page.backupConfig.status0Desc',
+      'page.backupConfig.bgTaskIosDesc',
+      'page.backupConfig.bgTaskAndroidDesc',
+      'page.albums.itemDeleteTips',
+      'page.trash.nullText',
+      'page.lockSetting.desc',
+      'page.userDelete.desc1',
+      'permission.audioDesc',
+      'permission.photoDesc',
+      'permission.storageDesc',
+      'permission.locationDesc',
+      'permission.storageDownloadDesc',
     ].sort();
     for (const code of LANGUAGE_CODES) {
-      const found = [...flat[code]].filter(([, v]) => String(v).includes('Orvane')).map(([k]) => k).sort();
+      const found = [...flat[code]]
+        .filter(([, v]) => String(v).includes('Orvane'))
+        .map(([k]) => k)
+        .sort();
       expect({ code, found }).toEqual({ code, found: named });
     }
   });
 
   it('name the languages the same way in every catalogue', () => {
     for (const code of LANGUAGE_CODES) {
-      expect([text(code, 'page.setting.lang_zh'), text(code, 'page.setting.lang_zht'), text(code, 'page.setting.lang_en')]).toEqual([
-        '简体中文',
-        '繁体中文',
-        'English',
-      ]);
+      expect([
+        text(code, 'page.setting.lang_zh'),
+        text(code, 'page.setting.lang_zht'),
+        text(code, 'page.setting.lang_en'),
+      ]).toEqual(['简体中文', '繁体中文', 'English']);
     }
   });
 
   // key, English, Simplified Chinese (undefined: not fixed word for word)
   it.each<[string, string, string | undefined]>([
     ['page.tabMore.upload_status_off_t1', 'Photo backup not enabled', '照片备份未启用'],
-    ['page.tabMore.upload_status_DistError_t2', 'The backup destination is not accessible', '备份目的地无法访问'],
+    [
+      'page.tabMore.upload_status_DistError_t2',
+      'The backup destination is not accessible',
+      '备份目的地无法访问',
+    ],
     ['page.tabMore.upload_status_offline_t2', 'Unable to access Orvane server', '无法访问Orvane服务端'],
     ['page.tabMore.upload_percent', 'Backup progress:', '备份进度：'],
     ['page.tabMore.upload_status_done_t2', 'Last backup time:', '上次备份时间：'],
@@ -218,7 +330,11 @@ describe('texts', () => {
     ['page.backupConfig.backupNew_p3', '', '照片和视频'],
     ['page.backupConfig.backupAll_p1', 'Backup ', '备份相册内'],
     ['page.backupConfig.backupAll_p3', ' in the album', '照片和视频'],
-    ['page.uploadDist.noRoot', 'No optional folder\r\nPlease ask the administrator to add a gallery or use default folder', undefined],
+    [
+      'page.uploadDist.noRoot',
+      'No optional folder\r\nPlease ask the administrator to add a gallery or use default folder',
+      undefined,
+    ],
     ['page.manualUpload.numWait', 'Waiting: ', '待上传：'],
     ['page.manualUpload.numWaitDownload', 'Waiting: ', '待下载：'],
     ['page.manualUpload.tokenTime', 'Capture Time: ', '拍摄时间：'],
@@ -251,7 +367,11 @@ describe('texts', () => {
     ['rating.lev_0', '0 stars/not rated', '0星/未评级'],
     ['cid.29', 'turtle', undefined],
     ['cid.2040', 'Group photo', undefined],
-    ['push.backupTipContent', "You haven't backed up your photos for 3 days, open the App to back them up", '您已经有3天未备份照片了，赶紧打开App备份吧'],
+    [
+      'push.backupTipContent',
+      "You haven't backed up your photos for 3 days, open the App to back them up",
+      '您已经有3天未备份照片了，赶紧打开App备份吧',
+    ],
     ['permission.photoT', '[Photos and Videos] Permission Description', '【照片和视频】权限说明'],
   ])('%s is given word for word', (key, en, zh) => {
     expect(text('en', key)).toBe(en);
@@ -259,8 +379,15 @@ describe('texts', () => {
   });
 
   it('keep the line breaks the texts carry', () => {
-    const crlfEverywhere = ['page.uploadDist.noRoot', 'page.people.splitTips', 'page.albumDetail.importSyncTips', 'tips.copyStreamLinkOrTranscode'];
-    for (const code of LANGUAGE_CODES) for (const key of crlfEverywhere) expect([code, key, String(text(code, key)).includes('\r\n')]).toEqual([code, key, true]);
+    const crlfEverywhere = [
+      'page.uploadDist.noRoot',
+      'page.people.splitTips',
+      'page.albumDetail.importSyncTips',
+      'tips.copyStreamLinkOrTranscode',
+    ];
+    for (const code of LANGUAGE_CODES)
+      for (const key of crlfEverywhere)
+        expect([code, key, String(text(code, key)).includes('\r\n')]).toEqual([code, key, true]);
     expect(String(text('en', 'page.albumDetail.importHelpDesc')).split('\r\n')).toHaveLength(3);
     expect(String(text('zh', 'page.albumDetail.importHelpDesc'))).not.toContain('\r');
     expect(String(text('zh', 'page.albumDetail.importHelpDesc')).split('\n')).toHaveLength(3);
@@ -271,7 +398,15 @@ describe('texts', () => {
   });
 
   it('end the Chinese labels joined to a value with a full-width colon', () => {
-    for (const key of ['page.tabMore.upload_percent', 'page.backupConfig.uploadRule', 'page.manualUpload.numDone', 'tips.shiftSelect', 'tips.unsupportedFile', 'page.uploadFile.uploadTo', 'page.uploadFile.scanPercent']) {
+    for (const key of [
+      'page.tabMore.upload_percent',
+      'page.backupConfig.uploadRule',
+      'page.manualUpload.numDone',
+      'tips.shiftSelect',
+      'tips.unsupportedFile',
+      'page.uploadFile.uploadTo',
+      'page.uploadFile.scanPercent',
+    ]) {
       expect(text('en', key)).toMatch(/: ?$/);
       expect(text('zh', key)).toMatch(/：$/);
       expect(text('zht', key)).toMatch(/：$/);
@@ -282,13 +417,15 @@ describe('texts', () => {
 describe('Traditional Chinese', () => {
   it('keeps the given texts that are not conversions', () => {
     expect(text('zht', 'tips.serverUpdateTitle')).toBe('服務端版本過低');
-    expect(text('zht', 'tips.serverUpdateDesc')).toBe('部分功能無法使用，請升級服務端版本至{{SERVER_MIN_VERSION}}以上');
+    expect(text('zht', 'tips.serverUpdateDesc')).toBe(
+      '部分功能無法使用，請升級服務端版本至{{SERVER_MIN_VERSION}}以上',
+    );
     expect(text('zht', 'page.setting.theme')).toBe('深色/淺色 模式');
-    expect([text('zht', 'page.setting.theme_auto'), text('zht', 'page.setting.theme_dark'), text('zht', 'page.setting.theme_light')]).toEqual([
-      '跟隨系統',
-      '保持深色模式',
-      '保持淺色模式',
-    ]);
+    expect([
+      text('zht', 'page.setting.theme_auto'),
+      text('zht', 'page.setting.theme_dark'),
+      text('zht', 'page.setting.theme_light'),
+    ]).toEqual(['跟隨系統', '保持深色模式', '保持淺色模式']);
   });
 
   it('holds no simplified-only characters outside the language names', () => {
@@ -305,7 +442,10 @@ describe('Traditional Chinese', () => {
     for (const [key, zh] of flat.zh) {
       const zht = flat.zht.get(key);
       expect([key, placeholders(zht)]).toEqual([key, placeholders(zh)]);
-      expect([key, (String(zht).match(/\r?\n/g) ?? []).length]).toEqual([key, (String(zh).match(/\r?\n/g) ?? []).length]);
+      expect([key, (String(zht).match(/\r?\n/g) ?? []).length]).toEqual([
+        key,
+        (String(zh).match(/\r?\n/g) ?? []).length,
+      ]);
       expect([key, latin(zht)]).toEqual([key, latin(zh)]);
     }
   });

@@ -14,6 +14,7 @@ export interface CatalogueTree {
 
 /** One language's catalogue, under the translation library's default namespace. */
 export interface TranslationCatalogue {
+  [namespace: string]: CatalogueTree;
   translation: CatalogueTree;
 }
 
