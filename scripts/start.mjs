@@ -1,7 +1,9 @@
-// npm start: builds the web bundle, then serves it from the device host over
-// ./.device. Arguments after `--` go to the host (e.g. `npm start -- --port 8080`).
+// npm start: builds the web bundle, starts the demo server (port 8063, data in
+// ./.devserver-data, the sample camera roll written into ./.device once), then
+// serves the app from the device host over ./.device. Arguments after `--` go
+// to the host (e.g. `npm start -- --port 8080`); ORVANE_DEVSERVER_PORT moves the demo server.
 // Every long-running child is kept in `children`; when one ends, all are stopped.
-import { buildWeb, startHostProcess } from './lib/processes.mjs';
+import { buildWeb, startDevserverProcess, startHostProcess } from './lib/processes.mjs';
 
 const children = [];
 
@@ -12,6 +14,14 @@ async function stopAll(code) {
 
 async function main() {
   await buildWeb('dist');
+  const demo = await startDevserverProcess({
+    port: Number(process.env.ORVANE_DEVSERVER_PORT ?? 8063),
+    dataDir: './.devserver-data',
+    phoneGallery: './.device',
+    echo: true,
+  });
+  children.push(demo);
+  console.log(`Sign in with the server address ${demo.url} and the demo account above.`);
   children.push(
     await startHostProcess({
       deviceDir: './.device',

@@ -31,33 +31,14 @@ export async function buildWeb(outDir = 'dist', { quiet = false } = {}) {
   if (code !== 0) throw new Error(`web build failed (exit ${code})`);
 }
 
-const ADDRESS = /(http:\/\/127\.0\.0\.1:(\d+)\/\?token=[^\s]+)/;
+const HOST_ADDRESS = /(http:\/\/127\.0\.0\.1:(\d+)\/\?token=[^\s]+)/;
+const DEVSERVER_ADDRESS = /devserver listening on (http:\/\/[^\s:]+:(\d+))/;
 
 /**
- * Starts `device/host.ts` and resolves once it prints its address.
- * `echo` passes its output through (the user needs the address; tests do not).
+ * Starts a long-running Node child and resolves once its output matches
+ * `ready`. `echo` passes its output through (the user needs the addresses; tests do not).
  */
-export function startHostProcess({
-  deviceDir,
-  webDir,
-  port = 0,
-  testHooks = false,
-  echo = false,
-  extraArgs = [],
-}) {
-  const args = [
-    '--import',
-    'tsx',
-    'device/host.ts',
-    '--device-dir',
-    deviceDir,
-    '--port',
-    String(port),
-    '--web-dir',
-    webDir,
-  ];
-  if (testHooks) args.push('--test-hooks');
-  args.push(...extraArgs);
+function startChild({ name, args, ready, echo, describe }) {
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
   const exited = new Promise(resolve =>
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))),
@@ -73,33 +54,65 @@ export function startHostProcess({
     let found = false;
     const timer = setTimeout(() => {
       stop();
-      reject(new Error('device host did not start within 30 s'));
-    }, 30_000);
+      reject(new Error(`${name} did not start within 60 s`));
+    }, 60_000);
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', chunk => {
       if (echo) process.stdout.write(chunk);
       if (found) return;
       buffered += chunk;
-      const m = ADDRESS.exec(buffered);
+      const m = ready.exec(buffered);
       if (m) {
         found = true;
         clearTimeout(timer);
-        const url = new URL(m[1]);
-        resolve({
-          child,
-          exited,
-          stop,
-          url: m[1],
-          origin: url.origin,
-          port: Number(m[2]),
-          token: url.searchParams.get('token'),
-        });
+        resolve({ child, exited, stop, ...describe(m) });
       }
     });
     child.on('exit', code => {
       if (found) return;
       clearTimeout(timer);
-      reject(new Error(`device host exited before it was ready (exit ${code})`));
+      reject(new Error(`${name} exited before it was ready (exit ${code})`));
     });
+  });
+}
+
+/** Starts `device/host.ts` and resolves once it prints its address. */
+export function startHostProcess({
+  deviceDir,
+  webDir,
+  port = 0,
+  testHooks = false,
+  echo = false,
+  extraArgs = [],
+}) {
+  const args = ['--import', 'tsx', 'device/host.ts', '--device-dir', deviceDir, '--port', String(port), '--web-dir', webDir];
+  if (testHooks) args.push('--test-hooks');
+  args.push(...extraArgs);
+  return startChild({
+    name: 'device host',
+    args,
+    ready: HOST_ADDRESS,
+    echo,
+    describe: m => {
+      const url = new URL(m[1]);
+      return { url: m[1], origin: url.origin, port: Number(m[2]), token: url.searchParams.get('token') };
+    },
+  });
+}
+
+/**
+ * Starts the demo server (seeded library and demo account) and resolves with
+ * its first address. `phoneGallery` fills that device folder's camera roll once.
+ */
+export function startDevserverProcess({ port = 8063, dataDir, phoneGallery, faults = false, echo = false }) {
+  const args = ['--import', 'tsx', 'devserver/main.ts', '--port', String(port), '--data-dir', dataDir];
+  if (phoneGallery) args.push('--phone-gallery', phoneGallery);
+  if (faults) args.push('--faults');
+  return startChild({
+    name: 'devserver',
+    args,
+    ready: DEVSERVER_ADDRESS,
+    echo,
+    describe: m => ({ url: m[1], port: Number(m[2]) }),
   });
 }
