@@ -1,5 +1,4 @@
 import { gSaveUserInLocalDb } from '#/api/serverGlobals';
-import { eventBus } from '#/core/eventBus';
 import { SYNC_FILE_TO_UPLOADS_DONE } from '#/core/eventNames';
 import { getItem, removeItem, setItem, setItemWithUser } from '#/core/storage';
 import {
@@ -27,20 +26,15 @@ import {
   syncFileToUploads,
 } from './fileUploads';
 import type { User } from './models';
-import { addFiles, addManual, addRecords, addUser, closeTestDbs, mockClock, reread, testDb } from './testing/fixtures';
+import { addFiles, addManual, addRecords, addUser, closeTestDbs, freshAccount, listenTo, mockClock, reread } from './testing/fixtures';
 import type { AppDatabase } from './database';
 
-const synced = jest.fn();
-beforeAll(() => eventBus.on(SYNC_FILE_TO_UPLOADS_DONE, synced));
-afterAll(() => eventBus.off(SYNC_FILE_TO_UPLOADS_DONE, synced));
+const synced = listenTo(SYNC_FILE_TO_UPLOADS_DONE);
 
 let db: AppDatabase;
 let user: User;
 beforeEach(async () => {
-  synced.mockClear();
-  db = testDb();
-  user = await addUser(db, { account_id: 'acc' });
-  gSaveUserInLocalDb({ id: user.id as never, backup_level: 0 });
+  ({ db, user } = await freshAccount());
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -126,7 +120,9 @@ describe('syncFileToUploads', () => {
     await addFiles(db, Array.from({ length: 150 }, () => ({})));
     const batch = db.batch.bind(db);
     jest.spyOn(db, 'batch').mockImplementationOnce(batch).mockRejectedValueOnce(new Error('disk full'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await syncFileToUploads(db, user);
+    expect(log).toHaveBeenCalledWith('syncFileToUploads create catch error:', 'Error: disk full');
     expect(await db.get('file_uploads').query().fetchCount()).toBe(100);
     expect(synced).toHaveBeenCalledTimes(1);
     await syncFileToUploads(db, user);

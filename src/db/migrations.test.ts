@@ -68,7 +68,10 @@ function open(name: string): AppDatabase {
   opened.push(db);
   return db;
 }
+// opening failures are logged on purpose
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(async () => {
+  jest.restoreAllMocks();
   await Promise.all(opened.splice(0).map((d) => d.close()));
 });
 

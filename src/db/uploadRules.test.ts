@@ -1,11 +1,10 @@
 import { gSaveUserInLocalDb } from '#/api/serverGlobals';
-import { eventBus } from '#/core/eventBus';
 import { SYNC_FILE_TO_UPLOADS_DONE } from '#/core/eventNames';
 import { removeItem, setItemWithUser } from '#/core/storage';
 import { BACKUP_ALBUM_INFO } from '#/core/storageKeys';
 import { FILE_UPLOAD_STATUS as S, isFileUploadRetry } from './dbWrite';
 import type { FileUpload, User } from './models';
-import { addFiles, addRecords, addUser, closeTestDbs, reread, testDb } from './testing/fixtures';
+import { addFiles, addRecords, addUser, closeTestDbs, freshAccount, listenTo, reread } from './testing/fixtures';
 import {
   ignoreVideoFileUploads,
   retryAllFailFileUpload,
@@ -15,17 +14,12 @@ import {
 } from './uploadRules';
 import type { AppDatabase } from './database';
 
-const synced = jest.fn();
-beforeAll(() => eventBus.on(SYNC_FILE_TO_UPLOADS_DONE, synced));
-afterAll(() => eventBus.off(SYNC_FILE_TO_UPLOADS_DONE, synced));
+const synced = listenTo(SYNC_FILE_TO_UPLOADS_DONE);
 
 let db: AppDatabase;
 let user: User;
 beforeEach(async () => {
-  synced.mockClear();
-  db = testDb();
-  user = await addUser(db, { account_id: 'acc' });
-  gSaveUserInLocalDb({ id: user.id as never, file_start_at_time: 0 });
+  ({ db, user } = await freshAccount());
 });
 afterEach(async () => {
   await closeTestDbs();

@@ -23,6 +23,7 @@ beforeAll(() => eventBus.on(USER_INFO_IN_DB_CHANGE, changes));
 afterAll(() => eventBus.off(USER_INFO_IN_DB_CHANGE, changes));
 beforeEach(() => changes.mockClear());
 afterEach(async () => {
+  jest.restoreAllMocks();
   await closeTestDbs();
   await removeItem(USER_INFO_SAVE_KEY);
 });
@@ -116,6 +117,7 @@ describe('getCurrentUser', () => {
   });
 
   it('reads a stored user info that does not parse as none', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await setItem(USER_INFO_SAVE_KEY, '{not json');
     expect(await getUserInfoInLocal()).toEqual({});
     await setItem(USER_INFO_SAVE_KEY, '[1]');

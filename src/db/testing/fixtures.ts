@@ -1,6 +1,7 @@
 // Small builders for database tests: a fresh database file per test and rows
 // written the way the app writes them.
-import { resetServerGlobals } from '#/api/serverGlobals';
+import { gSaveUserInLocalDb, resetServerGlobals, type UserInLocalDb } from '#/api/serverGlobals';
+import { eventBus } from '#/core/eventBus';
 import { createAppDatabase, type AppDatabase } from '../database';
 import { databaseWrite, UploadRetrySet } from '../dbWrite';
 import type { File, FileColumns, FileUpload, FileUploadColumns, ManualUploadColumns, ManualUploadModel, User, UserColumns } from '../models';
@@ -85,4 +86,21 @@ export function addManual(db: AppDatabase, fields: Partial<ManualUploadColumns>)
 /** Current stored values of records, re-read from the file. */
 export async function reread(db: AppDatabase, records: FileUpload[]): Promise<FileUpload[]> {
   return Promise.all(records.map((r) => db.get('file_uploads').find(r.id)));
+}
+
+/** A jest mock that hears the event for the whole file, cleared before each test. */
+export function listenTo(event: string): jest.Mock {
+  const fn = jest.fn();
+  beforeAll(() => eventBus.on(event, fn));
+  afterAll(() => eventBus.off(event, fn));
+  beforeEach(() => fn.mockClear());
+  return fn;
+}
+
+/** A fresh database with the signed-in account "acc", mirrored. */
+export async function freshAccount(mirror: Partial<UserInLocalDb> = {}): Promise<{ db: AppDatabase; user: User }> {
+  const db = testDb();
+  const user = await addUser(db, { account_id: 'acc' });
+  gSaveUserInLocalDb({ id: user.id as never, backup_level: 0, file_start_at_time: 0, ...mirror });
+  return { db, user };
 }
