@@ -1,0 +1,117 @@
+import { clearAllStorage, getBigDataItem, saveBigDataItem } from '#/core/storage';
+import { RequestWithCache, requestCacheName } from './requestWithCache';
+import { resetServerGlobals, saveUserIdInServer } from './serverGlobals';
+
+type Seen = [string, unknown];
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function run(key: string, fetchMethod: () => Promise<unknown>) {
+  const seen: Seen[] = [];
+  let ended!: () => void;
+  const done = new Promise<void>((r) => (ended = r));
+  const req = new RequestWithCache({
+    key,
+    fetchMethod,
+    onData: (d) => seen.push(['data', d]),
+    onError: (e) => seen.push(['error', e]),
+    onFetch: (busy, flag) => {
+      seen.push(['busy', [busy, flag]]);
+      if (!busy) ended();
+    },
+  });
+  return { req, seen, done };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+// the cache write runs after the last callback
+afterEach(settle);
+
+beforeEach(async () => {
+  resetServerGlobals();
+  await clearAllStorage();
+  saveUserIdInServer('u1');
+});
+
+test('first use: busy, the fresh reply, not busy, and the file is written', async () => {
+  const { req, seen, done } = run('people_all', async () => [{ id: 1 }]);
+  req.fetch();
+  await done;
+  await settle();
+  expect(seen).toEqual([
+    ['busy', [true, false]],
+    ['data', [{ id: 1 }]],
+    ['busy', [false, false]],
+  ]);
+  expect(await getBigDataItem('RequestWithCache_u1people_all')).toBe('[{"id":1}]');
+});
+
+test('the stored copy comes first, then the fresh reply; the quiet flag is passed on', async () => {
+  await saveBigDataItem(requestCacheName('u1', 'TabLibraryScreen'), '{"list":["old"]}');
+  const fresh = deferred<unknown>();
+  const { req, seen, done } = run('TabLibraryScreen', () => fresh.promise);
+  req.fetch(true);
+  await settle();
+  fresh.resolve({ list: ['new'] });
+  await done;
+  expect(seen).toEqual([
+    ['busy', [true, true]],
+    ['data', { list: ['old'] }],
+    ['data', { list: ['new'] }],
+    ['busy', [false, true]],
+  ]);
+});
+
+test('a failed fetch keeps the stored copy on screen and the file unchanged', async () => {
+  await saveBigDataItem(requestCacheName('u1', 'tag_all'), '["kept"]');
+  const fresh = deferred<unknown>();
+  const { req, seen, done } = run('tag_all', () => fresh.promise);
+  req.fetch();
+  await settle();
+  fresh.reject({ msg: 'Network request failed' });
+  await done;
+  expect(seen.map((s) => s[0])).toEqual(['busy', 'data', 'error', 'busy']);
+  expect(seen[2][1]).toEqual({ msg: 'Network request failed' });
+  expect(await getBigDataItem('RequestWithCache_u1tag_all')).toBe('["kept"]');
+});
+
+test('a reply that beats the file read is not followed by the stored copy', async () => {
+  await saveBigDataItem(requestCacheName('u1', 'tag_all'), '["old"]');
+  const { req, seen, done } = run('tag_all', () => Promise.resolve(['memory']));
+  req.fetch();
+  await done;
+  await settle();
+  expect(seen.filter((s) => s[0] === 'data')).toEqual([['data', ['memory']]]);
+});
+
+test.each(['null', 'false', '0', '""', 'not json'])('a stored %s hands nothing over', async (text) => {
+  await saveBigDataItem(requestCacheName('u1', 'k'), text);
+  const fresh = deferred<unknown>();
+  const { req, seen, done } = run('k', () => fresh.promise);
+  req.fetch();
+  await settle();
+  fresh.resolve([1]);
+  await done;
+  expect(seen.filter((s) => s[0] === 'data')).toEqual([['data', [1]]]);
+});
+
+test('another account reads its own copy for the same key', async () => {
+  await saveBigDataItem(requestCacheName('u1', 'people_all'), '["u1 people"]');
+  saveUserIdInServer('u2');
+  const fresh = deferred<unknown>();
+  const { req, seen, done } = run('people_all', () => fresh.promise);
+  req.fetch();
+  await settle();
+  fresh.resolve(['u2 people']);
+  await done;
+  expect(seen.filter((s) => s[0] === 'data')).toEqual([['data', ['u2 people']]]);
+});

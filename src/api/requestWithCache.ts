@@ -1,0 +1,82 @@
+// Hands a screen the last stored reply of a request at once, then the fresh
+// one, and stores that for next time. One of the few classes of the app.
+import { getBigDataItem, saveBigDataItem } from '#/core/storage';
+import { getUserIdInServer } from './serverGlobals';
+
+export interface RequestWithCacheOptions<T> {
+  key: string;
+  fetchMethod: () => Promise<T>;
+  onData: (reply: T) => void;
+  onError: (error: unknown) => void;
+  onFetch?: (busy: boolean, flag: boolean) => void;
+}
+
+/** The cache file of a user's copy: no separator between the uid and the key. */
+export function requestCacheName(uid: string, key: string): string {
+  return `RequestWithCache_${uid}${key}`;
+}
+
+export class RequestWithCache<T = unknown> {
+  readonly key: string;
+  readonly fetchMethod: () => Promise<T>;
+  readonly onData: (reply: T) => void;
+  readonly onError: (error: unknown) => void;
+  readonly onFetch?: (busy: boolean, flag: boolean) => void;
+
+  constructor({ key, fetchMethod, onData, onError, onFetch }: RequestWithCacheOptions<T>) {
+    this.key = key;
+    this.fetchMethod = fetchMethod;
+    this.onData = onData;
+    this.onError = onError;
+    this.onFetch = onFetch;
+  }
+
+  fetch(flag = false): void {
+    const name = requestCacheName(getUserIdInServer(), this.key);
+    let freshHandedOver = false;
+
+    getBigDataItem(name).then(
+      (text) => {
+        if (freshHandedOver || !text) return;
+        let value: unknown;
+        try {
+          value = JSON.parse(text);
+        } catch {
+          return;
+        }
+        // null, false, 0 and "" count as nothing stored
+        if (value === null || value === false || value === 0 || value === '') return;
+        this.onData(value as T);
+      },
+      () => undefined,
+    );
+    this.onFetch?.(true, flag);
+
+    let request: Promise<T>;
+    try {
+      request = Promise.resolve(this.fetchMethod());
+    } catch (error) {
+      request = Promise.reject(error);
+    }
+    request
+      .then(
+        (reply) => {
+          freshHandedOver = true;
+          this.onData(reply);
+          let text: string | undefined;
+          try {
+            text = JSON.stringify(reply);
+          } catch {
+            text = undefined;
+          }
+          if (text !== undefined) {
+            saveBigDataItem(name, text).catch((error: unknown) => console.log('RequestWithCache catch error:', error));
+          }
+        },
+        (error: unknown) => {
+          this.onError(error);
+        },
+      )
+      .finally(() => this.onFetch?.(false, flag));
+  }
+}
