@@ -6,6 +6,7 @@ import path from 'path';
 import { createDeviceSync } from '../device';
 import { setPlatform, setDeviceSnapshot, type PlatformModules } from '#/platform';
 import { createAppearance } from '#/platform/appearance';
+import { registerPageServices } from '#/platform/pageServices';
 import { setTestDevice } from './device';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-device-'));
@@ -15,3 +16,5 @@ setDeviceSnapshot(device.snapshot);
 setTestDevice(device);
 // The colour scheme lives on the page side; tests set the system scheme through it.
 setPlatform({ appearance: createAppearance('light') });
+// Toasts, alerts, sheets and pickers are page-side hosts; tests answer them.
+registerPageServices();
