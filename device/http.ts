@@ -15,7 +15,7 @@ export const NETWORK_FAILED = 'Network request failed';
 export const UNTRUSTED_CERT =
   'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.';
 
-const CERT_CODES = new Set([
+export const CERT_CODES = new Set([
   'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
   'UNABLE_TO_GET_ISSUER_CERT',
   'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',

@@ -18,6 +18,7 @@ import { createSqlite } from './sqlite';
 import { createApp } from './app';
 import { createImageCache } from './imageCache';
 import { createNTools } from './ntools';
+import { createBackgroundUploader } from './backgroundUploader';
 
 export type { DeviceEmitter } from './emitter';
 export { buildSnapshot } from './snapshot';
@@ -66,6 +67,7 @@ export const deviceFactories: Record<string, DeviceFactory> = {
   app: createApp,
   imageCache: createImageCache,
   ntools: createNTools,
+  backgroundUploader: createBackgroundUploader,
 };
 
 export interface Device {

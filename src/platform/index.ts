@@ -19,3 +19,4 @@ export * from './systemBars';
 export * from './app';
 export * from './imageCache';
 export * from './ntools';
+export * from './backgroundUploader';
