@@ -1,12 +1,13 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
 import type { Devserver } from '../../devserver';
+import { signInForTest } from '../../devserver/testing';
 import { recordEvents, signInApp, startTestServer, stopRecordingEvents, until } from '../../test/apiSession';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { getPlatformModule } from '#/platform/registry';
 import { secureStore } from '#/platform/secureStore';
-import { ovFetch, outerFetch, parseHeader } from './ovFetch';
+import { ovFetch, outerFetch, parseHeader, refreshAccessToken } from './ovFetch';
 import { getServerUrl30xMap } from './redirectMap';
 import { getRequestErrorMsg } from './requestError';
 import { serverGlobals } from './serverGlobals';
@@ -269,6 +270,20 @@ describe('token refresh', () => {
     await expect(ovFetch('/gateway/echo', { n: 1 }, 'POST')).resolves.toEqual({ n: 1 });
     const stored = JSON.parse((await secureStore.getItem('__access_token')) ?? '{}') as { refresh_token: string };
     expect(stored.refresh_token).toBe(serverGlobals.OV_SERVER_REFRESH_TOKEN);
+  });
+
+  test('a refresh of another token waits its turn and never takes the running one\'s result', async () => {
+    server.createUser('bob', 'bob-secret');
+    const bob = await signInForTest(server.url, 'bob', 'bob-secret');
+    server.control.setDelay(100, '/auth/refresh');
+    const [ann, other] = await Promise.all([
+      refreshAccessToken(serverGlobals.OV_SERVER_REFRESH_TOKEN),
+      refreshAccessToken(bob.refresh_token, { __serverUrl: server.url }),
+    ]);
+    expect(ann.access_token).not.toBe(other.access_token);
+    await expect(ovFetch('/gateway/userInfo', { __access_token: other.access_token })).resolves.toMatchObject({ username: 'bob' });
+    const times = server.control.calls('/auth/refresh').map((c) => c.time);
+    expect(times[1] - times[0]).toBeGreaterThanOrEqual(90);
   });
 
   test('a refresh that never answers does not hang later requests', async () => {
