@@ -3,6 +3,8 @@ import { fileSystem } from '#/platform/fileSystem';
 import { sqlite } from '#/platform/sqlite';
 import { createAppDatabase, type AppDatabase } from './database';
 import { DatabaseVersionError } from './orm';
+import { database } from '.';
+import { getDeviceSnapshot } from '#/platform/snapshot';
 
 const V2_TABLES = [
   `CREATE TABLE "files" ("id" TEXT PRIMARY KEY NOT NULL, "file_local_id" TEXT NOT NULL DEFAULT '', "name" TEXT NOT NULL DEFAULT '',
@@ -73,6 +75,14 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(async () => {
   jest.restoreAllMocks();
   await Promise.all(opened.splice(0).map((d) => d.close()));
+});
+
+it("the app's database is Orvane_App.db in the app's data folder, beside its documents folder", async () => {
+  const documents = getDeviceSnapshot().folders.documents;
+  const dataFolder = documents.replace(/[^/]+\/$/, '');
+  expect(await database.fileUri()).toBe(`${dataFolder}Orvane_App.db`);
+  expect(dataFolder).toBe('file:///data/user/0/app.orvane/');
+  await database.close();
 });
 
 describe('opening older files', () => {

@@ -220,7 +220,7 @@ export function createDatabase<T extends Record<string, Model>>(opts: DatabaseOp
         const raw: RawRow = { id: newRowId() };
         for (const col of table.columns) raw[col.name] = emptyValue(col);
         const record = new cls(collection, raw);
-        record._build(raw, build);
+        record._build(raw, build, true);
         if (table.timestamps) raw[CREATED_AT] = raw[UPDATED_AT] = monotonicNow();
         const names = ['id', ...table.columns.map((c) => c.name)];
         const statement: SqlStatement = {

@@ -44,6 +44,7 @@ export abstract class Model {
   _raw: RawRow;
   // the values being built while a builder runs
   private _draft: RawRow | null = null;
+  private _creating = false;
 
   constructor(collection: AnyCollection, raw: RawRow) {
     this.collection = collection;
@@ -77,12 +78,14 @@ export abstract class Model {
   }
 
   /** runs a builder over a draft of the row */
-  _build(draft: RawRow, build: RowBuilder<this> | undefined): void {
+  _build(draft: RawRow, build: RowBuilder<this> | undefined, creating = false): void {
     this._draft = draft;
+    this._creating = creating;
     try {
       build?.(this);
     } finally {
       this._draft = null;
+      this._creating = false;
     }
   }
 
@@ -99,7 +102,11 @@ export abstract class Model {
         const id = String(record._getValue(key) ?? '');
         return this.collection.database.get(table).find(id) as Promise<M>;
       },
-      set: (row) => record._setValue(key, row?.id ?? ''),
+      set: (row) => {
+        // a record keeps the rows it was made for
+        if (!record._creating) throw new Error(`"${this.collection.table}.${key}" is set only when the row is created`);
+        record._setValue(key, row?.id ?? '');
+      },
     };
   }
 

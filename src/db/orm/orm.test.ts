@@ -69,6 +69,9 @@ describe('rows and their values', () => {
     await expect(db.write(() => rec.update((r) => ((r as { created_at: number }).created_at = 1)))).rejects.toThrow(/kept by the database/);
     expect(file.name).toBe('a.jpg');
     expect(rec.created_at).toBeGreaterThan(1);
+    // a record keeps the rows it was made for
+    await expect(db.write(() => rec.update((r) => r.file.set(file)))).rejects.toThrow(/only when the row is created/);
+    expect(rec.file.id).toBe('');
   });
 
   it('gives ids unique across tables', async () => {
