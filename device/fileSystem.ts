@@ -7,6 +7,16 @@ import type { FileStat, FileSystem } from '#/platform/fileSystem';
 import type { DeviceContext } from './index';
 import { normalizeUri } from './paths';
 
+declare module './index' {
+  interface DeviceControl {
+    /**
+     * Bytes that writes into the device folder may still add before they fail with
+     * "no space left on device"; null lifts the limit (the start value).
+     */
+    setFreeSpace(bytes: number | null): void;
+  }
+}
+
 function fsError(error: unknown, op: string, uri: string): Error {
   const code = (error as NodeJS.ErrnoException).code;
   const what: Record<string, string> = {
@@ -16,6 +26,7 @@ function fsError(error: unknown, op: string, uri: string): Error {
     ENOTDIR: 'not a directory',
     ENOTEMPTY: 'directory not empty',
     EACCES: 'permission denied',
+    ENOSPC: 'no space left on device',
   };
   // the message names the app's address, never the host path
   const err = new Error(`${code ?? 'EIO'}: ${(code && what[code]) ?? 'i/o error'}, ${op} '${uri}'`);
@@ -25,6 +36,21 @@ function fsError(error: unknown, op: string, uri: string): Error {
 
 export function createFileSystem(ctx: DeviceContext): FileSystem {
   const real = async (uri: string) => ctx.resolvePath(uri);
+  // a full disk, as tests switch it on: a write that does not fit fails after what fits was written
+  let freeSpace: number | null = null;
+  ctx.provideControl('setFreeSpace', (bytes) => {
+    freeSpace = bytes === null ? null : Math.max(0, Math.floor(bytes));
+  });
+  async function claimSpace(p: string, wanted: number): Promise<void> {
+    if (freeSpace === null || wanted <= freeSpace) {
+      if (freeSpace !== null) freeSpace -= wanted;
+      return;
+    }
+    const fits = freeSpace;
+    freeSpace = 0;
+    await fs.promises.truncate(p, fits).catch(() => undefined);
+    throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+  }
 
   async function run<T>(op: string, uri: string, fn: () => Promise<T>): Promise<T> {
     try {
@@ -42,7 +68,10 @@ export function createFileSystem(ctx: DeviceContext): FileSystem {
     },
     async writeText(uri, text) {
       const p = await real(uri);
-      return run('open', uri, () => fs.promises.writeFile(p, text, 'utf8'));
+      return run('open', uri, async () => {
+        await fs.promises.writeFile(p, text, 'utf8');
+        await claimSpace(p, Buffer.byteLength(text, 'utf8'));
+      });
     },
     async exists(uri) {
       const p = await real(uri);
@@ -90,7 +119,10 @@ export function createFileSystem(ctx: DeviceContext): FileSystem {
       await run('copyfile', from, async () => {
         const st = await fs.promises.stat(a);
         if (st.isDirectory()) await fs.promises.cp(a, b, { recursive: true, force: true });
-        else await fs.promises.copyFile(a, b);
+        else {
+          await fs.promises.copyFile(a, b);
+          await claimSpace(b, st.size);
+        }
       });
     },
     async unlink(uri) {
@@ -123,6 +155,7 @@ export function createFileSystem(ctx: DeviceContext): FileSystem {
           fs.createReadStream(a, { start: offset, end: offset + length - 1 }),
           fs.createWriteStream(b),
         );
+        await claimSpace(b, Math.min(length, st.size - offset));
       });
     },
   };
