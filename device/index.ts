@@ -18,6 +18,7 @@ import { createSqlite } from './sqlite';
 import { createApp } from './app';
 import { createImageCache } from './imageCache';
 import { createNTools } from './ntools';
+import { createMediaLibrary } from './mediaLibrary';
 import { createBackgroundUploader } from './backgroundUploader';
 
 export type { DeviceEmitter } from './emitter';
@@ -67,6 +68,7 @@ export const deviceFactories: Record<string, DeviceFactory> = {
   app: createApp,
   imageCache: createImageCache,
   ntools: createNTools,
+  mediaLibrary: createMediaLibrary,
   backgroundUploader: createBackgroundUploader,
 };
 

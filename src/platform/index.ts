@@ -20,3 +20,4 @@ export * from './app';
 export * from './imageCache';
 export * from './ntools';
 export * from './backgroundUploader';
+export * from './mediaLibrary';

@@ -4,6 +4,44 @@ import { platformModule } from './registry';
 export interface NTools {
   /** every IPv4 and IPv6 address the host name resolves to, as texts */
   getIpAddresses(hostname: string): Promise<string[]>;
+  /** ids of every medium of the library */
+  getAllMediaIds(): Promise<number[]>;
+  /** a page of the media marked favourite, newest first */
+  fetchFavoriteMedia(offset: number, count: number): Promise<NToolsFavoritePage>;
+  fetchFavoriteMediaCount(): Promise<number>;
+  /** true when the phone is connected by Wi-Fi */
+  getWifiStatus(): Promise<boolean>;
+  /** shows the system dialog for deleting media; true when the user confirmed and they were deleted */
+  createDeleteRequest(photoIds: number[], videoIds: number[]): Promise<boolean>;
+  /** asks for the permission to manage media */
+  requestManageMedia(): Promise<boolean>;
+}
+
+/** A favourite medium as the native side lists it. */
+export interface NToolsFavoriteAsset {
+  id: string;
+  filename: string;
+  /** a path without "file://" */
+  uri: string;
+  /** 1 photo, 3 video; other kinds possible */
+  mediaType: number;
+  /** ms */
+  creationTime: number;
+  /** seconds */
+  modificationTime: number;
+  /** ms */
+  duration: number;
+  width: number;
+  height: number;
+  /** bytes */
+  size: number;
+  albumId: string;
+  mimeType: string;
+}
+
+export interface NToolsFavoritePage {
+  assets: NToolsFavoriteAsset[];
+  hasNextPage: boolean;
 }
 
 declare module './registry' {
