@@ -20,6 +20,10 @@ import { createImageCache } from './imageCache';
 import { createNTools } from './ntools';
 import { createMediaLibrary } from './mediaLibrary';
 import { createBackgroundUploader } from './backgroundUploader';
+import { createNotifications } from './notifications';
+import { createBackgroundFetch } from './backgroundFetch';
+import { createForegroundService } from './foregroundService';
+import { createKeepAwake } from './keepAwake';
 
 export type { DeviceEmitter } from './emitter';
 export { buildSnapshot } from './snapshot';
@@ -49,6 +53,8 @@ export interface DeviceContext {
   module<T extends object = object>(name: string): T;
   /** a folder no file address reaches, for the device's own records (store files) */
   privateDir: string;
+  /** the control calls provided so far (other modules' calls, looked up when used) */
+  control: DeviceControl;
   /** adds a control call */
   provideControl<K extends keyof DeviceControl>(name: K, fn: DeviceControl[K]): void;
   /** runs on close, in reverse order of registration */
@@ -70,6 +76,10 @@ export const deviceFactories: Record<string, DeviceFactory> = {
   ntools: createNTools,
   mediaLibrary: createMediaLibrary,
   backgroundUploader: createBackgroundUploader,
+  notifications: createNotifications,
+  backgroundFetch: createBackgroundFetch,
+  foregroundService: createForegroundService,
+  keepAwake: createKeepAwake,
 };
 
 export interface Device {
@@ -108,6 +118,7 @@ export function createDeviceSync(opts: CreateDeviceOptions): Device {
     dir,
     snapshot,
     privateDir,
+    control,
     resolvePath: uri => resolveDevicePath(dir, uri, realRoot),
     emitter(name) {
       let e = emitters.get(name);

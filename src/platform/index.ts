@@ -21,3 +21,7 @@ export * from './imageCache';
 export * from './ntools';
 export * from './backgroundUploader';
 export * from './mediaLibrary';
+export * from './notifications';
+export * from './backgroundFetch';
+export * from './foregroundService';
+export * from './keepAwake';
