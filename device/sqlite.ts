@@ -62,6 +62,20 @@ function run(conn: Connection, sql: string, params: SqlValue[]): SqlRunResult {
   return { changes: stmt.run(...params).changes };
 }
 
+/**
+ * The engine's errors made plain: its error class is bound once per process
+ * by the native addon and may belong to another JS realm (Jest loads one per
+ * test file), where `instanceof Error` fails.
+ */
+function localError(error: unknown): unknown {
+  if (error instanceof Error) return error;
+  const e = error as { message?: unknown; code?: unknown; name?: unknown } | null;
+  const out = new Error(typeof e?.message === 'string' ? e.message : String(error));
+  if (typeof e?.name === 'string') out.name = e.name;
+  if (typeof e?.code === 'string') (out as Error & { code?: string }).code = e.code;
+  return out;
+}
+
 export function createSqlite(ctx: DeviceContext): Sqlite {
   const connections = new Map<number, Connection>();
   let nextHandle = 1;
@@ -77,7 +91,7 @@ export function createSqlite(ctx: DeviceContext): Sqlite {
     try {
       return Promise.resolve(fn());
     } catch (error) {
-      return Promise.reject(error);
+      return Promise.reject(localError(error));
     }
   }
 

@@ -9,6 +9,7 @@ import {
   delFileUploadRetry,
   deleteDBItems,
   isFileUploadRetry,
+  retryDuplicateMode,
   updateFileUploadsStatus,
 } from './dbWrite';
 import type { FileUpload } from './models';
@@ -169,4 +170,16 @@ describe('UploadRetrySet', () => {
     expect(UploadRetrySet.size).toBe(0);
     expect(isFileUploadRetry({})).toBe(false);
   });
+});
+
+it.each([
+  ['retried, skip', true, 0, 0],
+  ['retried, rename', true, 1, 0],
+  ['not retried, rename', false, 1, 1],
+  ['not retried, skip', false, 0, 0],
+])('a record %s is sent with the right duplicate mode', (_what, retried, mode, sent) => {
+  const rec = { id: 'dup' };
+  if (retried) addFileUploadRetry(rec);
+  expect(retryDuplicateMode(rec, mode)).toBe(sent);
+  delFileUploadRetry(rec);
 });

@@ -79,3 +79,8 @@ export function delFileUploadRetry(record: WithId): void {
 export function isFileUploadRetry(record: WithId): boolean {
   return !!record?.id && UploadRetrySet.has(record.id);
 }
+
+/** The duplicate mode to send a record with: a retried record that would be renamed is compared instead. */
+export function retryDuplicateMode(record: WithId, mode: number): number {
+  return mode === 1 && isFileUploadRetry(record) ? 0 : mode;
+}
