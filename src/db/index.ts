@@ -14,4 +14,5 @@ export * from './dbWrite';
 export * from './users';
 export * from './fileUploads';
 export * from './uploadRules';
-export { DatabaseVersionError } from './orm';
+export { DatabaseVersionError, where, whereRelated, orderBy, limit } from './orm';
+export type { Clause, Collection, Query, Relation, Prepared } from './orm';

@@ -55,6 +55,13 @@ describe('sign-in rows', () => {
   });
 });
 
+it('two sign-ins of one account at once make one row', async () => {
+  const db = testDb();
+  const [a, b] = await Promise.all([createOrUpdateUserToDb(db, 'acc-1'), createOrUpdateUserToDb(db, 'acc-1')]);
+  expect(a.id).toBe(b.id);
+  expect(await db.get('users').query().fetchCount()).toBe(1);
+});
+
 describe('updateCurrentUserInDb', () => {
   it('writes known columns, mirrors the stored row and tells listeners', async () => {
     const db = testDb();

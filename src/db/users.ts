@@ -51,17 +51,20 @@ function mirror(row: User): void {
 /** Makes sure the account has a row; every sign-in switches its backup off. */
 export async function createOrUpdateUserToDb(db: AppDatabase, accountId: string, _unused?: unknown): Promise<User> {
   const account = typeof accountId === 'number' ? String(accountId) : accountId;
-  const [existing] = await db.get('users').query(where('account_id', '=', account)).fetch();
-  if (existing) return (await updateCurrentUserInDb(db, existing, { status: 0 })) as User;
-  const user = await databaseWrite(db, () =>
-    db.get('users').create((u) => {
+  // looked up inside the write, so two sign-ins at once still make one row
+  const { user, created } = await databaseWrite(db, async () => {
+    const [existing] = await db.get('users').query(where('account_id', '=', account)).fetch();
+    if (existing) return { user: existing, created: false };
+    const made = await db.get('users').create((u) => {
       u.account_id = account;
       u.status = 0;
       u.net = 1;
       u.backup_level = 0;
       u.file_duplicate = 0;
-    }),
-  );
+    });
+    return { user: made, created: true };
+  });
+  if (!created) return (await updateCurrentUserInDb(db, user, { status: 0 })) as User;
   mirror(user);
   return user;
 }
