@@ -1,0 +1,171 @@
+// npm run bench [-- db-sync scan upload]: runs each backup benchmark in a
+// process of its own (so one bench's memory does not weigh on the next), then
+// prints one table: each figure beside its baseline from the same run, the
+// ratio, peak memory and whether the target is met.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { ROOT } from './lib/processes.mjs';
+
+const mb = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} MB` : '-');
+const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '-');
+const num = (n, digits = 2) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
+const pick = (r, ...names) => names.map((n) => r[n]).find((v) => typeof v === 'number');
+
+/**
+ * Each bench exposes one function; `rows` turns its result into table rows:
+ * {figure, ours, baseline, ratio, memory, target, met}.
+ */
+const BENCHES = [
+  {
+    name: 'db-sync',
+    file: 'bench/db-sync/index.ts',
+    fn: 'runDbSyncBench',
+    rows: (r) => [
+      {
+        figure: `database sync of ${r.rows} rows (insert + sync)`,
+        ours: ms(r.oursMs),
+        baseline: `${ms(r.baselineMs)} (100-row transactions)`,
+        ratio: `${num(r.ratio)}x time`,
+        memory: `${mb(r.oursPeakRssMb)} (baseline ${mb(r.baselinePeakRssMb)})`,
+        target: 'time <= 1.5x',
+        met: r.ratio <= 1.5,
+      },
+    ],
+  },
+  {
+    name: 'scan',
+    file: 'bench/scan/index.ts',
+    fn: 'runScanBench',
+    rows: (r) => {
+      const ours = pick(r, 'oursFilesPerSecond', 'filesPerSecond', 'oursPerSecond');
+      const base = pick(r, 'baselineFilesPerSecond', 'baselinePerSecond');
+      const ratio = pick(r, 'ratio') ?? (ours && base ? base / ours : NaN);
+      return [
+        {
+          figure: `scan of ${pick(r, 'files', 'count') ?? '?'} files into the database`,
+          ours: `${num(ours, 0)} files/s`,
+          baseline: `${num(base, 0)} files/s (list + read metadata)`,
+          ratio: `${num(ratio)}x time`,
+          memory: `${mb(pick(r, 'oursPeakRssMb', 'peakRssMb'))} (baseline ${mb(pick(r, 'baselinePeakRssMb'))})`,
+          target: 'time <= 2x',
+          met: ratio <= 2,
+        },
+      ];
+    },
+  },
+  {
+    name: 'upload',
+    file: 'bench/upload/index.ts',
+    fn: 'runUploadBench',
+    rows: (r) => uploadRows(r),
+  },
+];
+
+/** The upload bench: throughput of the photos and of the video, and memory flat in file size. */
+function uploadRows(r) {
+  const rows = [];
+  for (const part of r.parts ?? [r]) {
+    const ours = pick(part, 'oursMbPerSecond', 'oursMBps', 'throughputMbPerSecond');
+    const base = pick(part, 'baselineMbPerSecond', 'baselineMBps');
+    const share = ours && base ? ours / base : NaN;
+    rows.push({
+      figure: `upload ${part.label ?? 'throughput'}`,
+      ours: `${num(ours, 1)} MB/s`,
+      baseline: `${num(base, 1)} MB/s (plain streams)`,
+      ratio: `${num(share * 100, 0)}% of baseline`,
+      memory: `${mb(pick(part, 'oursPeakRssMb', 'peakRssMb'))} (baseline ${mb(pick(part, 'baselinePeakRssMb'))})`,
+      target: '>= 80%',
+      met: share >= 0.8,
+    });
+  }
+  if (r.memory) {
+    const { smallLabel, smallMb, largeLabel, largeMb } = r.memory;
+    rows.push({
+      figure: `memory of ${largeLabel} vs ${smallLabel}`,
+      ours: mb(largeMb),
+      baseline: mb(smallMb),
+      ratio: `${num(largeMb / smallMb)}x`,
+      memory: mb(largeMb),
+      target: 'no more than the small file (+10%)',
+      met: largeMb <= smallMb * 1.1,
+    });
+  }
+  return rows;
+}
+
+function runChild(bench, args) {
+  return new Promise((resolve) => {
+    const code = [
+      `const m = await import(${JSON.stringify(path.join(ROOT, bench.file))});`,
+      `const fn = m[${JSON.stringify(bench.fn)}] ?? m.default?.[${JSON.stringify(bench.fn)}];`,
+      `if (typeof fn !== 'function') throw new Error('no function ${bench.fn} in ${bench.file}');`,
+      `const r = await fn(${JSON.stringify(args)});`,
+      `console.log('@@BENCH ' + JSON.stringify({ result: r, maxRssMb: process.resourceUsage().maxRSS / 1024 }));`,
+      `process.exit(0);`,
+    ].join('\n');
+    const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', '--input-type=module', '-e', code], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      for (const line of chunk.split('\n')) if (line && !line.startsWith('@@BENCH ')) process.stdout.write(`  [${bench.name}] ${line}\n`);
+    });
+    child.on('exit', (exitCode) => {
+      const line = out.split('\n').find((l) => l.startsWith('@@BENCH '));
+      if (!line) return resolve({ error: `exited ${exitCode} without a result` });
+      resolve(JSON.parse(line.slice('@@BENCH '.length)));
+    });
+  });
+}
+
+function printTable(rows) {
+  const cols = [
+    ['figure', 'figure'],
+    ['ours', 'ours'],
+    ['baseline', 'baseline (same run)'],
+    ['ratio', 'ratio'],
+    ['memory', 'peak memory (RSS)'],
+    ['target', 'target'],
+    ['metText', 'met'],
+  ];
+  const widths = cols.map(([k, title]) => Math.max(title.length, ...rows.map((r) => String(r[k] ?? '').length)));
+  const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ');
+  console.log(line(cols.map(([, t]) => t)));
+  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+  for (const r of rows) console.log(line(cols.map(([k]) => r[k] ?? '')));
+}
+
+async function main() {
+  const wanted = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+  const quick = process.argv.includes('--quick');
+  const rows = [];
+  for (const bench of BENCHES) {
+    if (wanted.length && !wanted.includes(bench.name)) continue;
+    if (!fs.existsSync(path.join(ROOT, bench.file))) {
+      rows.push({ figure: bench.name, ours: 'not built', metText: 'no' });
+      continue;
+    }
+    console.log(`== bench ${bench.name}`);
+    const started = Date.now();
+    const res = await runChild(bench, quick ? { quick: true } : {});
+    console.log(`== bench ${bench.name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    if (res.error) {
+      rows.push({ figure: bench.name, ours: res.error, metText: 'no' });
+      continue;
+    }
+    for (const row of bench.rows(res.result)) rows.push({ ...row, metText: row.met ? 'yes' : 'NO' });
+  }
+  console.log('');
+  printTable(rows);
+  const missed = rows.filter((r) => r.metText !== 'yes').length;
+  console.log(`\n${rows.length - missed} of ${rows.length} targets met`);
+}
+
+main().catch((error) => {
+  console.error('bench catch error:', error);
+  process.exitCode = 1;
+});
