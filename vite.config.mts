@@ -13,6 +13,8 @@ export default defineConfig(({ mode }) => {
       alias: [
         { find: /^react-native$/, replacement: 'react-native-web' },
         { find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+        // the SVG library requires its native touch-sound module; the browser has none
+        { find: /^\.\.\/fabric\/NativeSvgSoundModule$/, replacement: fileURLToPath(new URL('./src/app/svgTouchSound.web.ts', import.meta.url)) },
       ],
       extensions,
     },

@@ -42,9 +42,24 @@ async function loadFlows(filters) {
   return flows;
 }
 
+let devserverStart;
+/** One devserver for the run, in this process, started when a flow first asks for it. */
+function sharedDevserver(cleanups) {
+  devserverStart ??= (async () => {
+    const { tsImport } = await import('tsx/esm/api');
+    const { startDevserver } = await tsImport(pathToFileURL(path.join(ROOT, 'devserver', 'index.ts')).href, import.meta.url);
+    const server = await startDevserver({ user: { username: 'ann', password: 'secret-pass', nickname: 'Ann' } });
+    cleanups.push(() => server.close());
+    return server;
+  })();
+  return devserverStart;
+}
+
 /** What each flow receives. */
-function flowContext(browser, host, opened) {
+function flowContext(browser, host, opened, cleanups) {
   return {
+    /** the devserver (see devserver/index.ts): `url`, `control` with its fault switches */
+    devserver: () => sharedDevserver(cleanups),
     assert,
     host: { url: host.url, origin: host.origin, token: host.token },
     artifactsDir: ARTIFACTS_DIR,
@@ -111,7 +126,7 @@ async function main() {
       const opened = [];
       const started = Date.now();
       try {
-        await flow.run(flowContext(browser, host, opened));
+        await flow.run(flowContext(browser, host, opened, cleanups));
         results.push({ title: flow.title, ok: true, ms: Date.now() - started });
         console.log(`  ✓ ${flow.title} (${Date.now() - started} ms)`);
       } catch (error) {

@@ -5,7 +5,6 @@ export const title = 'smoke: the app loads without console errors and kvStore ke
 export default async function smoke({ openApp, assert, artifactsDir }) {
   const { page, consoleErrors } = await openApp();
   await page.getByText('Orvane', { exact: true }).waitFor();
-  await page.getByText('Version 1.36.3').waitFor();
 
   const value = `written ${new Date().toISOString()}`;
   await page.evaluate(v => window.__orvane.platform.kvStore.setItem('e2e.smoke', v), value);

@@ -1,22 +1,53 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { version } from '../../package.json';
+// The root: providers, the navigator and the controllers that live as long as
+// the process. Loading this module loads the translation set-up first.
+import '#/i18n/i18nSetup';
+import { useEffect, useRef } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+import { I18nListener } from '#/i18n/I18nListener';
+import { PageHosts } from '#/components/hosts/PageHosts';
+import { useColorScheme } from '#/components/theme';
+import { store } from '#/store';
+import { Navigation } from './navigation/Navigation';
+import { AppStatusBar } from './AppStatusBar';
+import { setBackgroundColorForAndroid, startRoot } from './rootEffects';
 
 export const APP_DISPLAY_NAME = 'Orvane';
 
-/** The root until the navigator lands: the app's name and version. */
 export default function App() {
+  const scheme = useColorScheme();
+  const { t } = useTranslation();
+  const tRef = useRef(t);
+  tRef.current = t;
+  const schemeAtMount = useRef(scheme);
+
+  useEffect(() => startRoot((key) => tRef.current(key), schemeAtMount.current), []);
+
+  const firstScheme = useRef(true);
+  useEffect(() => {
+    // the mount itself is covered by startRoot
+    if (firstScheme.current) {
+      firstScheme.current = false;
+      return;
+    }
+    setBackgroundColorForAndroid(scheme);
+  }, [scheme]);
+
+  const dark = scheme === 'dark';
   return (
-    <View style={styles.page}>
-      <Text style={styles.name} accessibilityRole="header">
-        {APP_DISPLAY_NAME}
-      </Text>
-      <Text style={styles.version}>{`Version ${version}`}</Text>
-    </View>
+    <SafeAreaProvider style={{ backgroundColor: dark ? '#000' : '#fff' }}>
+      <Provider store={store}>
+        {/* the kit's widgets read OV_THEME themselves: no theme provider is needed */}
+        <Navigation colorScheme={scheme} />
+        <AppStatusBar dark={dark} />
+        {/* toasts (default at the bottom), system alerts and action sheets */}
+        <PageHosts />
+        {/* mount point: <BackupStatusListener onBackToFront={onBackToFront} t={t} /> (backup engine) */}
+        {/* mount point: <DownloadStatusListener /> (downloads) */}
+        <I18nListener />
+        {/* mount point: <LockModal /> (app lock) */}
+      </Provider>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  name: { fontSize: 32, fontWeight: '600', color: '#1f2329' },
-  version: { marginTop: 8, fontSize: 16, color: '#6b7280' },
-});

@@ -11,9 +11,9 @@ import {
 } from '#/platform/bridge';
 import { setPlatform, type PlatformModules } from '#/platform/registry';
 import { setDeviceSnapshot, type DeviceSnapshot } from '#/platform/snapshot';
+import { eventBus } from '#/core/eventBus';
 import { loadIconFonts } from './iconFonts.web';
 import { createPageModules } from './pageModules';
-import App from './App';
 
 export const APP_NAME = 'orvane';
 
@@ -26,7 +26,12 @@ interface BootData {
 declare global {
   interface Window {
     /** only when the host runs for browser tests */
-    __orvane?: { platform: Partial<PlatformModules>; bridge: BridgeClient };
+    __orvane?: {
+      platform: Partial<PlatformModules>;
+      bridge: BridgeClient;
+      /** sends an app event, e.g. OPEN_PAGE, as code outside the screens does */
+      emit: (name: string, payload?: unknown) => void;
+    };
   }
 }
 
@@ -48,9 +53,11 @@ async function start() {
   const platform = createBridgePlatform(bridge, boot.modules) as Partial<PlatformModules>;
   setPlatform(platform);
   setPlatform(createPageModules(platform));
-  if (boot.testHooks) window.__orvane = { platform, bridge };
+  if (boot.testHooks) window.__orvane = { platform, bridge, emit: (name, payload) => eventBus.emit(name, payload) };
 
   loadIconFonts();
+  // app modules read the start-up values when they load: only now
+  const { default: App } = await import('./App');
   AppRegistry.registerComponent(APP_NAME, () => App);
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
 }

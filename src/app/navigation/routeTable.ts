@@ -1,0 +1,134 @@
+// The app's stack routes in order of declaration, with the translation key of
+// the header title of those that show a header. Screens of features still to
+// come point at `PendingScreen`; each feature puts its screen in its row.
+import type { ComponentType } from 'react';
+import { PendingScreen } from './PendingScreen';
+import { ModalScreen } from '#/signin/ModalScreen';
+import { LoginScreen } from '#/signin/LoginScreen';
+import { ServerUrlConfigScreen } from '#/signin/ServerUrlConfigScreen';
+import { BottomTabNavigator } from './BottomTabNavigator';
+
+export interface RouteEntry {
+  name: string;
+  // screens receive the navigator's route and navigation props
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  /** translation key of the header title; undefined = no header */
+  title?: string;
+  /** a fixed title, not translated */
+  fixedTitle?: string;
+}
+
+const P = PendingScreen;
+
+export const ORDINARY_ROUTES: readonly RouteEntry[] = [
+  { name: 'init', component: ModalScreen },
+  { name: 'test', component: P },
+  { name: 'backgroundFetchTest', component: P },
+  { name: 'login', component: LoginScreen },
+  { name: 'login2', component: P, title: 'page.userSwitch.add' },
+  { name: 'mainTab', component: BottomTabNavigator },
+  { name: 'NotFound', component: P, fixedTitle: 'Oops!' },
+  { name: 'peopleAll', component: P, title: 'page.explore.people' },
+  { name: 'peopleDetail', component: P },
+  { name: 'peopleName', component: P },
+  { name: 'addressAll', component: P, title: 'page.explore.places' },
+  { name: 'addressDetail', component: P },
+  { name: 'classifyAll', component: P, title: 'page.explore.classify' },
+  { name: 'tagAll', component: P, title: 'page.explore.tag' },
+  { name: 'classifyDetail', component: P },
+  { name: 'categoriesDetail', component: P },
+  { name: 'recent', component: P },
+  { name: 'favorites', component: P },
+  { name: 'trash', component: P },
+  { name: 'albumDetail', component: P },
+  { name: 'shareAlbumDetail', component: P },
+  { name: 'shareAlbumAddFile', component: P },
+  { name: 'albumAddFile', component: P },
+  { name: 'fileDetail', component: P },
+  { name: 'setting', component: P, title: 'page.setting.title' },
+  { name: 'backupConfig', component: P, title: 'page.backupConfig.title' },
+  { name: 'backupStatus', component: P },
+  { name: 'uploadFailed', component: P },
+  { name: 'uploadLivePhotoError', component: P },
+  { name: 'webview', component: P },
+  { name: 'webviewAdmin', component: P },
+  { name: 'webviewMap', component: P },
+  { name: 'webviewFullscreen', component: P },
+  { name: 'changePwd', component: P, title: 'page.changePwd.title' },
+  { name: 'changeLogo', component: P, title: 'page.changeLogo.title' },
+  { name: 'requestDelete', component: P, title: 'page.setting.deleteAccount' },
+  { name: 'serverUrlConfig', component: ServerUrlConfigScreen, title: 'page.serverUrlConfig.title' },
+  { name: 'userSwitch', component: P, title: 'page.userSwitch.title' },
+  { name: 'dayAllFile', component: P },
+  { name: 'memoryFiles', component: P },
+  { name: 'dayFiles', component: P },
+  { name: 'similar', component: P },
+  { name: 'uploadPickAlbum', component: P },
+  { name: 'uploadPickFile', component: P },
+  { name: 'uploadManualRule', component: P },
+  { name: 'uploadFileDetail', component: P },
+  { name: 'manualUploadList', component: P },
+  { name: 'downloadList', component: P },
+  { name: 'backupPickAlbums', component: P },
+  { name: 'backupPickDistType', component: P },
+  { name: 'backupPickDist', component: P },
+  { name: 'folderView', component: P },
+  { name: 'folderFiles', component: P },
+  { name: 'syncLocalAlbum', component: P },
+  { name: 'photoOri', component: P },
+  { name: 'AMap', component: P },
+  { name: 'AMapIOS', component: P },
+  { name: 'AMapIOSPickLocation', component: P, title: 'nav.map' },
+  { name: 'AMapbox', component: P },
+  { name: 'AMaptiler', component: P },
+  { name: 'AMapPickLocation', component: P, title: 'nav.map' },
+  { name: 'AMapboxPickLocation', component: P, title: 'nav.map' },
+  { name: 'AMaptilerPickLocation', component: P, title: 'nav.map' },
+  { name: 'fileInIds', component: P, fixedTitle: '' },
+  { name: 'keepInLocal', component: P },
+  { name: 'keepInLocalAddStep1', component: P },
+  { name: 'keepInLocalAddStep2', component: P },
+  { name: 'localFileDetail', component: P },
+  { name: 'search', component: P },
+  { name: 'tagDetail', component: P },
+  { name: 'pickDestFolder', component: P },
+  { name: 'pickFolderCover', component: P },
+  { name: 'backupStat', component: P, title: 'nav.backupStat' },
+  { name: 'backupStatClosedLivePhoto', component: P, title: 'nav.backupStatClosedLivePhoto' },
+  { name: 'lockSetting', component: P, title: 'nav.lockSetting' },
+  { name: 'lockSettingPwd', component: P },
+  { name: 'albumSetting', component: P },
+  { name: 'albumShareSetting', component: P },
+  { name: 'albumSettingLinkTag', component: P },
+  { name: 'albumSettingLinkPeople', component: P },
+  { name: 'albumSettingLinkFolder', component: P },
+  { name: 'filesInHide', component: P },
+];
+
+export const MODAL_ROUTES: readonly RouteEntry[] = [
+  { name: 'Modal', component: P },
+  { name: 'albumShare', component: P },
+  { name: 'albumShareUser', component: P },
+  { name: 'searchOptions', component: P, title: 'page.search.more' },
+  { name: 'editFileTags', component: P, title: 'page.fileDetail.tags' },
+  { name: 'photoOcrResult', component: P, title: 'page.fileDetail.ocrResult' },
+];
+
+/** Routes that rotate freely on every device. */
+export const FREE_ORIENTATION_ROUTES: ReadonlySet<string> = new Set(['fileDetail', 'test']);
+/** iOS only: dismissed by a vertical swipe. */
+export const SWIPE_DOWN_ROUTES: ReadonlySet<string> = new Set(['fileDetail', 'test']);
+/** iOS only: the home indicator hides. */
+export const HOME_INDICATOR_HIDDEN_ROUTES: ReadonlySet<string> = new Set([
+  'fileDetail',
+  'test',
+  'backupStatus',
+  'photoOri',
+  'webviewFullscreen',
+]);
+
+/** Routes still shown by `PendingScreen`. */
+export function pendingRouteNames(): string[] {
+  return [...ORDINARY_ROUTES, ...MODAL_ROUTES].filter((r) => r.component === PendingScreen).map((r) => r.name);
+}
