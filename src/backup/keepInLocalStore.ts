@@ -1,0 +1,67 @@
+// Phone files the user keeps on the phone when freeing space (one list per
+// phone), and filing media-library assets into a named phone album.
+import type { AppDatabase } from '#/db/database';
+import { databaseWrite } from '#/db/dbWrite';
+import type { AssetColumns, KeepInLocalFileModel } from '#/db/models';
+import { orderBy, where } from '#/db/orm';
+import { mediaLibrary, type MediaAlbum, type MediaAsset } from '#/platform/mediaLibrary';
+
+export type AssetFields = Pick<MediaAsset, 'id' | 'filename' | 'uri' | 'duration' | 'width' | 'height' | 'creationTime' | 'modificationTime'> & {
+  mediaType: string;
+};
+
+/** The asset columns of a row, filled inside its builder; the name is kept as the library gives it. */
+export function fillAssetColumns(r: AssetColumns, a: AssetFields): void {
+  r.file_local_id = String(a.id);
+  r.name = a.filename;
+  r.uri = a.uri;
+  r.type = a.mediaType;
+  r.c_time = a.creationTime > 0 ? a.creationTime : a.modificationTime;
+  r.m_time = a.modificationTime;
+  r.duration = a.duration;
+  r.width = a.width;
+  r.height = a.height;
+}
+
+export async function addKeepInLocal(db: AppDatabase, assets: readonly AssetFields[]): Promise<void> {
+  const table = db.get('keep_in_local_files');
+  await databaseWrite(db, () => db.batch(assets.map((a) => table.prepareCreate((r) => fillAssetColumns(r, a)))));
+}
+
+export async function getKeepInLocalFiles(db: AppDatabase): Promise<KeepInLocalFileModel[]> {
+  try {
+    return await db.get('keep_in_local_files').query(orderBy('c_time', 'desc')).fetch();
+  } catch (error) {
+    console.log('getKeepInLocalFiles catch error:', String(error));
+    return [];
+  }
+}
+
+export async function getKeepInLocalFilesByFileId(db: AppDatabase, fileLocalId: string): Promise<KeepInLocalFileModel[]> {
+  try {
+    return await db.get('keep_in_local_files').query(where('file_local_id', '=', String(fileLocalId))).fetch();
+  } catch (error) {
+    console.log('getKeepInLocalFilesByFileId catch error:', String(error));
+    return [];
+  }
+}
+
+/** Removes every row of the asset; resolves once they are gone. */
+export async function delKeepInLocal(db: AppDatabase, fileLocalId: string): Promise<void> {
+  const rows = await getKeepInLocalFilesByFileId(db, fileLocalId);
+  if (!rows.length) return;
+  await databaseWrite(db, () => db.batch(rows.map((r) => r.prepareDestroyPermanently())));
+}
+
+/** Moves the assets into the album of that title, creating it from the first asset when missing. */
+export async function addAssetToAlbum(albumName: string, assets: readonly Pick<MediaAsset, 'id'>[]): Promise<MediaAlbum> {
+  const ids = assets.map((a) => a.id);
+  const existing = await mediaLibrary.getAlbum(albumName);
+  if (existing?.id) {
+    await mediaLibrary.addAssetsToAlbum(ids, existing.id, false);
+    return existing;
+  }
+  const album = await mediaLibrary.createAlbum(albumName, ids[0], false);
+  if (ids.length > 1) await mediaLibrary.addAssetsToAlbum(ids.slice(1), album.id, false);
+  return album;
+}
