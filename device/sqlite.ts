@@ -9,7 +9,7 @@ import type { SqlRow, SqlRunResult, SqlStatement, SqlValue, Sqlite, SqliteOpenRe
 import type { DeviceContext } from './index';
 import { APP_DATA_ROOT } from './paths';
 
-type Statement = Database.Statement<unknown[], unknown>;
+type Statement = Database.Statement<unknown[], unknown> & { isReader?: boolean };
 
 interface Connection {
   db: Database.Database;
@@ -37,8 +37,10 @@ function checkParams(params: unknown): SqlValue[] {
   return params as SqlValue[];
 }
 
+const NOT_BLANK = /\S/;
+
 function checkSql(sql: unknown): string {
-  if (typeof sql !== 'string' || sql.trim() === '') throw new TypeError('sqlite: statement text must be a non-empty string');
+  if (typeof sql !== 'string' || !NOT_BLANK.test(sql)) throw new TypeError('sqlite: statement text must be a non-empty string');
   return sql;
 }
 
@@ -46,7 +48,9 @@ function prepare(conn: Connection, sql: string): Statement {
   let stmt = conn.statements.get(sql);
   if (!stmt) {
     if (conn.statements.size >= STATEMENT_CACHE_LIMIT) conn.statements.clear();
-    stmt = conn.db.prepare(sql);
+    stmt = conn.db.prepare(sql) as Statement;
+    // asked once: the engine answers it from native code
+    stmt.isReader = stmt.reader;
     conn.statements.set(sql, stmt);
   }
   return stmt;
@@ -55,7 +59,7 @@ function prepare(conn: Connection, sql: string): Statement {
 function run(conn: Connection, sql: string, params: SqlValue[]): SqlRunResult {
   const stmt = prepare(conn, sql);
   // statements that answer rows (some pragmas) are stepped through as well
-  if (stmt.reader) {
+  if (stmt.isReader) {
     stmt.all(...params);
     return { changes: 0 };
   }
@@ -123,8 +127,8 @@ export function createSqlite(ctx: DeviceContext): Sqlite {
       call(() => {
         const c = conn(handle);
         if (!Array.isArray(statements)) throw new TypeError('sqlite: batch takes a list of statements');
-        const checked = statements.map((s: SqlStatement) => ({ sql: checkSql(s?.sql), params: checkParams(s?.params) }));
-        return c.db.transaction(() => checked.map((s) => run(c, s.sql, s.params)))();
+        // a statement that fails its checks inside the transaction undoes the batch like any other failure
+        return c.db.transaction(() => statements.map((s: SqlStatement) => run(c, checkSql(s?.sql), checkParams(s?.params))))();
       }),
     checkpoint: (handle) =>
       call(() => {

@@ -205,6 +205,8 @@ export function createDatabase<T extends Record<string, Model>>(opts: DatabaseOp
         return Number(row?.n ?? 0);
       },
     });
+    const insertNames = ['id', ...table.columns.map((c) => c.name)];
+    const insertSql = `INSERT INTO "${table.name}" (${insertNames.map((n) => `"${n}"`).join(', ')}) VALUES (${insertNames.map(() => '?').join(', ')})`;
     const collection: Collection<Model> = {
       table: table.name,
       schema: table,
@@ -222,11 +224,9 @@ export function createDatabase<T extends Record<string, Model>>(opts: DatabaseOp
         const record = new cls(collection, raw);
         record._build(raw, build, true);
         if (table.timestamps) raw[CREATED_AT] = raw[UPDATED_AT] = monotonicNow();
-        const names = ['id', ...table.columns.map((c) => c.name)];
-        const statement: SqlStatement = {
-          sql: `INSERT INTO "${table.name}" (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-          params: [raw.id, ...table.columns.map((c) => encodeValue(c, raw[c.name]))],
-        };
+        const params = [raw.id as string | number | null];
+        for (const c of table.columns) params.push(encodeValue(c, raw[c.name]));
+        const statement: SqlStatement = { sql: insertSql, params };
         return { kind: 'create', record, statement, commit: () => undefined };
       },
       async create(build) {

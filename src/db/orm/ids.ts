@@ -9,17 +9,28 @@ function randomFill(): RandomFill | undefined {
   return typeof c?.getRandomValues === 'function' ? c.getRandomValues.bind(c) : undefined;
 }
 
+// random bytes are drawn in blocks: one call per id is slow on every engine
+const POOL_SIZE = ID_LENGTH * 256;
+let pool = new Uint8Array(0);
+let poolAt = 0;
+
+function nextByte(): number {
+  if (poolAt >= pool.length) {
+    pool = new Uint8Array(POOL_SIZE);
+    const fill = randomFill();
+    if (fill) fill(pool);
+    else for (let i = 0; i < POOL_SIZE; i++) pool[i] = Math.floor(Math.random() * 256);
+    poolAt = 0;
+  }
+  return pool[poolAt++];
+}
+
 export function newRowId(): string {
-  const fill = randomFill();
-  const bytes = new Uint8Array(ID_LENGTH);
-  if (fill) fill(bytes);
-  else for (let i = 0; i < ID_LENGTH; i++) bytes[i] = Math.floor(Math.random() * 256);
   let id = '';
-  // 252 is the largest multiple of 36 below 256: rejecting above it keeps letters even
-  for (let i = 0; i < ID_LENGTH; i++) {
-    let b = bytes[i];
-    while (b >= 252) b = Math.floor(Math.random() * 252);
-    id += ALPHABET[b % 36];
+  while (id.length < ID_LENGTH) {
+    const b = nextByte();
+    // 252 is the largest multiple of 36 below 256: dropping the rest keeps letters even
+    if (b < 252) id += ALPHABET[b % 36];
   }
   return id;
 }

@@ -92,22 +92,12 @@ export abstract class Model {
   protected belongsTo<M extends Model>(table: string): Relation<M> {
     const assoc = (this.constructor as typeof Model).associations[table];
     if (!assoc || assoc.type !== 'belongs_to') throw new Error(`"${this.collection.table}" does not belong to "${table}"`);
-    const record = this as Model;
-    const key = assoc.key;
-    return {
-      get id() {
-        return String(record._getValue(key) ?? '');
-      },
-      fetch: () => {
-        const id = String(record._getValue(key) ?? '');
-        return this.collection.database.get(table).find(id) as Promise<M>;
-      },
-      set: (row) => {
-        // a record keeps the rows it was made for
-        if (!record._creating) throw new Error(`"${this.collection.table}.${key}" is set only when the row is created`);
-        record._setValue(key, row?.id ?? '');
-      },
-    };
+    return new BelongsTo<M>(this, table, assoc.key);
+  }
+
+  /** whether a builder that creates the row is running */
+  _isCreating(): boolean {
+    return this._creating;
   }
 
   protected hasMany<M extends Model>(table: string): Query<M> {
@@ -155,6 +145,29 @@ export abstract class Model {
 
   async destroyPermanently(): Promise<void> {
     await this.collection.database.batch(this.prepareDestroyPermanently());
+  }
+}
+
+// A small object per access: records are many, links are read now and then.
+class BelongsTo<M extends Model> implements Relation<M> {
+  constructor(
+    private readonly record: Model,
+    private readonly table: string,
+    private readonly key: string,
+  ) {}
+
+  get id(): string {
+    return String(this.record._getValue(this.key) ?? '');
+  }
+
+  fetch(): Promise<M> {
+    return this.record.collection.database.get(this.table).find(this.id) as Promise<M>;
+  }
+
+  set(row: { id?: string } | null | undefined): void {
+    // a record keeps the rows it was made for
+    if (!this.record._isCreating()) throw new Error(`"${this.record.collection.table}.${this.key}" is set only when the row is created`);
+    this.record._setValue(this.key, row?.id ?? '');
   }
 }
 
