@@ -21,24 +21,18 @@ import {
   CAMERA_URI,
   devicePath,
   signInAt,
-  startUploadServer,
   storedFiles,
   waitFor,
   WAN_HOST,
   writeSparseVideo,
+  useUploadServer,
   type UploadWorld,
 } from './testing/uploadWorld';
 import { uploadFile } from './uploadOne';
 
+const uploadServer = useUploadServer();
 let server: Devserver;
 let world: UploadWorld;
-
-beforeAll(async () => {
-  server = await startUploadServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 afterEach(() => {
   stopRecordingEvents();
   jest.restoreAllMocks();
@@ -105,6 +99,7 @@ describe('upload key, parts and their replies', () => {
 
 describe('a large video off the LAN', () => {
   beforeEach(async () => {
+    server = uploadServer();
     world = await signInAt(server, WAN_HOST);
     // progress is limited module-wide: start each test clear of the last emission
     await new Promise((r) => setTimeout(r, 220));

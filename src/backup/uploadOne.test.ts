@@ -15,26 +15,21 @@ import {
   LAN_HOST,
   SCREENSHOTS_URI,
   signInAt,
-  startUploadServer,
   storedFiles,
   waitFor,
   WAN_HOST,
   writePhoneFile,
   writeSparseVideo,
+  useUploadServer,
   type UploadWorld,
 } from './testing/uploadWorld';
 import { setUploadClock, upload, uploadFile, type UploadClock, type UploadRecordFields } from './uploadOne';
 
+const uploadServer = useUploadServer();
 let server: Devserver;
 let world: UploadWorld;
-
-beforeAll(async () => {
-  server = await startUploadServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
+  server = uploadServer();
   world = await signInAt(server, LAN_HOST);
 });
 afterEach(async () => {

@@ -24,6 +24,21 @@ export async function startUploadServer(): Promise<Devserver> {
   return startDevserver({ user: TEST_USER, faults: true, host: [LAN_HOST, WAN_HOST] });
 }
 
+/** One upload server for the test file, closed after it. */
+export function useUploadServer(): () => Devserver {
+  let server: Devserver | undefined;
+  beforeAll(async () => {
+    server = await startUploadServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('upload server not started');
+    return server;
+  };
+}
+
 /** Signs the app in at the given host and turns backup on; resolves the destination. */
 export async function signInAt(server: Devserver, host: string): Promise<UploadWorld> {
   await signInApp(server, server.urlFor(host));
