@@ -25,12 +25,12 @@ import {
   waitFor,
   WAN_HOST,
   writeSparseVideo,
-  useUploadServer,
+  sharedUploadServer,
   type UploadWorld,
 } from './testing/uploadWorld';
 import { uploadFile } from './uploadOne';
 
-const uploadServer = useUploadServer();
+const uploadServer = sharedUploadServer();
 let server: Devserver;
 let world: UploadWorld;
 afterEach(() => {

@@ -11,7 +11,7 @@ import {
   LAN_HOST,
   signInAt,
   storedFiles,
-  useUploadServer,
+  sharedUploadServer,
   waitFor,
   writePhoneFile,
   writeSparseVideo,
@@ -19,7 +19,7 @@ import {
 } from './testing/uploadWorld';
 import { setUploadClock, type UploadClock } from './uploadOne';
 
-const uploadServer = useUploadServer();
+const uploadServer = sharedUploadServer();
 let world: UploadWorld;
 let db: AppDatabase;
 let user: User;

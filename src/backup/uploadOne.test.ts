@@ -20,12 +20,12 @@ import {
   WAN_HOST,
   writePhoneFile,
   writeSparseVideo,
-  useUploadServer,
+  sharedUploadServer,
   type UploadWorld,
 } from './testing/uploadWorld';
 import { setUploadClock, upload, uploadFile, type UploadClock, type UploadRecordFields } from './uploadOne';
 
-const uploadServer = useUploadServer();
+const uploadServer = sharedUploadServer();
 let server: Devserver;
 let world: UploadWorld;
 beforeEach(async () => {

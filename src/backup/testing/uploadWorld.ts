@@ -25,7 +25,7 @@ export async function startUploadServer(): Promise<Devserver> {
 }
 
 /** One upload server for the test file, closed after it. */
-export function useUploadServer(): () => Devserver {
+export function sharedUploadServer(): () => Devserver {
   let server: Devserver | undefined;
   beforeAll(async () => {
     server = await startUploadServer();
