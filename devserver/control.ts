@@ -13,6 +13,10 @@ export interface FailOptions {
   body?: Json;
   /** Raw text answered as is (a broken body). */
   raw?: string;
+  /** Handle the request first (an upload is stored), then answer the scripted reply instead of the real one. */
+  afterHandling?: boolean;
+  /** With afterHandling: cut the connection instead of replying (the reply is lost). */
+  cut?: boolean;
 }
 
 /** Switches for tests and the demo; the same switches are reachable over HTTP when started with faults on. */
@@ -67,6 +71,8 @@ export function createControl(
         status: opts.status ?? (scripted ? 200 : 500),
         body: opts.body,
         raw: opts.raw,
+        afterHandling: !!opts.afterHandling,
+        cut: !!opts.cut,
       });
     },
     dropNext(path, opts = {}) {

@@ -16,6 +16,8 @@ export async function runControlAction(control: DevserverControl, action: string
         status: b.status === undefined ? undefined : num(b.status, 500),
         body: b.body,
         raw: b.raw === undefined ? undefined : str(b.raw),
+        afterHandling: !!b.afterHandling,
+        cut: !!b.cut,
       });
       return { ok: true };
     case 'dropNext':

@@ -12,6 +12,7 @@ import { registerMediaRoutes } from './routes/media';
 import { registerBackupRoutes } from './routes/backup';
 import { registerChunkRoutes } from './routes/chunks';
 import { registerUploadRoutes } from './routes/upload';
+import { registerShareRoutes } from './routes/shares';
 
 export type RouteModule = (r: Router<AppCtx>) => void;
 
@@ -22,6 +23,7 @@ const coreModules: RouteModule[] = [
   registerBackupRoutes,
   registerLibraryRoutes,
   registerAlbumRoutes,
+  registerShareRoutes,
 ];
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);
@@ -106,7 +108,7 @@ export function createRequestHandler(
       return;
     }
 
-    const fail = state.fails.find((f) => f.count > 0 && pathMatches(f.path, pathname));
+    const fail = state.fails.find((f) => f.count > 0 && !f.afterHandling && pathMatches(f.path, pathname));
     if (fail) {
       fail.count--;
       await drain(req);
@@ -138,6 +140,14 @@ export function createRequestHandler(
       };
     const result = await found.route.handler(ctx);
     if (result === HANDLED) return;
+    const late = state.fails.find((f) => f.count > 0 && f.afterHandling && pathMatches(f.path, pathname));
+    if (late) {
+      late.count--;
+      if (late.cut) res.socket?.destroy();
+      else if (late.raw !== undefined) sendText(res, late.status, late.raw, { 'content-type': 'application/json' });
+      else sendJson(res, late.status, late.body ?? errorBody(late.status, 'Injected failure'));
+      return;
+    }
     sendJson(res, 200, result ?? {});
   };
 

@@ -9,6 +9,10 @@ export interface FailRule {
   body?: Json;
   /** Raw body text (for broken bodies); wins over body. */
   raw?: string;
+  /** The request is handled first (an upload is stored), then this reply replaces the real one. */
+  afterHandling?: boolean;
+  /** With afterHandling: cut the connection instead of replying. */
+  cut?: boolean;
 }
 
 export interface DelayRule {

@@ -1,0 +1,61 @@
+// Faults that hit after the server did its work: the upload is stored, the reply is lost or mangled.
+import { startDevserver, type Devserver } from './index';
+import { md5Of, signInForTest, type SignedIn } from './testing';
+
+const USER = { username: 'cora', password: 'pw-cora-123' };
+let ds: Devserver;
+let me: SignedIn;
+
+beforeEach(async () => {
+  ds = await startDevserver({ user: USER, faults: true });
+  me = await signInForTest(ds.url, USER.username, USER.password);
+});
+afterEach(() => ds.close());
+
+function rawUpload(data: Buffer, fileName: string) {
+  return fetch(`${ds.url}/gateway/uploadV2`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${me.access_token}`,
+      ctime: String(Date.UTC(2024, 2, 5)),
+      filename: encodeURIComponent(fileName),
+      devicename: 'Pixel',
+      ovextra: encodeURIComponent(JSON.stringify({ duplicate: 1 })),
+    },
+    body: new Uint8Array(data),
+  });
+}
+
+const storedMd5s = () => (ds.state.db.prepare('SELECT md5 FROM files WHERE user_id = ?').all(me.id) as { md5: string }[]).map((r) => r.md5);
+
+describe('faults after handling', () => {
+  it('stores the upload, then answers the scripted broken body', async () => {
+    ds.control.failNext('/gateway/uploadV2', { afterHandling: true, status: 502, raw: '<html>Bad Gateway</html>' });
+    const data = Buffer.from('a video, stored although the reply is broken');
+    const res = await rawUpload(data, 'a.mp4');
+    expect(res.status).toBe(502);
+    expect(await res.text()).toBe('<html>Bad Gateway</html>');
+    expect(storedMd5s()).toEqual([md5Of(data)]);
+    // one-shot: the next upload is answered normally
+    const next = await rawUpload(Buffer.from('second'), 'b.mp4');
+    expect(await next.json()).toMatchObject({ id: expect.any(Number) });
+  });
+
+  it('stores the upload, then cuts the connection instead of replying', async () => {
+    ds.control.failNext('/gateway/uploadV2', { afterHandling: true, cut: true });
+    const data = Buffer.from('stored, reply lost');
+    await expect(rawUpload(data, 'c.mp4')).rejects.toThrow();
+    expect(storedMd5s()).toEqual([md5Of(data)]);
+  });
+
+  it('the HTTP control API takes the same switches', async () => {
+    await fetch(`${ds.url}/__devserver/failNext`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/gateway/uploadV2', afterHandling: true, body: { msg: 'lost' } }),
+    });
+    const res = await rawUpload(Buffer.from('x'), 'd.mp4');
+    expect(await res.json()).toEqual({ msg: 'lost' });
+    expect(storedMd5s()).toHaveLength(1);
+  });
+});
