@@ -30,7 +30,8 @@ export interface AccessTokenFields {
 
 /** Mirror of the current user's row in the local database. */
 export interface UserInLocalDb {
-  id: number;
+  /** the local row id (text); 0 means signed out */
+  id: number | string;
   account_id?: string;
   status?: number;
   net?: number;

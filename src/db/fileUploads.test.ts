@@ -54,7 +54,7 @@ const recordsOf = (u: { id: string }) =>
 
 describe('syncFileToUploads', () => {
   it('gives every file a record (videos ignored under photos only), newest file first, and tells once', async () => {
-    gSaveUserInLocalDb({ id: user.id as never, backup_level: 1 });
+    gSaveUserInLocalDb({ id: user.id, backup_level: 1 });
     const files = await addFiles(db, [{ m_time: 10 }, { m_time: 30, duration: 5 }, { m_time: 20 }]);
     await syncFileToUploads(db, user);
     const recs = await db.get('file_uploads').query().fetch();
@@ -104,7 +104,8 @@ describe('syncFileToUploads', () => {
       { uri: 'file:///storage/1234-ABCD/DCIM/Camera/sd.jpg' },
     ]);
     await syncFileToUploads(db, user);
-    expect((await recordsOf(user)).map((r) => r.file_id).sort()).toEqual([files[0].id, files[2].id].sort());
+    // the SD card's DCIM/Camera is an album of its own, not the chosen primary one
+    expect((await recordsOf(user)).map((r) => r.file_id).sort()).toEqual([files[0].id]);
   });
 
   it('stays out of a running background backup unless it is that backup', async () => {

@@ -97,7 +97,7 @@ describe('photos only switched', () => {
   });
 
   it('off: ignored videos from the start time on come back, videos outside the chosen albums stay ignored', async () => {
-    gSaveUserInLocalDb({ id: user.id as never, file_start_at_time: T });
+    gSaveUserInLocalDb({ id: user.id, file_start_at_time: T });
     await setItemWithUser('acc', BACKUP_ALBUM_INFO, cameraOnly);
     const files = await addFiles(db, [
       { m_time: T, duration: 4, uri: camera('at-start.mp4') },
@@ -126,7 +126,7 @@ describe('source albums changed', () => {
   });
 
   it('to some albums: paths compare without regard to case, the start time still holds, photos only keeps videos as they are', async () => {
-    gSaveUserInLocalDb({ id: user.id as never, file_start_at_time: T });
+    gSaveUserInLocalDb({ id: user.id, file_start_at_time: T });
     const files = await addFiles(db, [
       { uri: 'file:///storage/emulated/0/dcim/camera/a.jpg', m_time: T },
       { uri: 'file:///storage/emulated/0/Pictures/b.jpg', m_time: T },
