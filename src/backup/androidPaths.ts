@@ -85,7 +85,11 @@ export function albumRuleOf(info: BackupAlbumInfo | null | undefined): Set<strin
   return new Set(info.albums.map((a) => String(a?.path ?? '').toUpperCase()));
 }
 
-/** Whether a file's address passes the album rule. */
+/**
+ * Whether a file's address passes the album rule. Album paths keep a second
+ * volume's name, so the file's folder is compared in the same form: an SD-card
+ * album never matches a primary-storage folder of the same name.
+ */
 export function isInAlbumRule(rule: Set<string> | null, uri: string): boolean {
-  return rule === null || rule.has(getAndroidFileAlbumPath(uri).toUpperCase());
+  return rule === null || rule.has(getAlbumPath(uri).toUpperCase());
 }
