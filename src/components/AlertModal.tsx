@@ -100,7 +100,7 @@ export function AlertModal(props: AlertModalProps) {
 
 const styles = StyleSheet.create({
   layer: { justifyContent: 'flex-end', alignItems: 'center', margin: 0 },
-  card: { width: '90%', maxWidth: 560, borderRadius: 16, padding: 20 },
+  card: { width: '90%', maxWidth: 560, borderRadius: 16, padding: 20, overflow: 'hidden' },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 10 },
   desc: { fontSize: 15, lineHeight: 22 },
   desc2: { fontSize: 13, marginTop: 8 },

@@ -14,6 +14,9 @@ import {
 import { OV_THEME, useColorScheme, type ColorScheme } from '../theme';
 import type { ColorScale } from './defaultTheme';
 import { space, spaceStyle, type SpaceProps } from './space';
+import { withAlpha } from './color';
+
+export { withAlpha };
 
 export type ButtonSize = 'xs' | 'sm' | 'md' | 'lg';
 export type ButtonVariant = 'solid' | 'outline' | 'ghost' | 'link';
@@ -49,15 +52,6 @@ const SIZES: Record<ButtonSize, { px: number; py: number; font: number }> = {
 
 function scaleOf(name: string | undefined): ColorScale {
   return OV_THEME.colors[name ?? 'primary'] ?? OV_THEME.colors.primary;
-}
-
-/** a colour with an alpha channel, from "#rgb" or "#rrggbb" */
-export function withAlpha(color: string, alpha: number): string {
-  let hex = color.replace('#', '');
-  if (hex.length === 3) hex = hex.replace(/(.)/g, '$1$1');
-  if (!/^[0-9a-fA-F]{6}$/.test(hex)) return color;
-  const n = parseInt(hex, 16);
-  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
 }
 
 export interface ButtonColors {

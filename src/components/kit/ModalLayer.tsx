@@ -11,6 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { withAlpha } from './color';
 
 export type ModalAnimation = 'zoomIn' | 'fadeIn' | 'fadeOut' | 'none';
 
@@ -83,13 +84,14 @@ export function ModalLayer({
       ? { opacity: progress, transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }) }] }
       : anim === 'none'
         ? null
-        : { opacity: progress };
+        : // a fade alone leaves seams around rounded cards in the browser; a slight scale repaints them
+          { opacity: progress, transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.99, 1] }) }] };
   const body = (
     <View style={styles.fill} pointerEvents="box-none">
       <Pressable
         testID={testID ? `${testID}-backdrop` : undefined}
         accessibilityLabel="backdrop"
-        style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: backdropOpacity }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(backdropColor, backdropOpacity) }]}
         onPress={onBackdropPress}
       />
       <Animated.View style={[styles.content, style, contentStyle]} pointerEvents="box-none">
