@@ -6,6 +6,8 @@ export const title = 'sign-in: privacy consent on first start; refusal closes th
 export default async function consent({ openApp, assert, artifactsDir, control }) {
   const { page, consoleErrors } = await openFreshApp(openApp);
   // refusing ends the app: the browser shows the closed page
+  await byTestId(page, 'privacy-dialog').waitFor();
+  await page.screenshot({ path: path.join(artifactsDir, 'privacy-consent.png') });
   const exitsBefore = await control('appExitCount');
   await byTestId(page, 'privacy-refuse').click();
   await page.locator('#orvane-closed').waitFor();

@@ -4,13 +4,15 @@ export const title = 'smoke: the app loads without console errors and kvStore ke
 
 export default async function smoke({ openApp, assert, artifactsDir }) {
   const { page, consoleErrors } = await openApp();
-  await page.getByText('Orvane', { exact: true }).waitFor();
+  // the login, or the tabs when an earlier flow left a sign-in stored
+  const started = page.locator('[data-testid="login-screen"], [data-testid="tab-TabPhoto"]').first();
+  await started.waitFor();
 
   const value = `written ${new Date().toISOString()}`;
   await page.evaluate(v => window.__orvane.platform.kvStore.setItem('e2e.smoke', v), value);
   await page.reload();
   await page.waitForFunction(() => window.__orvane !== undefined);
-  await page.getByText('Orvane', { exact: true }).waitFor();
+  await started.waitFor();
   const back = await page.evaluate(() => window.__orvane.platform.kvStore.getItem('e2e.smoke'));
   assert.equal(back, value);
 

@@ -4,7 +4,7 @@ import '#/i18n/i18nSetup';
 import { useEffect, useRef } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '#/i18n';
 import { I18nListener } from '#/i18n/I18nListener';
 import { PageHosts } from '#/components/hosts/PageHosts';
 import { useColorScheme } from '#/components/theme';

@@ -2,7 +2,7 @@
 // server address and hands back its stored form.
 import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '#/i18n';
 import { OvModal } from '#/components/OvModal';
 import { getColorInTheme, useColorScheme } from '#/components/theme';
 import { makeBasicAuthValue } from './basicAuth';

@@ -1,6 +1,6 @@
 // The address-format help: which forms a server address may take.
 import { StyleSheet, Text } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '#/i18n';
 import { getColorInTheme, useColorScheme } from '#/components/theme';
 import { EXAMPLE_DOMAIN, EXAMPLE_LAN_IP } from './addressExamples';
 

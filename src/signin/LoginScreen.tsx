@@ -2,7 +2,7 @@
 // asks for basic-auth credentials or a one-time code when needed, signs in.
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '#/i18n';
 import { IS_ANDROID } from '#/core/constants';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';

@@ -2,7 +2,7 @@
 // anything; refusing ends the app, and the next start asks again.
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '#/i18n';
 import { IS_IOS, getPrivacyUrl } from '#/core/constants';
 import { getItem, setItem } from '#/core/storage';
 import { ANDROID_PRIVACY_AGREE_KEY } from '#/core/storageKeys';

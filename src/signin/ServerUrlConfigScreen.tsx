@@ -2,7 +2,7 @@
 // their tests, and which one is preferred when both answer.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '#/i18n';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import type { ServerUrlType } from '#/core/storageKeys';

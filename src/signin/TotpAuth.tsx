@@ -1,7 +1,7 @@
 // Asks for the six-character one-time code; the sixth character hands it over.
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '#/i18n';
 import { OvModal } from '#/components/OvModal';
 import { getColorInTheme, useColorScheme } from '#/components/theme';
 import { DIALOG_RESULT_DELAY } from './AddBasicAuth';

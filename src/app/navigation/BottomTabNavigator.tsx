@@ -2,7 +2,7 @@
 // any screen open a route, hide the Sharing tab or restart from "init".
 import { useEffect, useState, type ComponentType } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '#/i18n';
 import { getItem } from '#/core/storage';
 import { STORAGE_HIDE_TAB_SHARE } from '#/core/storageKeys';
 import { eventBus } from '#/core/eventBus';

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '#/i18n';
 import { i18nSetup } from '#/i18n';
 import { useAppDispatch } from '#/store';
 import { setLang } from '#/store/appSlice';

@@ -1,7 +1,7 @@
 // Stands in for a screen whose feature has not landed yet, so every route of
 // the table opens something and can go back.
 import { StyleSheet } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '#/i18n';
 import { Button, Text, View } from '#/components/Themed';
 
 export interface PendingScreenProps {

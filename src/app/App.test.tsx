@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { clearAllStorage } from '#/core/storage';
+import { resetServerGlobals } from '#/api/serverGlobals';
+import { statusBar, navigationBar } from '#/platform/systemBars';
+import { setScheme } from '../../test/renderKit';
+import App from './App';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+const settle = async () => {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+  });
+};
+
+beforeEach(async () => {
+  resetServerGlobals();
+  await clearAllStorage();
+});
+
+test('without a stored sign-in the app starts at "init" and lands on the login with the consent dialog', async () => {
+  setScheme('light');
+  render(<App />);
+  await settle();
+  expect(screen.getByTestId('login-screen')).toBeTruthy();
+  expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+  expect(statusBar.state()).toMatchObject({ translucent: true, backgroundColor: '#fff', style: 'dark-content' });
+  expect(navigationBar.state().color).toBe('#ffffff');
+  screen.unmount();
+});
+
+test('a switch to the dark scheme turns the status bar and the navigation bar dark at once', async () => {
+  setScheme('light');
+  render(<App />);
+  await settle();
+  setScheme('dark');
+  await settle();
+  expect(statusBar.state()).toMatchObject({ backgroundColor: '#111', style: 'light-content' });
+  expect(navigationBar.state().color).toBe('#111111');
+  screen.unmount();
+  setScheme('light');
+});
