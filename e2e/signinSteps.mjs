@@ -48,3 +48,12 @@ export async function waitForTabs(page) {
 export async function setEnglish(page) {
   await page.evaluate(() => window.__orvane.platform.kvStore.setItem('LANG', 'en'));
 }
+
+/** A fresh phone in English with the consent given, on the login screen. */
+export async function openLoginInEnglish(openApp) {
+  const opened = await openFreshApp(openApp);
+  await setEnglish(opened.page);
+  await reloadApp(opened.page);
+  await agreeToPrivacy(opened.page);
+  return opened;
+}

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, setEnglish, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, fillLogin, hostOf, openLoginInEnglish, waitForTabs } from '../signinSteps.mjs';
 
 export const title = 'sign-in: a server behind basic authentication asks for its credentials, then the sign-in succeeds';
 
@@ -9,10 +9,7 @@ export default async function basicAuth({ openApp, assert, artifactsDir, devserv
   // a password holding ":" must survive the encoding
   const expected = server.control.setBasicAuth({ username: 'gate', password: 'o:pen' });
   try {
-    const { page } = await openFreshApp(openApp);
-    await setEnglish(page);
-    await reloadApp(page);
-    await agreeToPrivacy(page);
+    const { page } = await openLoginInEnglish(openApp);
     await fillLogin(page, { address: hostOf(server.url) });
 
     await byTestId(page, 'basic-auth-dialog').waitFor();

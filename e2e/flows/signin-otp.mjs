@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, setEnglish, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, fillLogin, hostOf, openLoginInEnglish, waitForTabs } from '../signinSteps.mjs';
 
 export const title = 'sign-in: with one-time codes on, the code dialog appears; a wrong code asks again, a right code signs in';
 
@@ -8,10 +8,7 @@ export default async function otp({ openApp, assert, artifactsDir, devserver }) 
   server.control.reset();
   server.control.setOtp(true);
   try {
-    const { page } = await openFreshApp(openApp);
-    await setEnglish(page);
-    await reloadApp(page);
-    await agreeToPrivacy(page);
+    const { page } = await openLoginInEnglish(openApp);
     await fillLogin(page, { address: hostOf(server.url) });
 
     await byTestId(page, 'totp-dialog').waitFor();

@@ -1,15 +1,12 @@
 import path from 'node:path';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, setEnglish, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, fillLogin, hostOf, openLoginInEnglish, reloadApp, waitForTabs } from '../signinSteps.mjs';
 
 export const title = 'sign-in: a wrong password shows the translated error; user and password land on the tabs and a reload stays signed in';
 
 export default async function password({ openApp, assert, artifactsDir, devserver }) {
   const server = await devserver();
   server.control.reset();
-  const { page, consoleErrors } = await openFreshApp(openApp);
-  await setEnglish(page);
-  await reloadApp(page);
-  await agreeToPrivacy(page);
+  const { page, consoleErrors } = await openLoginInEnglish(openApp);
 
   // the server answers 401 in the body, as the real one does
   await fillLogin(page, { address: hostOf(server.url), password: 'wrong' });

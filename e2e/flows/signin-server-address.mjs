@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, setEnglish, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, fillLogin, hostOf, openLoginInEnglish, waitForTabs } from '../signinSteps.mjs';
 
 export const title = 'server address screen: a backup address is tested and saved';
 
@@ -7,10 +7,7 @@ export default async function serverAddress({ openApp, assert, artifactsDir, dev
   const server = await devserver();
   server.control.reset();
   const second = server.urls.length > 1 ? server.urls[1] : await server.control.openSecondAddress('127.0.0.2');
-  const { page } = await openFreshApp(openApp);
-  await setEnglish(page);
-  await reloadApp(page);
-  await agreeToPrivacy(page);
+  const { page } = await openLoginInEnglish(openApp);
   await fillLogin(page, { address: hostOf(server.url) });
   await waitForTabs(page);
 
