@@ -6,6 +6,8 @@ import * as uploads from '#/api/endpoints/uploads';
 import { serverGlobals } from '#/api/serverGlobals';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
+import { getFileLocalUri } from '#/core/constants';
+import { fileSystem } from '#/platform/fileSystem';
 import { getDeviceSnapshot } from '#/platform/snapshot';
 import {
   CHUNK_SIZE,
@@ -137,6 +139,13 @@ describe('a large video off the LAN', () => {
     });
     expect(storedFiles(server, 'VID_BIG.mp4')).toEqual([expect.objectContaining({ md5, size })]);
     expect(tmpLeftovers()).toEqual([]);
+  });
+
+  test('a name holding "%" and "#" is read from the encoded address the file system gives', async () => {
+    const { uri, md5 } = await sparse('VID 100% #1.mp4', 5000);
+    const { uri: fileUri } = await fileSystem.stat(getFileLocalUri(uri));
+    await expect(uploadVideoInChunks(args(fileUri, md5, 5000, 'VID 100% #1.mp4'))).resolves.toEqual({ id: expect.any(Number) });
+    expect(storedFiles(server, 'VID 100% #1.mp4')).toEqual([expect.objectContaining({ md5, size: 5000 })]);
   });
 
   test('with basic auth a part carries Basic beside "jwt"', async () => {

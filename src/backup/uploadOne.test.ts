@@ -120,6 +120,20 @@ describe('which transfer a file takes', () => {
     expect(typeof extra.md5 === 'string').toBe((expected as { md5?: boolean }).md5 === true);
   });
 
+  test.each([
+    ['photo', 'IMG 1 #2.jpg'],
+    ['photo', '春节 照片.jpg'],
+    ['photo', '100% done.jpg'],
+    ['video', 'VID 1 #2.mp4'],
+    ['video', '视频 100%.mp4'],
+  ])('a %s named "%s" is read from its own address and stored under its name', async (type, name) => {
+    const uri = `${CAMERA_URI}${name}`;
+    writePhoneFile(uri, crypto.randomBytes(2500));
+    const rec = { id: `n-${name}`, name, uri, type, c_time: MARCH_5, m_time: MARCH_5, duration: type === 'video' ? 3 : 0, file_local_id: '5' };
+    await expect(uploadFile(rec, { dist_id: world.distId, duplicate: 1 })).resolves.toMatchObject({ id: expect.any(Number) });
+    expect(storedFiles(server, name)).toEqual([expect.objectContaining({ size: 2500 })]);
+  });
+
   test('a name without extension takes the last segment of the address; c_time 0 uses the file time', async () => {
     const rec = photo('IMG_1234', { c_time: 0, m_time: 50 });
     await uploadFile(rec, { dist_id: world.distId, duplicate: 1 });

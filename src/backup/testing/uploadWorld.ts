@@ -47,10 +47,18 @@ export async function signInAt(server: Devserver, host: string): Promise<UploadW
   return { server, distId: dist.id, distPath: dist.path };
 }
 
-/** Real path of a phone address inside the test device. */
+function decodedSegment(seg: string): string {
+  try {
+    return decodeURIComponent(seg);
+  } catch {
+    return seg; // a raw "%" in a name, as the media library gives it
+  }
+}
+
+/** Real path of a phone address (encoded or not) inside the test device. */
 export function devicePath(uri: string): string {
   const rest = uri.replace(/^file:\/\//, '');
-  return path.join(testDevice().dir, ...rest.split('/').map((s) => decodeURIComponent(s)));
+  return path.join(testDevice().dir, ...rest.split('/').map(decodedSegment));
 }
 
 export function writePhoneFile(uri: string, data: Buffer | string, mtimeMs?: number): string {
