@@ -7,6 +7,7 @@ import { ModalScreen } from '#/signin/ModalScreen';
 import { LoginScreen } from '#/signin/LoginScreen';
 import { ServerUrlConfigScreen } from '#/signin/ServerUrlConfigScreen';
 import { BottomTabNavigator } from './BottomTabNavigator';
+import { BackgroundFetchTest, KitToastScreen, NotFoundScreen, TestScreen } from '#/screens/dev';
 
 export interface RouteEntry {
   name: string;
@@ -23,12 +24,12 @@ const P = PendingScreen;
 
 export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'init', component: ModalScreen },
-  { name: 'test', component: P },
-  { name: 'backgroundFetchTest', component: P },
+  { name: 'test', component: TestScreen },
+  { name: 'backgroundFetchTest', component: BackgroundFetchTest },
   { name: 'login', component: LoginScreen },
   { name: 'login2', component: P, title: 'page.userSwitch.add' },
   { name: 'mainTab', component: BottomTabNavigator },
-  { name: 'NotFound', component: P, fixedTitle: 'Oops!' },
+  { name: 'NotFound', component: NotFoundScreen, fixedTitle: 'Oops!' },
   { name: 'peopleAll', component: P, title: 'page.explore.people' },
   { name: 'peopleDetail', component: P },
   { name: 'peopleName', component: P },
@@ -107,7 +108,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
 ];
 
 export const MODAL_ROUTES: readonly RouteEntry[] = [
-  { name: 'Modal', component: P },
+  { name: 'Modal', component: KitToastScreen },
   { name: 'albumShare', component: P },
   { name: 'albumShareUser', component: P },
   { name: 'searchOptions', component: P, title: 'page.search.more' },
