@@ -26,10 +26,11 @@ async function check(label, command, args) {
   console.log(`== ${label}: ${code === 0 ? 'passed' : 'failed'}`);
 }
 
+// App code logs its handled failures ("catch error:"); the run shows only the failing tests.
 async function jest() {
   console.log('\n== jest');
   const out = path.join(tmp, 'jest.json');
-  const code = await run(process.execPath, [nodeBin('jest'), '--json', `--outputFile=${out}`]);
+  const code = await run(process.execPath, [nodeBin('jest'), '--silent', '--json', `--outputFile=${out}`]);
   const r = readJson(out);
   if (!r) {
     failed++;
