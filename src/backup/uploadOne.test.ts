@@ -1,6 +1,6 @@
 import crypto from 'crypto';
 import type { Devserver } from '../../devserver';
-import { recordEvents, stopRecordingEvents } from '../../test/apiSession';
+import { recordEvents, stopRecordingEvents, TEST_USER } from '../../test/apiSession';
 import { testDevice } from '../../test/device';
 import { serverGlobals, setAppInBackgroundTime } from '#/api/serverGlobals';
 import { eventBus } from '#/core/eventBus';
@@ -211,12 +211,15 @@ describe('replies and failures of a single transfer', () => {
     expect(pathsCalled()).toEqual([]);
   });
 
-  test('no access token rejects 401 before anything is sent', async () => {
-    serverGlobals.OV_SERVER_ACCESS_TOKEN = '';
-    serverGlobals.OV_SERVER_REFRESH_TOKEN = '';
+  test.each([
+    ['a refresh the server refuses rejects 401', 'revoked', 401],
+    ['no token at all rejects with the refresh failure', 'none', expect.stringMatching(/^更新Token失败/)],
+  ])('%s, before anything is sent', async (_what, how, rejection) => {
     serverGlobals.OV_SERVER_ACCESS_TOKEN_EXPIRES_IN = 0;
+    if (how === 'revoked') server.control.revoke({ username: TEST_USER.username });
+    else serverGlobals.OV_SERVER_REFRESH_TOKEN = '';
     const rec = photo('P_401.jpg');
-    await expect(upload({ localUri: rec.uri as string, type: 'photo', fileName: 'P_401.jpg', ctime: 1, extraData: {} })).rejects.toBeDefined();
+    await expect(upload({ localUri: rec.uri as string, type: 'photo', fileName: 'P_401.jpg', ctime: 1, extraData: {} })).rejects.toEqual(rejection);
     expect(server.control.calls('/gateway/upload')).toHaveLength(0);
   });
 });
