@@ -1,7 +1,7 @@
 // Route "login": server address, user name and password; probes the server,
 // asks for basic-auth credentials or a one-time code when needed, signs in.
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Animated, Keyboard, ScrollView, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useTranslation } from '#/i18n';
 import { IS_ANDROID } from '#/core/constants';
 import { eventBus } from '#/core/eventBus';
@@ -169,80 +169,67 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Animated.Text style={[styles.title, { opacity: titleOpacity }]}>{keyboardOpen ? '' : 'Orvane'}</Animated.Text>
         <View style={[styles.card, { backgroundColor: cardBg }]}>
-          <View style={styles.row}>
-            <MaterialIcon community name="nas" size={22} color="#999" />
-            <TextInput
-              testID="login-address"
-              style={[styles.input, { color: inputColor }]}
-              placeholder={t('page.login.address')}
-              placeholderTextColor="#999"
-              keyboardType="url"
-              autoCapitalize="none"
-              autoCorrect={false}
-              value={address}
-              onChangeText={(text) => {
-                setAddress(text);
-                setAddressError('');
-              }}
-              onBlur={() => autoChange(form.current.address)}
-              onSubmitEditing={() => {
-                setTimeout(() => autoChange(form.current.address), 100);
-                if (form.current.username && !form.current.password) pwdRef.current?.focus();
-                else if (!form.current.username) userRef.current?.focus();
-              }}
-            />
-            <MaterialIcon
-              name="info-outline"
-              size={22}
-              color="#999"
-              testID="login-address-help"
-              onPress={() => {
-                Keyboard.dismiss();
-                if (!blocked()) setHelpOpen(true);
-              }}
-            />
-          </View>
+          <LoginField
+            testID="login-address"
+            icon={<MaterialIcon community name="nas" size={22} color="#999" />}
+            color={inputColor}
+            placeholder={t('page.login.address')}
+            keyboardType="url"
+            value={address}
+            onChangeText={(text) => {
+              setAddress(text);
+              setAddressError('');
+            }}
+            onBlur={() => autoChange(form.current.address)}
+            onSubmitEditing={() => {
+              setTimeout(() => autoChange(form.current.address), 100);
+              if (form.current.username && !form.current.password) pwdRef.current?.focus();
+              else if (!form.current.username) userRef.current?.focus();
+            }}
+            right={
+              <MaterialIcon
+                name="info-outline"
+                size={22}
+                color="#999"
+                testID="login-address-help"
+                onPress={() => {
+                  Keyboard.dismiss();
+                  if (!blocked()) setHelpOpen(true);
+                }}
+              />
+            }
+          />
           <FieldError text={addressError} testID="login-address-error" />
-          <View style={styles.row}>
-            <MaterialIcon community name="account-circle" size={22} color="#999" />
-            <TextInput
-              ref={userRef}
-              testID="login-username"
-              style={[styles.input, { color: inputColor }]}
-              placeholder={t('page.login.account')}
-              placeholderTextColor="#999"
-              autoCapitalize="none"
-              autoCorrect={false}
-              value={username}
-              onChangeText={(text) => {
-                setUsername(text);
-                setUserError('');
-              }}
-              onSubmitEditing={() => {
-                if (form.current.username) pwdRef.current?.focus();
-              }}
-            />
-          </View>
+          <LoginField
+            ref={userRef}
+            testID="login-username"
+            icon={<MaterialIcon community name="account-circle" size={22} color="#999" />}
+            color={inputColor}
+            placeholder={t('page.login.account')}
+            value={username}
+            onChangeText={(text) => {
+              setUsername(text);
+              setUserError('');
+            }}
+            onSubmitEditing={() => {
+              if (form.current.username) pwdRef.current?.focus();
+            }}
+          />
           <FieldError text={userError} testID="login-username-error" />
-          <View style={styles.row}>
-            <MaterialIcon name="https" size={22} color="#999" />
-            <TextInput
-              ref={pwdRef}
-              testID="login-password"
-              style={[styles.input, { color: inputColor }]}
-              placeholder={t('page.login.pwd')}
-              placeholderTextColor="#999"
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              value={password}
-              onChangeText={(text) => {
-                setPassword(text);
-                setPwdError('');
-              }}
-              onSubmitEditing={() => void submit()}
-            />
-          </View>
+          <LoginField
+            ref={pwdRef}
+            testID="login-password"
+            icon={<MaterialIcon name="https" size={22} color="#999" />}
+            color={inputColor}
+            placeholder={t('page.login.pwd')}
+            secureTextEntry
+            value={password}
+            onChangeText={(text) => {
+              setPassword(text);
+              setPwdError('');
+            }}
+            onSubmitEditing={() => void submit()}
+          />
           <FieldError text={pwdError} testID="login-password-error" />
           <View style={styles.row}>
             <MaterialIcon name="security" size={22} color="#999" />
@@ -279,6 +266,31 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
         <DualStackBody hostname={dualStack.hostname} addresses={dualStack.addresses} />
       </OvModal>
       <PrivacyModal navigation={navigation} onAgreeStatusChange={setConsent} />
+    </View>
+  );
+}
+
+interface LoginFieldProps extends TextInputProps {
+  icon: ReactNode;
+  right?: ReactNode;
+  color: string;
+  ref?: Ref<TextInput>;
+}
+
+/** One row of the form: icon, input without automatic capitals or correction, optional end element. */
+function LoginField({ icon, right, color, style, ref, ...input }: LoginFieldProps) {
+  return (
+    <View style={styles.row}>
+      {icon}
+      <TextInput
+        ref={ref}
+        style={[styles.input, { color }, style]}
+        placeholderTextColor="#999"
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...input}
+      />
+      {right}
     </View>
   );
 }
