@@ -228,7 +228,9 @@ export function createMediaIndex(realRoot: string, storeFile: string): MediaInde
       goneByInode.set(`${e.dev}:${e.ino}:${e.size}:${e.mtimeMs}`, e);
     }
     newFiles.sort((a, b) => (a.rel < b.rel ? -1 : 1)); // new ids in a stable order
-    for (const { rel, st } of newFiles) {
+    const toProbe: { rel: string; st: fs.Stats; entry?: IndexEntry }[] = [];
+    for (const item of newFiles) {
+      const { rel, st } = item;
       const key = `${st.dev}:${st.ino}:${st.size}:${st.mtimeMs}`;
       const moved = goneByInode.get(key);
       if (moved) {
@@ -241,7 +243,13 @@ export function createMediaIndex(realRoot: string, storeFile: string): MediaInde
         change.updated.push(moved);
         continue;
       }
-      const entry: IndexEntry = { id: 0, ...(await probeEntry(rel, st)) };
+      toProbe.push(item);
+    }
+    await inParallel(toProbe, async (item) => {
+      item.entry = { id: 0, ...(await probeEntry(item.rel, item.st)) };
+    });
+    for (const { entry } of toProbe) {
+      if (!entry) continue;
       entry.id = nextId++;
       add(entry);
       change.inserted.push(entry);
