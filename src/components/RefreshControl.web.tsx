@@ -9,22 +9,26 @@ export const PULL_THRESHOLD = 80;
 
 export type RefreshControlProps = RNRefreshControlProps;
 
-function scrollerOf(root: HTMLElement | null): HTMLElement | null {
-  return (root?.firstElementChild as HTMLElement | null) ?? null;
+// The scroll view draws its refresh control as its own first child; a control
+// handed the scroll view as its child wraps it instead.
+function scrollerOf(root: HTMLElement, wraps: boolean): HTMLElement | null {
+  return ((wraps ? root.firstElementChild : root.parentElement) as HTMLElement | null) ?? null;
 }
 
 export function RefreshControl({ colors = REFRESH_COLORS, refreshing, onRefresh, enabled = true, children, style }: RefreshControlProps) {
   const root = useRef<View>(null);
+  const wraps = children !== undefined && children !== null;
   const [pull, setPull] = useState(0);
   const state = useRef({ pull: 0, startY: -1, idle: undefined as ReturnType<typeof setTimeout> | undefined });
   const latest = useRef({ onRefresh, refreshing, enabled });
   latest.current = { onRefresh, refreshing, enabled };
 
   useEffect(() => {
-    const el = root.current as unknown as HTMLElement | null;
+    const own = root.current as unknown as HTMLElement | null;
+    const el = own ? scrollerOf(own, wraps) : null;
     if (!el?.addEventListener) return undefined;
     const s = state.current;
-    const atTop = () => (scrollerOf(el)?.scrollTop ?? 0) <= 0;
+    const atTop = () => el.scrollTop <= 0;
     const can = () => latest.current.enabled && !latest.current.refreshing && !!latest.current.onRefresh;
     const show = (v: number) => {
       s.pull = v;
@@ -37,6 +41,8 @@ export function RefreshControl({ colors = REFRESH_COLORS, refreshing, onRefresh,
     };
     const onWheel = (e: WheelEvent) => {
       if (!can() || !atTop() || e.deltaY >= 0) return;
+      // the pull takes the wheel: the page around the list stays put
+      e.preventDefault();
       show(Math.min(PULL_THRESHOLD * 1.5, s.pull - e.deltaY / 2));
       clearTimeout(s.idle);
       s.idle = setTimeout(release, 250);
@@ -52,22 +58,28 @@ export function RefreshControl({ colors = REFRESH_COLORS, refreshing, onRefresh,
     const onUp = () => {
       if (s.startY >= 0) release();
     };
-    el.addEventListener('wheel', onWheel, { passive: true });
+    el.addEventListener('wheel', onWheel, { passive: false });
     el.addEventListener('pointerdown', onDown);
+    // a drag that starts on the list must not select its text
+    const onSelect = (e: Event) => {
+      if (s.pull > 0) e.preventDefault();
+    };
+    el.addEventListener('selectstart', onSelect);
     window.addEventListener('pointermove', onMove);
     window.addEventListener('pointerup', onUp);
     return () => {
       clearTimeout(s.idle);
       el.removeEventListener('wheel', onWheel);
       el.removeEventListener('pointerdown', onDown);
+      el.removeEventListener('selectstart', onSelect);
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onUp);
     };
-  }, []);
+  }, [wraps]);
 
   const visible = refreshing || pull > 0;
   return (
-    <View ref={root} style={[styles.fill, style]}>
+    <View ref={root} style={wraps ? [styles.fill, style] : styles.inList}>
       {children}
       {visible ? (
         <View pointerEvents="none" style={[styles.indicator, { transform: [{ translateY: refreshing ? 16 : pull / 2 }] }]}>
@@ -86,6 +98,7 @@ export function RefreshControl({ colors = REFRESH_COLORS, refreshing, onRefresh,
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  inList: { height: 0, overflow: 'visible', zIndex: 10, alignItems: 'center' },
   indicator: {
     position: 'absolute',
     top: 0,

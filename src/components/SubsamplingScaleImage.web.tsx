@@ -41,6 +41,7 @@ function useImageUri(source: SubsamplingScaleImageProps['source'], onFail: () =>
     setUri(undefined);
     if (typeof source === 'number') setUri(source);
     else if (remote?.uri?.startsWith('file://')) setUri(hostFileUrl(remote.uri) ?? remote.uri);
+    else if (remote?.uri && !/^https?:/.test(remote.uri)) setUri(remote.uri);
     else if (remote?.uri) {
       imageCache
         .load({ url: remote.uri, headers: remote.headers, cacheMode: 'immutable' })
@@ -126,7 +127,7 @@ export function SubsamplingScaleImage(props: SubsamplingScaleImageProps) {
       const r = el.getBoundingClientRect();
       const px = e.clientX - r.left - r.width / 2;
       const py = e.clientY - r.top - r.height / 2;
-      const scale = Math.min(l.maxScale, Math.max(l.minScale, l.t.scale * Math.exp(-e.deltaY / 300)));
+      const scale = Math.min(l.maxScale, Math.max(l.minScale, l.t.scale * Math.exp(-e.deltaY / 500)));
       apply(zoomAt(l.t, scale, px, py));
     };
     el.addEventListener('wheel', onWheel, { passive: false });

@@ -26,10 +26,20 @@ import { OvConfirm, ToastErrorInfo } from '#/components/SystemDialogs';
 import { ActionSheetV2, type ActionSheetV2Handle } from '#/components/ActionSheetV2';
 import { ActionModal, ActionModalItem } from '#/components/ActionModal';
 import { ModalProcessBar } from '#/components/ModalProcessBar';
+import { SubsamplingScaleImage } from '#/components/SubsamplingScaleImage';
+import { RefreshControl } from '#/components/RefreshControl';
 import { ToolbarEditDate } from '#/components/ToolbarEditDate';
 import { setAppTheme, useColorScheme } from '#/components/theme';
 import { useTranslation } from '#/components/i18n';
 import { toast } from '#/platform/toast';
+
+/** a small drawn picture, so the page needs no server */
+const SAMPLE_IMAGE =
+  // the web image encodes the drawing itself
+  'data:image/svg+xml;utf8,' +
+  '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="500"><rect width="800" height="500" fill="#bfe3ff"/>' +
+  '<circle cx="640" cy="110" r="60" fill="#fbbc05"/><path d="M0 420 L220 200 L380 360 L520 240 L800 460 L800 500 L0 500 Z" fill="#16b741"/>' +
+  '<text x="30" y="60" font-size="36" font-family="sans-serif" fill="#3c4043">Orvane</text></svg>';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -56,6 +66,9 @@ export function WidgetGallery() {
   const [day, setDay] = useState<Date | 0>(0);
   const [dialog, setDialog] = useState<'' | 'ov' | 'alert' | 'n' | 'sheet' | 'process' | 'date'>('');
   const [warn, setWarn] = useState(false);
+  const [zoomScale, setZoomScale] = useState(1);
+  const [refreshing, setRefreshing] = useState(false);
+  const [refreshCount, setRefreshCount] = useState(0);
   const sheet = useRef<ActionSheetV2Handle>(null);
   const close = () => setDialog('');
 
@@ -143,6 +156,40 @@ export function WidgetGallery() {
               </RNView>
             </Touchable>
           </Paper>
+        </Section>
+
+        <Section title="Deep-zoom image (wheel, pinch, drag, double tap)">
+          <SubsamplingScaleImage
+            testID="gallery-zoom"
+            style={styles.zoom}
+            source={{ uri: SAMPLE_IMAGE }}
+            maxScale={10}
+            onScaleChanged={e => setZoomScale(e.nativeEvent.scale)}
+          />
+          <Text colorType="desc" testID="gallery-zoom-scale">{`scale ${zoomScale.toFixed(2)}`}</Text>
+        </Section>
+
+        <Section title="Pull to refresh (drag down or wheel up at the top)">
+          <ScrollView
+            testID="gallery-refresh-list"
+            style={styles.refreshList}
+            nestedScrollEnabled
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => {
+                  setRefreshing(true);
+                  setRefreshCount(n => n + 1);
+                  setTimeout(() => setRefreshing(false), 1200);
+                }}
+              />
+            }
+          >
+            {Array.from({ length: 12 }, (_, i) => (
+              <Text key={i} style={styles.refreshRow}>{`Row ${i + 1}`}</Text>
+            ))}
+          </ScrollView>
+          <Text colorType="desc" testID="gallery-refresh-count">{`refreshed ${refreshCount} times`}</Text>
         </Section>
 
         <Section title="Toolbar">
@@ -277,6 +324,9 @@ const styles = StyleSheet.create({
   big: { fontSize: 18 },
   paper: { padding: 16, gap: 10 },
   touch: { backgroundColor: '#4285f4', padding: 12, borderRadius: 6 },
+  zoom: { height: 220, borderRadius: 6, backgroundColor: '#000' },
+  refreshList: { height: 160, borderRadius: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: '#999' },
+  refreshRow: { paddingVertical: 8, paddingHorizontal: 12 },
   toolbarBox: { height: 58, position: 'relative', overflow: 'hidden', borderRadius: 6 },
   itemIcon: { marginRight: 12 },
   nBody: { paddingVertical: 10 },
