@@ -33,7 +33,8 @@ async function restartableDevice(): Promise<void> {
   lib = device.modules.mediaLibrary as MediaLibrary;
 }
 
-const put = (rel: string, opts: Parameters<typeof writeTestMedia>[2] = {}) => writeTestMedia(device.dir, rel, opts);
+const put = (rel: string, opts: Parameters<typeof writeTestMedia>[2] = {}) =>
+  writeTestMedia(device.dir, rel, opts);
 
 async function allAssets(query: Parameters<MediaLibrary['getAssets']>[0] = {}): Promise<MediaAsset[]> {
   const out: MediaAsset[] = [];
@@ -51,7 +52,13 @@ describe('what the scanner reads of a file', () => {
     const taken = new Date(2024, 2, 5, 10, 20, 30);
     put(`${CAM}/IMG_1.jpg`, { taken, width: 40, height: 30, mtime: min(5) });
     put(`${CAM}/shot 2.png`, { width: 7, height: 9, mtime: min(4) });
-    put(`${CAM}/VID_1.mp4`, { duration: 12.5, width: 64, height: 36, mtime: min(3), taken: new Date(T0 - 3600_000) });
+    put(`${CAM}/VID_1.mp4`, {
+      duration: 12.5,
+      width: 64,
+      height: 36,
+      mtime: min(3),
+      taken: new Date(T0 - 3600_000),
+    });
     put('storage/1A2B-3C4D/DCIM/Camera/SD_1.jpg', { mtime: min(2) });
     fs.writeFileSync(path.join(device.dir, CAM, 'notes.txt'), 'x');
     put('storage/emulated/0/.thumbnails/t.jpg');
@@ -59,7 +66,7 @@ describe('what the scanner reads of a file', () => {
     fs.writeFileSync(path.join(device.dir, 'storage/emulated/0/Hidden/.nomedia'), '');
 
     const assets = await allAssets();
-    expect(assets.map((a) => a.filename)).toEqual(['IMG_1.jpg', 'shot 2.png', 'VID_1.mp4', 'SD_1.jpg']);
+    expect(assets.map(a => a.filename)).toEqual(['IMG_1.jpg', 'shot 2.png', 'VID_1.mp4', 'SD_1.jpg']);
     const [jpg, pngFile, mp4, sd] = assets;
     expect(jpg).toMatchObject({
       mediaType: 'photo',
@@ -71,8 +78,20 @@ describe('what the scanner reads of a file', () => {
       uri: `file:///${CAM}/IMG_1.jpg`,
     });
     // no capture date: the file time
-    expect(pngFile).toMatchObject({ mediaType: 'photo', creationTime: min(4), width: 7, height: 9, uri: `file:///${CAM}/shot 2.png` });
-    expect(mp4).toMatchObject({ mediaType: 'video', duration: 12.5, width: 64, height: 36, creationTime: T0 - 3600_000 });
+    expect(pngFile).toMatchObject({
+      mediaType: 'photo',
+      creationTime: min(4),
+      width: 7,
+      height: 9,
+      uri: `file:///${CAM}/shot 2.png`,
+    });
+    expect(mp4).toMatchObject({
+      mediaType: 'video',
+      duration: 12.5,
+      width: 64,
+      height: 36,
+      creationTime: T0 - 3600_000,
+    });
     expect(sd.uri).toBe('file:///storage/1A2B-3C4D/DCIM/Camera/SD_1.jpg');
     expect(sd.albumId).not.toBe(jpg.albumId);
     for (const a of assets) expect(a.id).toMatch(/^\d+$/);
@@ -98,14 +117,20 @@ describe('pages', () => {
     put(`${CAM}/v.mp4`, { mtime: min(2) });
     put('storage/emulated/0/Pictures/Screenshots/s.png', { mtime: min(4) });
 
-    expect((await allAssets()).map((a) => a.filename)).toEqual(['s.png', 'c.jpg', 'b.jpg', 'v.mp4', 'a.jpg']);
+    expect((await allAssets()).map(a => a.filename)).toEqual(['s.png', 'c.jpg', 'b.jpg', 'v.mp4', 'a.jpg']);
     const page = await lib.getAssets({ first: 2 });
     expect(page).toMatchObject({ totalCount: 5, hasNextPage: true });
-    expect((await lib.getAssets({ mediaType: ['video'] })).assets.map((a) => a.filename)).toEqual(['v.mp4']);
+    expect((await lib.getAssets({ mediaType: ['video'] })).assets.map(a => a.filename)).toEqual(['v.mp4']);
     const albumId = page.assets[1].albumId;
     expect((await lib.getAssets({ album: albumId, first: 1 })).totalCount).toBe(4);
-    expect((await lib.getAssets({ createdBefore: min(0) })).assets.map((a) => a.filename)).toEqual(['c.jpg', 'b.jpg']);
-    expect((await lib.getAssets({ createdAfter: min(1) })).assets.map((a) => a.filename)).toEqual(['s.png', 'v.mp4']);
+    expect((await lib.getAssets({ createdBefore: min(0) })).assets.map(a => a.filename)).toEqual([
+      'c.jpg',
+      'b.jpg',
+    ]);
+    expect((await lib.getAssets({ createdAfter: min(1) })).assets.map(a => a.filename)).toEqual([
+      's.png',
+      'v.mp4',
+    ]);
     const empty = await lib.getAssets({ album: '12345' });
     expect(empty).toEqual({ assets: [], endCursor: '', hasNextPage: false, totalCount: 0 });
   });
@@ -113,12 +138,12 @@ describe('pages', () => {
   it('a cursor stays valid while files are added and removed', async () => {
     for (let i = 0; i < 10; i++) put(`${CAM}/p${i}.jpg`, { mtime: min(i) });
     const first = await lib.getAssets({ first: 4 });
-    expect(first.assets.map((a) => a.filename)).toEqual(['p9.jpg', 'p8.jpg', 'p7.jpg', 'p6.jpg']);
+    expect(first.assets.map(a => a.filename)).toEqual(['p9.jpg', 'p8.jpg', 'p7.jpg', 'p6.jpg']);
     put(`${CAM}/new.jpg`, { mtime: min(20) });
     fs.rmSync(path.join(device.dir, CAM, 'p9.jpg'));
     fs.rmSync(path.join(device.dir, CAM, 'p6.jpg'));
     const rest = await allAssets({ after: first.endCursor });
-    expect(rest.map((a) => a.filename)).toEqual(['p5.jpg', 'p4.jpg', 'p3.jpg', 'p2.jpg', 'p1.jpg', 'p0.jpg']);
+    expect(rest.map(a => a.filename)).toEqual(['p5.jpg', 'p4.jpg', 'p3.jpg', 'p2.jpg', 'p1.jpg', 'p0.jpg']);
     await expect(lib.getAssets({ after: 'garbage' })).rejects.toThrow(/cursor/);
   });
 });
@@ -128,7 +153,7 @@ describe('ids', () => {
     await restartableDevice();
     put(`${CAM}/a.jpg`, { mtime: min(1) });
     put(`${CAM}/b.jpg`, { mtime: min(2) });
-    const before = new Map((await allAssets()).map((a) => [a.filename, a.id]));
+    const before = new Map((await allAssets()).map(a => [a.filename, a.id]));
     await device.close();
 
     // a new host over the same folder
@@ -136,22 +161,27 @@ describe('ids', () => {
     try {
       const lib2 = again.modules.mediaLibrary as MediaLibrary;
       fs.mkdirSync(path.join(device.dir, 'storage/emulated/0/Pictures/Trip'), { recursive: true });
-      fs.renameSync(path.join(device.dir, CAM, 'a.jpg'), path.join(device.dir, 'storage/emulated/0/Pictures/Trip/a.jpg'));
+      fs.renameSync(
+        path.join(device.dir, CAM, 'a.jpg'),
+        path.join(device.dir, 'storage/emulated/0/Pictures/Trip/a.jpg'),
+      );
       put(`${CAM}/c.jpg`, { mtime: min(3) });
       const changes: MediaLibraryChange[] = [];
-      lib2.addListener('change', (c) => changes.push(c));
+      lib2.addListener('change', c => changes.push(c));
       const after = (await lib2.getAssets()).assets;
-      const ids = new Map(after.map((a) => [a.filename, a.id]));
+      const ids = new Map(after.map(a => [a.filename, a.id]));
       expect(ids.get('a.jpg')).toBe(before.get('a.jpg'));
       expect(ids.get('b.jpg')).toBe(before.get('b.jpg'));
       expect([...before.values()]).not.toContain(ids.get('c.jpg'));
-      expect(after.find((a) => a.filename === 'a.jpg')?.uri).toBe('file:///storage/emulated/0/Pictures/Trip/a.jpg');
+      expect(after.find(a => a.filename === 'a.jpg')?.uri).toBe(
+        'file:///storage/emulated/0/Pictures/Trip/a.jpg',
+      );
       expect(changes).toHaveLength(1);
-      expect(changes[0].insertedAssets?.map((a) => a.filename)).toEqual(['c.jpg']);
-      expect(changes[0].updatedAssets?.map((a) => a.filename)).toEqual(['a.jpg']);
+      expect(changes[0].insertedAssets?.map(a => a.filename)).toEqual(['c.jpg']);
+      expect(changes[0].updatedAssets?.map(a => a.filename)).toEqual(['a.jpg']);
 
       fs.rmSync(path.join(device.dir, CAM, 'b.jpg'));
-      expect((await lib2.getAssets()).assets.map((a) => a.filename)).toEqual(['c.jpg', 'a.jpg']);
+      expect((await lib2.getAssets()).assets.map(a => a.filename)).toEqual(['c.jpg', 'a.jpg']);
       expect(await lib2.getAssetInfo(before.get('b.jpg') as string)).toBeNull();
     } finally {
       await again.close();
@@ -164,19 +194,29 @@ describe('permission', () => {
     await restartableDevice();
     put(`${CAM}/a.jpg`);
     const c = device.control;
-    expect(c.setMediaPermission({ status: 'undetermined', answer: { status: 'denied' } })).toMatchObject({ granted: false, canAskAgain: true });
+    expect(c.setMediaPermission({ status: 'undetermined', answer: { status: 'denied' } })).toMatchObject({
+      granted: false,
+      canAskAgain: true,
+    });
     await expect(lib.getAssets()).rejects.toThrow(/permission/);
     expect(await lib.requestPermissions()).toMatchObject({ status: 'denied', canAskAgain: true });
     c.setMediaPermission({ canAskAgain: false, answer: { status: 'granted' } });
     expect(await lib.requestPermissions()).toMatchObject({ status: 'denied', canAskAgain: false });
     c.setMediaPermission({ canAskAgain: true });
-    expect(await lib.requestPermissions()).toMatchObject({ status: 'granted', granted: true, accessPrivileges: 'all' });
+    expect(await lib.requestPermissions()).toMatchObject({
+      status: 'granted',
+      granted: true,
+      accessPrivileges: 'all',
+    });
     expect(c.mediaPermissionRequests()).toBe(3);
     c.setMediaPermission({ status: 'denied', canAskAgain: false });
     await device.close();
     const again = createDeviceSync({ deviceDir: device.dir });
     try {
-      expect(await (again.modules.mediaLibrary as MediaLibrary).getPermissions()).toMatchObject({ status: 'denied', canAskAgain: false });
+      expect(await (again.modules.mediaLibrary as MediaLibrary).getPermissions()).toMatchObject({
+        status: 'denied',
+        canAskAgain: false,
+      });
     } finally {
       await again.close();
     }
@@ -188,12 +228,13 @@ describe('albums', () => {
     put(`${CAM}/a.jpg`, { mtime: min(1) });
     put(`${CAM}/b.jpg`, { mtime: min(2) });
     put('storage/emulated/0/Pictures/Screenshots/s.png', { mtime: min(3) });
-    expect((await lib.getAlbums()).map((a) => [a.title, a.assetCount])).toEqual([
+    expect((await lib.getAlbums()).map(a => [a.title, a.assetCount])).toEqual([
       ['Camera', 2],
       ['Screenshots', 1],
     ]);
     expect(await lib.getAlbum('Nope')).toBeNull();
-    const [b, a] = (await lib.getAssets({ mediaType: ['photo'], album: (await lib.getAlbum('Camera'))?.id })).assets;
+    const [b, a] = (await lib.getAssets({ mediaType: ['photo'], album: (await lib.getAlbum('Camera'))?.id }))
+      .assets;
 
     const album = await lib.createAlbum('Orvane', a.id, true);
     expect(album).toMatchObject({ title: 'Orvane', assetCount: 1 });
@@ -202,15 +243,19 @@ describe('albums', () => {
 
     await lib.addAssetsToAlbum([b.id], album.id, false);
     const moved = await lib.getAssetInfo(b.id);
-    expect(moved).toMatchObject({ uri: 'file:///storage/emulated/0/Pictures/Orvane/b.jpg', albumId: album.id, isFavorite: false });
+    expect(moved).toMatchObject({
+      uri: 'file:///storage/emulated/0/Pictures/Orvane/b.jpg',
+      albumId: album.id,
+      isFavorite: false,
+    });
     expect((await lib.getAlbum('Orvane'))?.assetCount).toBe(2);
     await expect(lib.createAlbum('../x')).rejects.toThrow(/album name/);
 
     const changes: MediaLibraryChange[] = [];
-    lib.addListener('change', (ch) => changes.push(ch));
+    lib.addListener('change', ch => changes.push(ch));
     expect(await lib.deleteAssets([b.id])).toBe(true);
     expect(fs.existsSync(path.join(device.dir, 'storage/emulated/0/Pictures/Orvane/b.jpg'))).toBe(false);
-    expect(changes[0].deletedAssets?.map((x) => x.id)).toEqual([b.id]);
+    expect(changes[0].deletedAssets?.map(x => x.id)).toEqual([b.id]);
   });
 
   it('createAsset copies a downloaded file into Pictures and scanFile picks up a file written in place', async () => {
@@ -224,7 +269,7 @@ describe('albums', () => {
     // rewritten in place with a new size: same id, new size after a scan
     put(`${CAM}/x.jpg`, { width: 64, height: 48, mtime: min(9) });
     await lib.scanFile(`file:///${CAM}/x.jpg`);
-    const x = (await allAssets()).find((a) => a.filename === 'x.jpg');
+    const x = (await allAssets()).find(a => a.filename === 'x.jpg');
     expect(x).toMatchObject({ width: 64, height: 48, modificationTime: min(9) });
   });
 });
@@ -236,7 +281,7 @@ describe('the app helpers over the library', () => {
     put(`${CAM}/c.jpg`, { mtime: min(3) });
     const nt = device.modules.ntools as NTools;
     const [c, v, a] = (await lib.getAssets()).assets;
-    expect((await nt.getAllMediaIds()).sort()).toEqual([a, v, c].map((x) => Number(x.id)).sort());
+    expect((await nt.getAllMediaIds()).sort()).toEqual([a, v, c].map(x => Number(x.id)).sort());
 
     await device.control.setMediaFavorite([a.id, v.id], true);
     expect(await nt.fetchFavoriteMediaCount()).toBe(2);
@@ -254,14 +299,18 @@ describe('the app helpers over the library', () => {
         albumId: a.albumId,
       }),
     ]);
-    expect((await nt.fetchFavoriteMedia(0, 1)).assets[0]).toMatchObject({ id: v.id, mediaType: 3, duration: 4200 });
+    expect((await nt.fetchFavoriteMedia(0, 1)).assets[0]).toMatchObject({
+      id: v.id,
+      mediaType: 3,
+      duration: 4200,
+    });
     expect((await lib.getAssetInfo(a.id))?.isFavorite).toBe(true);
 
     device.control.setDeleteRequestAnswer(false);
     expect(await nt.createDeleteRequest([Number(a.id)], [])).toBe(false);
     device.control.setDeleteRequestAnswer(true);
     expect(await nt.createDeleteRequest([Number(a.id)], [Number(v.id)])).toBe(true);
-    expect((await lib.getAssets()).assets.map((x) => x.id)).toEqual([c.id]);
+    expect((await lib.getAssets()).assets.map(x => x.id)).toEqual([c.id]);
     expect(device.control.deleteRequests()).toEqual([[Number(a.id)], [Number(a.id), Number(v.id)]]);
 
     expect(await nt.getWifiStatus()).toBe(true);

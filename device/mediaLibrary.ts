@@ -13,7 +13,13 @@ import type {
 } from '#/platform/mediaLibrary';
 import type { DeviceContext } from './index';
 import { assetOf, bucketIdOf, fileNameOf, pageOf, type EntryFilter } from './media/assetPages';
-import { createMediaIndex, dirOf, type IndexChange, type IndexEntry, type MediaIndex } from './media/mediaIndex';
+import {
+  createMediaIndex,
+  dirOf,
+  type IndexChange,
+  type IndexEntry,
+  type MediaIndex,
+} from './media/mediaIndex';
 import { mediaTypeOfName, readLocation } from './media/probe';
 
 export interface MediaPermissionControl {
@@ -71,7 +77,13 @@ function permissionRecord(status: MediaPermissionStatus, canAskAgain: boolean): 
 }
 
 function checkTitle(title: unknown): string {
-  if (typeof title !== 'string' || title.trim() === '' || /[/\\\0]/.test(title) || title === '.' || title === '..') {
+  if (
+    typeof title !== 'string' ||
+    title.trim() === '' ||
+    /[/\\\0]/.test(title) ||
+    title === '.' ||
+    title === '..'
+  ) {
     throw new Error(`invalid album name "${String(title)}"`);
   }
   return title;
@@ -101,11 +113,15 @@ export function createMediaLibrary(ctx: DeviceContext): MediaLibrary {
   // permission
   const permissionFile = path.join(ctx.privateDir, 'media-permission.json');
   let permission = { status: 'granted' as MediaPermissionStatus, canAskAgain: true };
-  let answer: { status: MediaPermissionStatus; canAskAgain: boolean } = { status: 'granted', canAskAgain: true };
+  let answer: { status: MediaPermissionStatus; canAskAgain: boolean } = {
+    status: 'granted',
+    canAskAgain: true,
+  };
   let requests = 0;
   try {
     const stored = JSON.parse(fs.readFileSync(permissionFile, 'utf8')) as typeof permission;
-    if (stored && typeof stored.status === 'string') permission = { status: stored.status, canAskAgain: stored.canAskAgain !== false };
+    if (stored && typeof stored.status === 'string')
+      permission = { status: stored.status, canAskAgain: stored.canAskAgain !== false };
   } catch {
     // a fresh phone
   }
@@ -145,9 +161,15 @@ export function createMediaLibrary(ctx: DeviceContext): MediaLibrary {
   const albumsNow = (): MediaAlbum[] => {
     const byDir = new Map<string, number>();
     for (const e of index.sorted()) byDir.set(dirOf(e.rel), (byDir.get(dirOf(e.rel)) ?? 0) + 1);
-    for (const dir of createdAlbums.values()) if (!byDir.has(dir) && fs.existsSync(path.join(realRoot, dir))) byDir.set(dir, 0);
+    for (const dir of createdAlbums.values())
+      if (!byDir.has(dir) && fs.existsSync(path.join(realRoot, dir))) byDir.set(dir, 0);
     return [...byDir]
-      .map(([dir, assetCount]) => ({ id: bucketIdOf(dir), title: fileNameOf(dir), assetCount, type: 'album' as const }))
+      .map(([dir, assetCount]) => ({
+        id: bucketIdOf(dir),
+        title: fileNameOf(dir),
+        assetCount,
+        type: 'album' as const,
+      }))
       .sort((a, b) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0));
   };
   // albums made by the app that hold no asset yet
@@ -189,13 +211,13 @@ export function createMediaLibrary(ctx: DeviceContext): MediaLibrary {
   const deleteEntries = async (list: IndexEntry[]): Promise<IndexEntry[]> => {
     for (const e of list) await fs.promises.rm(realPathOf(e), { force: true });
     const change = await sync();
-    const deleted = new Set(change.deleted.map((d) => d.id));
-    return list.filter((e) => deleted.has(e.id) || !index.byId(e.id));
+    const deleted = new Set(change.deleted.map(d => d.id));
+    return list.filter(e => deleted.has(e.id) || !index.byId(e.id));
   };
 
   access.set(events, { index, sync, requireGranted, realPathOf, deleteEntries });
 
-  ctx.provideControl('setMediaPermission', (p) => {
+  ctx.provideControl('setMediaPermission', p => {
     if (p.status) permission.status = p.status;
     if (p.canAskAgain !== undefined) permission.canAskAgain = p.canAskAgain;
     if (p.answer) answer = { status: p.answer.status, canAskAgain: p.answer.canAskAgain ?? true };
@@ -235,7 +257,7 @@ export function createMediaLibrary(ctx: DeviceContext): MediaLibrary {
     async getAlbum(title) {
       requireGranted();
       await sync();
-      return albumsNow().find((a) => a.title === title) ?? null;
+      return albumsNow().find(a => a.title === title) ?? null;
     },
     async createAlbum(title, assetId, copy = false) {
       requireGranted();
@@ -248,13 +270,13 @@ export function createMediaLibrary(ctx: DeviceContext): MediaLibrary {
       }
       await sync();
       const id = bucketIdOf(dirRel);
-      return albumsNow().find((a) => a.id === id) ?? { id, title, assetCount: 0, type: 'album' };
+      return albumsNow().find(a => a.id === id) ?? { id, title, assetCount: 0, type: 'album' };
     },
     async addAssetsToAlbum(assetIds, albumId, copy = false) {
       requireGranted();
       await sync();
       const dirRel = albumDir(String(albumId));
-      const list = assetIds.map((id) => entryOf(String(id)));
+      const list = assetIds.map(id => entryOf(String(id)));
       for (const e of list) await putInto(e, dirRel, copy);
       await sync();
       return true;
@@ -304,7 +326,7 @@ export function createMediaLibrary(ctx: DeviceContext): MediaLibrary {
     async deleteAssets(ids) {
       requireGranted();
       await sync();
-      await deleteEntries(ids.map((id) => index.byId(Number(id))).filter((e): e is IndexEntry => !!e));
+      await deleteEntries(ids.map(id => index.byId(Number(id))).filter((e): e is IndexEntry => !!e));
       return true;
     },
     async scanFile(uri) {
@@ -312,7 +334,7 @@ export function createMediaLibrary(ctx: DeviceContext): MediaLibrary {
       const rel = relOf(uri);
       const isDir = await fs.promises
         .stat(real)
-        .then((st) => st.isDirectory())
+        .then(st => st.isDirectory())
         .catch(() => false);
       index.invalidateDir(isDir ? rel : dirOf(rel));
       await sync();

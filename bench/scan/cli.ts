@@ -3,7 +3,7 @@ import { formatScanBench, runScanBench } from './index';
 
 const files = Number(process.argv[2]) || undefined;
 runScanBench({ files })
-  .then((r) => {
+  .then(r => {
     console.log(formatScanBench(r));
     process.exit(0);
   })

@@ -124,12 +124,18 @@ export async function runScanBench({ files = 20_000 }: { files?: number } = {}):
     const db = createAppDatabase('bench_scan');
     await db.ready();
     const user = await databaseWrite(db, () =>
-      db.get('users').create((u) => {
+      db.get('users').create(u => {
         u.account_id = 'bench';
         u.status = 1;
       }),
     );
-    gSaveUserInLocalDb({ id: user.id, account_id: 'bench', status: 1, backup_level: 0, file_start_at_time: 0 });
+    gSaveUserInLocalDb({
+      id: user.id,
+      account_id: 'bench',
+      status: 1,
+      backup_level: 0,
+      file_start_at_time: 0,
+    });
     await setItemWithUser('bench', BACKUP_ALBUM_INFO, { type: 'ALL' });
 
     const stopOurs = rssPeak();

@@ -44,7 +44,7 @@ function encodeCursor(e: IndexEntry): string {
 
 function decodeCursor(text: string): CursorKey {
   const parts = text.split('_').map(Number);
-  if (parts.length !== 3 || parts.some((n) => !Number.isFinite(n))) throw new Error(`invalid cursor "${text}"`);
+  if (parts.length !== 3 || parts.some(n => !Number.isFinite(n))) throw new Error(`invalid cursor "${text}"`);
   return { m: parts[0], c: parts[1], id: parts[2] };
 }
 
@@ -68,7 +68,7 @@ export function filterOf(query: MediaAssetQuery): { key: string; test: EntryFilt
   const album = query.album ?? null;
   const after = query.createdAfter ?? null;
   const before = query.createdBefore ?? null;
-  const test: EntryFilter = (e) => {
+  const test: EntryFilter = e => {
     if (types && !types.has(e.mediaType)) return false;
     if (album !== null && bucketIdOf(dirOf(e.rel)) !== album) return false;
     const c = creationTimeOf(e);
@@ -87,7 +87,8 @@ export function pageOf(
   count: (key: string, test: EntryFilter) => number,
 ): MediaAssetPage {
   const first = query.first ?? DEFAULT_PAGE;
-  if (!Number.isInteger(first) || first < 0) throw new RangeError(`page size must be a whole number >= 0, got ${String(first)}`);
+  if (!Number.isInteger(first) || first < 0)
+    throw new RangeError(`page size must be a whole number >= 0, got ${String(first)}`);
   const { key, test } = filterOf(query);
   let i = query.after ? startAfter(list, decodeCursor(query.after)) : 0;
   const picked: IndexEntry[] = [];

@@ -52,7 +52,11 @@ export function imageSize(head: Buffer): Size | null {
   if (head.length >= 10 && head.toString('latin1', 0, 3) === 'GIF') {
     return { width: head.readUInt16LE(6), height: head.readUInt16LE(8) };
   }
-  if (head.length >= 16 && head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WEBP') {
+  if (
+    head.length >= 16 &&
+    head.toString('latin1', 0, 4) === 'RIFF' &&
+    head.toString('latin1', 8, 12) === 'WEBP'
+  ) {
     return webpSize(head);
   }
   if (head.length >= 26 && head.toString('latin1', 0, 2) === 'BM') {

@@ -117,7 +117,7 @@ export function createMediaIndex(realRoot: string, storeFile: string): MediaInde
     const stored = JSON.parse(fs.readFileSync(storeFile, 'utf8')) as StoredIndex;
     if (stored?.version === 1 && Array.isArray(stored.entries)) {
       for (const e of stored.entries) add(e);
-      nextId = Math.max(stored.nextId || 1, ...[...ids.keys()].map((id) => id + 1), 1);
+      nextId = Math.max(stored.nextId || 1, ...[...ids.keys()].map(id => id + 1), 1);
     }
   } catch {
     // no index yet (or a damaged one): the first refresh builds it
@@ -133,7 +133,7 @@ export function createMediaIndex(realRoot: string, storeFile: string): MediaInde
       await fs.promises.rename(tmp, storeFile);
     });
     const done = writes;
-    writes = writes.catch((error) => console.warn('media index write catch error:', error));
+    writes = writes.catch(error => console.warn('media index write catch error:', error));
     return done;
   };
 
@@ -162,7 +162,8 @@ export function createMediaIndex(realRoot: string, storeFile: string): MediaInde
       if (!st || !st.isDirectory()) return; // links are not followed
       visited.add(rel);
       const cached = dirs.get(rel);
-      const fresh = !force && cached && cached.mtimeMs === st.mtimeMs && cached.listedAt - cached.mtimeMs > RACY_MS;
+      const fresh =
+        !force && cached && cached.mtimeMs === st.mtimeMs && cached.listedAt - cached.mtimeMs > RACY_MS;
       let state: DirState;
       if (fresh) {
         state = cached;
@@ -182,7 +183,7 @@ export function createMediaIndex(realRoot: string, storeFile: string): MediaInde
         }
         for (const name of state.files) toStat.push(`${rel}/${name}`);
       }
-      await Promise.all(state.subdirs.map((name) => walk(`${rel}/${name}`)));
+      await Promise.all(state.subdirs.map(name => walk(`${rel}/${name}`)));
     };
 
     const roots = ['storage/emulated/0'];
@@ -203,7 +204,7 @@ export function createMediaIndex(realRoot: string, storeFile: string): MediaInde
     for (const dir of [...dirs.keys()]) if (!visited.has(dir)) dirs.delete(dir);
 
     const newFiles: { rel: string; st: fs.Stats }[] = [];
-    await inParallel(toStat, async (rel) => {
+    await inParallel(toStat, async rel => {
       const st = await lstatOrNull(path.join(realRoot, rel));
       const known = entries.get(rel);
       if (!st || !st.isFile()) {
@@ -245,7 +246,7 @@ export function createMediaIndex(realRoot: string, storeFile: string): MediaInde
       }
       toProbe.push(item);
     }
-    await inParallel(toProbe, async (item) => {
+    await inParallel(toProbe, async item => {
       item.entry = { id: 0, ...(await probeEntry(item.rel, item.st)) };
     });
     for (const { entry } of toProbe) {
@@ -282,7 +283,10 @@ export function createMediaIndex(realRoot: string, storeFile: string): MediaInde
       pending.force ||= force;
       return pending.promise;
     }
-    const next: { force: boolean; promise: Promise<IndexChange> } = { force, promise: Promise.resolve() as never };
+    const next: { force: boolean; promise: Promise<IndexChange> } = {
+      force,
+      promise: Promise.resolve() as never,
+    };
     next.promise = tail.then(() => {
       pending = null;
       return doRefresh(next.force);
@@ -297,8 +301,8 @@ export function createMediaIndex(realRoot: string, storeFile: string): MediaInde
     invalidateDir(dirRel) {
       for (const d of [...dirs.keys()]) if (d === dirRel || d.startsWith(`${dirRel}/`)) dirs.delete(d);
     },
-    byId: (id) => ids.get(id),
-    byRel: (rel) => entries.get(rel),
+    byId: id => ids.get(id),
+    byRel: rel => entries.get(rel),
     sorted() {
       if (sortedCache?.gen !== gen) {
         const list = [...entries.values()];

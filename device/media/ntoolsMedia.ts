@@ -21,7 +21,12 @@ declare module '../index' {
 
 type NToolsMedia = Pick<
   NTools,
-  'getAllMediaIds' | 'fetchFavoriteMedia' | 'fetchFavoriteMediaCount' | 'getWifiStatus' | 'createDeleteRequest' | 'requestManageMedia'
+  | 'getAllMediaIds'
+  | 'fetchFavoriteMedia'
+  | 'fetchFavoriteMediaCount'
+  | 'getWifiStatus'
+  | 'createDeleteRequest'
+  | 'requestManageMedia'
 >;
 
 const MIME: Record<string, string> = {
@@ -62,9 +67,9 @@ export function createNToolsMedia(ctx: DeviceContext): NToolsMedia {
   let confirmDelete = true;
   let manageMedia = true;
   const shown: number[][] = [];
-  ctx.provideControl('setDeleteRequestAnswer', (confirm) => void (confirmDelete = confirm));
-  ctx.provideControl('deleteRequests', () => shown.map((ids) => [...ids]));
-  ctx.provideControl('setManageMediaAnswer', (granted) => void (manageMedia = granted));
+  ctx.provideControl('setDeleteRequestAnswer', confirm => void (confirmDelete = confirm));
+  ctx.provideControl('deleteRequests', () => shown.map(ids => [...ids]));
+  ctx.provideControl('setManageMediaAnswer', granted => void (manageMedia = granted));
 
   const media = () => deviceMediaAccess(ctx);
   const favorites = async () => {
@@ -73,7 +78,7 @@ export function createNToolsMedia(ctx: DeviceContext): NToolsMedia {
     await m.sync();
     return m.index
       .sorted()
-      .filter((e) => e.favorite)
+      .filter(e => e.favorite)
       .sort(compareEntries);
   };
 
@@ -82,13 +87,16 @@ export function createNToolsMedia(ctx: DeviceContext): NToolsMedia {
       const m = media();
       m.requireGranted();
       await m.sync();
-      return m.index.sorted().map((e) => e.id);
+      return m.index.sorted().map(e => e.id);
     },
     async fetchFavoriteMedia(offset, count) {
       const list = await favorites();
       const start = Math.max(0, Math.floor(Number(offset) || 0));
       const n = Math.max(0, Math.floor(Number(count) || 0));
-      return { assets: list.slice(start, start + n).map(nativeFavorite), hasNextPage: start + n < list.length };
+      return {
+        assets: list.slice(start, start + n).map(nativeFavorite),
+        hasNextPage: start + n < list.length,
+      };
     },
     async fetchFavoriteMediaCount() {
       return (await favorites()).length;
@@ -103,7 +111,7 @@ export function createNToolsMedia(ctx: DeviceContext): NToolsMedia {
       if (!confirmDelete) return false;
       const m = media();
       await m.sync();
-      const entries = ids.map((id) => m.index.byId(id)).filter((e): e is IndexEntry => !!e);
+      const entries = ids.map(id => m.index.byId(id)).filter((e): e is IndexEntry => !!e);
       await m.deleteEntries(entries);
       return true;
     },

@@ -68,4 +68,3 @@ export function writeTestMedia(deviceDir: string, rel: string, opts: TestMediaOp
   fs.utimesSync(real, t, t);
   return real;
 }
-

@@ -2,7 +2,13 @@ import fs from 'fs';
 import path from 'path';
 import { getItem } from '#/core/storage';
 import { ANDROID_DCIM_LIST } from '#/core/storageKeys';
-import { getDeviceSnapshot, getPlatformModule, setDeviceSnapshot, setPlatformModule, type PlatformModules } from '#/platform';
+import {
+  getDeviceSnapshot,
+  getPlatformModule,
+  setDeviceSnapshot,
+  setPlatformModule,
+  type PlatformModules,
+} from '#/platform';
 import { testDevice } from '../../test/device';
 import {
   createDeleteRequest,
@@ -48,7 +54,8 @@ describe('camera folders under DCIM', () => {
   });
 
   it('lists folders only, excluding files and excluded names, sorted by character code', async () => {
-    for (const name of ['Camera', 'IMG_1.JPG', '.thumbnails', '@eaDir', 'Screenshots', 'a']) fs.mkdirSync(dcim(name), { recursive: true });
+    for (const name of ['Camera', 'IMG_1.JPG', '.thumbnails', '@eaDir', 'Screenshots', 'a'])
+      fs.mkdirSync(dcim(name), { recursive: true });
     fs.writeFileSync(dcim('notes'), 'a file');
     expect(await getAndroidDCIMList()).toEqual(['Camera', 'Screenshots', 'a']);
   });
@@ -67,18 +74,21 @@ describe('camera folders under DCIM', () => {
     putPhotos(CAMERA_DIR, 2);
     putPhotos('storage/emulated/0/Pictures/Screenshots', 1);
     fs.mkdirSync(dcim('Screenshots'));
-    const camera = (await getAndroidAlbums()).find((a) => a.title === 'Camera');
+    const camera = (await getAndroidAlbums()).find(a => a.title === 'Camera');
     const albums = jest.spyOn(lib(), 'getAlbums');
 
     expect(await getAndroidDCIMAlbums()).toEqual([{ id: camera?.id, path: '/DCIM/Camera' }]);
     expect(await getAndroidDCIMAlbums()).toEqual([{ id: camera?.id, path: '/DCIM/Camera' }]);
     expect(albums).toHaveBeenCalledTimes(1);
     // the default source of an account without a stored choice
-    expect(await getAlbumsForAndroidScan('nobody')).toEqual({ type: 'DCIM', albums: [{ id: camera?.id, path: '/DCIM/Camera' }] });
+    expect(await getAlbumsForAndroidScan('nobody')).toEqual({
+      type: 'DCIM',
+      albums: [{ id: camera?.id, path: '/DCIM/Camera' }],
+    });
 
     fs.mkdirSync(dcim('Trips'));
     putPhotos('storage/emulated/0/DCIM/Trips', 1);
-    expect((await getAndroidDCIMAlbums()).map((a) => a.path)).toEqual(['/DCIM/Camera', '/DCIM/Trips']);
+    expect((await getAndroidDCIMAlbums()).map(a => a.path)).toEqual(['/DCIM/Camera', '/DCIM/Trips']);
     expect(albums).toHaveBeenCalledTimes(2);
   });
 });
@@ -90,7 +100,7 @@ describe('album lists', () => {
     putPhotos('storage/1A2B-3C4D/DCIM/Camera', 2);
     await lib().createAlbum('Empty');
     const entries = await getAndroidAlbums();
-    expect(entries.map((e) => [e.title, e.path, e.inDCIM, e.assetCount])).toEqual([
+    expect(entries.map(e => [e.title, e.path, e.inDCIM, e.assetCount])).toEqual([
       ['Camera', '/DCIM/Camera', true, 3],
       ['Alpha', '/Pictures/Alpha', false, 1],
       ['Camera', '/1A2B-3C4D/DCIM/Camera', false, 2],
@@ -104,7 +114,7 @@ describe('album lists', () => {
     await testDevice().control.setMediaFavorite([first.id], true);
     const t = (key: string) => `t:${key}`;
     const { albums, smartAlbums } = await getAlbumsForManualUpload(t);
-    expect(albums.map((a) => [a.id === '' ? '' : a.type, a.title, a.assetCount, a.albumPath])).toEqual([
+    expect(albums.map(a => [a.id === '' ? '' : a.type, a.title, a.assetCount, a.albumPath])).toEqual([
       ['', 't:page.uploadFile.allPhotos', undefined, undefined],
       ['android_favorite', 't:page.uploadFile.favorite', 1, undefined],
       ['album', 'Camera', 3, '/DCIM/Camera'],
@@ -119,7 +129,7 @@ describe('favourites', () => {
   it('page by offset: after 40 and first 20 ask the native side for offset 40 and end at 60', async () => {
     putPhotos(CAMERA_DIR, 70);
     putMedia(`${CAMERA_DIR}/clip.mp4`, { duration: 2.9 });
-    const ids = (await getFiles({ first: 100 })).assets.map((a) => a.id);
+    const ids = (await getFiles({ first: 100 })).assets.map(a => a.id);
     await testDevice().control.setMediaFavorite(ids, true);
     const page = await fetchFavoriteMedia({ first: 20, after: 40 });
     expect(page).toMatchObject({ endCursor: '60', hasNextPage: true, totalCount: 71 });
@@ -176,9 +186,48 @@ describe('native wrappers', () => {
         Promise.resolve({
           hasNextPage: true,
           assets: [
-            { id: '1', filename: 'a.jpg', uri: '/storage/emulated/0/DCIM/Camera/a.jpg', mediaType: 1, creationTime: '1000', modificationTime: 2, duration: 0, width: '4', height: 3, size: '9', albumId: 'b', mimeType: 'image/jpeg' },
-            { id: '2', filename: 'x.mp3', uri: '/storage/emulated/0/Music/x.mp3', mediaType: 2, creationTime: 1, modificationTime: 1, duration: 10, width: 0, height: 0, size: 1, albumId: 'm', mimeType: 'audio/mpeg' },
-            { id: '3', filename: 'v.mp4', uri: '/storage/emulated/0/DCIM/Camera/v.mp4', mediaType: 3, creationTime: 5, modificationTime: 6, duration: 4999, width: 1, height: 1, size: 2, albumId: 'b', mimeType: 'video/mp4' },
+            {
+              id: '1',
+              filename: 'a.jpg',
+              uri: '/storage/emulated/0/DCIM/Camera/a.jpg',
+              mediaType: 1,
+              creationTime: '1000',
+              modificationTime: 2,
+              duration: 0,
+              width: '4',
+              height: 3,
+              size: '9',
+              albumId: 'b',
+              mimeType: 'image/jpeg',
+            },
+            {
+              id: '2',
+              filename: 'x.mp3',
+              uri: '/storage/emulated/0/Music/x.mp3',
+              mediaType: 2,
+              creationTime: 1,
+              modificationTime: 1,
+              duration: 10,
+              width: 0,
+              height: 0,
+              size: 1,
+              albumId: 'm',
+              mimeType: 'audio/mpeg',
+            },
+            {
+              id: '3',
+              filename: 'v.mp4',
+              uri: '/storage/emulated/0/DCIM/Camera/v.mp4',
+              mediaType: 3,
+              creationTime: 5,
+              modificationTime: 6,
+              duration: 4999,
+              width: 1,
+              height: 1,
+              size: 2,
+              albumId: 'b',
+              mimeType: 'video/mp4',
+            },
           ],
         }),
     });
@@ -188,14 +237,46 @@ describe('native wrappers', () => {
       hasNextPage: true,
       totalCount: 3,
       assets: [
-        { id: '1', filename: 'a.jpg', uri: 'file:///storage/emulated/0/DCIM/Camera/a.jpg', mediaType: 'photo', creationTime: 1000, modificationTime: 2000, duration: 0, width: 4, height: 3, size: 9, albumId: 'b' },
-        { id: '3', filename: 'v.mp4', uri: 'file:///storage/emulated/0/DCIM/Camera/v.mp4', mediaType: 'video', creationTime: 5, modificationTime: 6000, duration: 4, width: 1, height: 1, size: 2, albumId: 'b' },
+        {
+          id: '1',
+          filename: 'a.jpg',
+          uri: 'file:///storage/emulated/0/DCIM/Camera/a.jpg',
+          mediaType: 'photo',
+          creationTime: 1000,
+          modificationTime: 2000,
+          duration: 0,
+          width: 4,
+          height: 3,
+          size: 9,
+          albumId: 'b',
+        },
+        {
+          id: '3',
+          filename: 'v.mp4',
+          uri: 'file:///storage/emulated/0/DCIM/Camera/v.mp4',
+          mediaType: 'video',
+          creationTime: 5,
+          modificationTime: 6000,
+          duration: 4,
+          width: 1,
+          height: 1,
+          size: 2,
+          albumId: 'b',
+        },
       ],
     });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    nativeWith({ fetchFavoriteMediaCount: () => Promise.reject(new Error('x')), fetchFavoriteMedia: () => Promise.reject(new Error('y')) });
+    nativeWith({
+      fetchFavoriteMediaCount: () => Promise.reject(new Error('x')),
+      fetchFavoriteMedia: () => Promise.reject(new Error('y')),
+    });
     expect(await fetchFavoriteMediaCount()).toBe(0);
-    expect(await fetchFavoriteMedia({ first: 20, after: 20 })).toEqual({ assets: [], endCursor: '0', hasNextPage: false, totalCount: 0 });
+    expect(await fetchFavoriteMedia({ first: 20, after: 20 })).toEqual({
+      assets: [],
+      endCursor: '0',
+      hasNextPage: false,
+      totalCount: 0,
+    });
     expect(log).toHaveBeenCalledWith('Error fetchFavoriteMediaCount', expect.any(Error));
     expect(log).toHaveBeenCalledWith('Error fetching favorite images:', expect.any(Error));
   });
@@ -226,7 +307,7 @@ describe('native wrappers', () => {
 
   it('the device answers Wi-Fi, ids and the manage-media request', async () => {
     putPhotos(CAMERA_DIR, 2);
-    const ids = (await getFiles()).assets.map((a) => a.id);
+    const ids = (await getFiles()).assets.map(a => a.id);
     expect(Object.keys(await getAllPhotoIdsForAndroid()).sort()).toEqual([...ids].sort());
     expect(await getWifiStatusForAndroid()).toBe(true);
     testDevice().control.setNetwork({ type: 'cellular' });

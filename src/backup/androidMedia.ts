@@ -43,7 +43,9 @@ export async function getAndroidDCIMList(): Promise<string[]> {
 }
 
 /** {inDCIM, path} of an album's first file; rejects when the album has none. */
-export async function isAlbumInDCIM(album: Pick<MediaAlbum, 'id'>): Promise<{ inDCIM: boolean; path: string }> {
+export async function isAlbumInDCIM(
+  album: Pick<MediaAlbum, 'id'>,
+): Promise<{ inDCIM: boolean; path: string }> {
   const page = await mediaLibrary.getAssets({ album: album.id, first: 1, mediaType: ['photo', 'video'] });
   const first = page.assets[0];
   if (!first) throw new Error(`album ${album.id} has no file`);
@@ -93,7 +95,13 @@ interface OptionalNativeTools {
   queryBatteryOptimizeStatus(): Promise<boolean>;
   requestIgnoreBatteryOptimizations(): Promise<boolean>;
   setExcludeFromRecents(exclude: boolean): Promise<boolean>;
-  createImageThumbnail(path: string, width: number, height: number, cacheKey: string, isVideo: boolean): Promise<string>;
+  createImageThumbnail(
+    path: string,
+    width: number,
+    height: number,
+    cacheKey: string,
+    isVideo: boolean,
+  ): Promise<string>;
 }
 
 type NativeTools = Partial<NTools & OptionalNativeTools>;
@@ -199,14 +207,27 @@ export async function fetchFavoriteMediaCount(): Promise<number> {
 }
 
 /** A page of the phone's favourites; `after` is the offset the previous page ended at. */
-export async function fetchFavoriteMedia({ first, after }: { first?: number; after?: string | number }): Promise<FavoriteMediaPage> {
+export async function fetchFavoriteMedia({
+  first,
+  after,
+}: {
+  first?: number;
+  after?: string | number;
+}): Promise<FavoriteMediaPage> {
   if (!IS_ANDROID) return { ...EMPTY_FAVORITE_PAGE, assets: [] };
   try {
     const offset = Number(after) > 0 ? Number(after) : 0;
     const totalCount = await fetchFavoriteMediaCount();
     const page = await requireMethod('fetchFavoriteMedia')(offset, first as number);
-    const assets = (page?.assets ?? []).filter((a) => a.mediaType === 1 || a.mediaType === 3).map(favoriteAsset);
-    return { assets, endCursor: String(offset + (first as number)), hasNextPage: page?.hasNextPage === true, totalCount };
+    const assets = (page?.assets ?? [])
+      .filter(a => a.mediaType === 1 || a.mediaType === 3)
+      .map(favoriteAsset);
+    return {
+      assets,
+      endCursor: String(offset + (first as number)),
+      hasNextPage: page?.hasNextPage === true,
+      totalCount,
+    };
   } catch (error) {
     console.log('Error fetching favorite images:', error);
     return { ...EMPTY_FAVORITE_PAGE, assets: [] };
@@ -259,7 +280,11 @@ export async function outFullscreen(): Promise<void> {
 }
 
 async function nativeBoolean(
-  name: 'isGestureNavigation' | 'queryBatteryOptimizeStatus' | 'requestIgnoreBatteryOptimizations' | 'requestManageMedia',
+  name:
+    | 'isGestureNavigation'
+    | 'queryBatteryOptimizeStatus'
+    | 'requestIgnoreBatteryOptimizations'
+    | 'requestManageMedia',
   onFailure: boolean,
   logText?: string,
 ): Promise<boolean> {

@@ -58,7 +58,8 @@ describe('native operations on Android', () => {
 
 describe('on iOS', () => {
   it('the image memory cache defaults to 200 MB', () => {
-    const { getDeviceSnapshot, setDeviceSnapshot } = jest.requireActual<typeof import('#/platform/snapshot')>('#/platform/snapshot');
+    const { getDeviceSnapshot, setDeviceSnapshot } =
+      jest.requireActual<typeof import('#/platform/snapshot')>('#/platform/snapshot');
     const snapshot = getDeviceSnapshot();
     setDeviceSnapshot({ ...snapshot, platform: 'ios' });
     try {

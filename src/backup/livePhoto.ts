@@ -40,15 +40,26 @@ function tool(): LivePhotosToolModule {
  * library asset it became: the first of the 5 newest live photos whose file
  * has the image's MD5, else the still image saved alone.
  */
-export async function generateLivePhoto({ MD5, img, video }: { MD5: string; img: string; video: string }): Promise<MediaAsset> {
+export async function generateLivePhoto({
+  MD5,
+  img,
+  video,
+}: {
+  MD5: string;
+  img: string;
+  video: string;
+}): Promise<MediaAsset> {
   if (IS_ANDROID) return Promise.reject('');
   try {
-    await new Promise<void>((resolve, reject) => tool().generate(img, video, (error) => (error ? reject(error) : resolve())));
+    await new Promise<void>((resolve, reject) =>
+      tool().generate(img, video, error => (error ? reject(error) : resolve())),
+    );
     const { assets } = await mediaLibrary.getAssets({ first: 5 });
     for (const asset of assets) {
       if (!asset.mediaSubtypes?.includes('livePhoto')) continue;
       const info = await mediaLibrary.getAssetInfo(asset.id);
-      if (info && (await fileSystem.md5(info.localUri)).toLowerCase() === String(MD5).toLowerCase()) return asset;
+      if (info && (await fileSystem.md5(info.localUri)).toLowerCase() === String(MD5).toLowerCase())
+        return asset;
     }
   } catch (error) {
     console.log('generateLivePhoto catch error:', error);
@@ -88,7 +99,7 @@ export async function fetchAllPhotoIdentifiers(): Promise<Record<string, true>> 
 
 export async function getSmartAlbumLivePhotos(): Promise<unknown[]> {
   if (IS_ANDROID) return [];
-  return new Promise((resolve) => tool().getSmartAlbumLivePhotos((list) => resolve(list)));
+  return new Promise(resolve => tool().getSmartAlbumLivePhotos(list => resolve(list)));
 }
 
 export function setupSDWebImageMemory(sizeMB = 200): void {

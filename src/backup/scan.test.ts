@@ -3,7 +3,13 @@ import path from 'path';
 import { gGetUserInLocalDb, gSaveUserInLocalDb } from '#/api/serverGlobals';
 import { SCAN_LOCAL_FILE_CHANGE, SCAN_LOCAL_FILE_DONE, SCAN_LOCAL_FILE_START } from '#/core/eventNames';
 import { eventBus } from '#/core/eventBus';
-import { getAlbumLastScanTime, getItem, setAlbumLastScanTime, setItem, setItemWithUser } from '#/core/storage';
+import {
+  getAlbumLastScanTime,
+  getItem,
+  setAlbumLastScanTime,
+  setItem,
+  setItemWithUser,
+} from '#/core/storage';
 import { APP_BG_BACKUP_STATUS, BACKUP_ALBUM_INFO, HAS_DONE_FULL_SCAN_PHOTOS } from '#/core/storageKeys';
 import { deleteDBItems } from '#/db/dbWrite';
 import { syncFileToUploads } from '#/db/fileUploads';
@@ -48,7 +54,7 @@ afterEach(async () => {
   await closeTestDbs();
 });
 
-const rowNames = async () => (await db.get('files').query().fetch()).map((r) => r.name).sort();
+const rowNames = async () => (await db.get('files').query().fetch()).map(r => r.name).sort();
 const rowCount = () => db.get('files').query().fetchCount();
 const fullMark = () => getItem(HAS_DONE_FULL_SCAN_PHOTOS);
 
@@ -58,7 +64,9 @@ async function chooseSource(info: BackupAlbumInfo): Promise<void> {
 
 /** The phone's album entry of a folder, as the source-album screen stores it. */
 async function albumOf(title: string, inVolume?: string): Promise<{ id: string; path: string }> {
-  const entry = (await getAndroidAlbums()).find((a) => a.title === title && (!inVolume || a.path.startsWith(inVolume)));
+  const entry = (await getAndroidAlbums()).find(
+    a => a.title === title && (!inVolume || a.path.startsWith(inVolume)),
+  );
   if (!entry) throw new Error(`no album ${title}`);
   return { id: entry.id, path: entry.path };
 }
@@ -76,14 +84,29 @@ describe('first scans', () => {
       SCAN_LOCAL_FILE_DONE,
     ]);
     expect(await rowCount()).toBe(45);
-    const [row] = await db.get('files').query(where('name', '=', 'IMG_00044.jpg')).fetch();
-    expect(row).toMatchObject({ type: 'photo', m_time: minute(44), c_time: minute(44), width: 32, height: 24, duration: 0, is_live_photo: null });
+    const [row] = await db
+      .get('files')
+      .query(where('name', '=', 'IMG_00044.jpg'))
+      .fetch();
+    expect(row).toMatchObject({
+      type: 'photo',
+      m_time: minute(44),
+      c_time: minute(44),
+      width: 32,
+      height: 24,
+      duration: 0,
+      is_live_photo: null,
+    });
     expect(row.uri).toBe(`file:///${CAMERA_DIR}/IMG_00044.jpg`);
     expect(await fullMark()).toBe('yes');
   });
 
   it.each([
-    ['ALL on an empty phone: one progress report of 0/0', { type: 'ALL' } as BackupAlbumInfo, [{ foundCount: 0, totalCount: 0 }]],
+    [
+      'ALL on an empty phone: one progress report of 0/0',
+      { type: 'ALL' } as BackupAlbumInfo,
+      [{ foundCount: 0, totalCount: 0 }],
+    ],
     ['the DCIM default on a phone without camera albums: no pass at all', null, []],
   ])('%s', async (_name, source, expected) => {
     if (source) await chooseSource(source);
@@ -127,7 +150,13 @@ describe('partial scans after a full one', () => {
     await scanAllFileFromLocal(db); // adds NEW.jpg and the first pages
     progress();
     const before = await rowCount();
-    await deleteDBItems(db, await db.get('files').query(where('name', '!=', 'NEW.jpg')).fetch());
+    await deleteDBItems(
+      db,
+      await db
+        .get('files')
+        .query(where('name', '!=', 'NEW.jpg'))
+        .fetch(),
+    );
     await scanAllFileFromLocal(db);
     expect(progress()).toHaveLength(6);
     expect(await rowCount()).toBe(1 + 6 * 20 - 1);
@@ -144,13 +173,26 @@ describe('partial scans after a full one', () => {
     progress();
     // no older-asset rule for this album; two files become unknown: one on page 5, one on page 17
     await setAlbumLastScanTime(saved.id, 0);
-    const unknown = await db.get('files').query(where('name', 'in', ['IMG_00250.jpg', 'IMG_00005.jpg'])).fetch();
+    const unknown = await db
+      .get('files')
+      .query(where('name', 'in', ['IMG_00250.jpg', 'IMG_00005.jpg']))
+      .fetch();
     await deleteDBItems(db, unknown);
     await scanAllFileFromLocal(db);
     // pages 1-4 idle, page 5 adds, pages 6-16 idle: the 11th idle page ends the pass
     expect(progress()).toHaveLength(16);
-    expect(await db.get('files').query(where('name', '=', 'IMG_00250.jpg')).fetchCount()).toBe(1);
-    expect(await db.get('files').query(where('name', '=', 'IMG_00005.jpg')).fetchCount()).toBe(0);
+    expect(
+      await db
+        .get('files')
+        .query(where('name', '=', 'IMG_00250.jpg'))
+        .fetchCount(),
+    ).toBe(1);
+    expect(
+      await db
+        .get('files')
+        .query(where('name', '=', 'IMG_00005.jpg'))
+        .fetchCount(),
+    ).toBe(0);
   });
 });
 
@@ -160,7 +202,7 @@ describe('CUSTOM source albums', () => {
     putPhotos('storage/emulated/0/Pictures/Screenshots', 2, 10, 'SCR_');
     putPhotos('storage/emulated/0/Pictures/Other', 2, 20, 'OTH_');
     const albums = [await albumOf('Camera'), await albumOf('Screenshots')];
-    expect(albums.map((a) => a.path)).toEqual(['/DCIM/Camera', '/Pictures/Screenshots']);
+    expect(albums.map(a => a.path)).toEqual(['/DCIM/Camera', '/Pictures/Screenshots']);
     await chooseSource({ type: 'CUSTOM', title: 'Camera,Screenshots', albums });
 
     await scanAllFileFromLocal(db);
@@ -168,7 +210,13 @@ describe('CUSTOM source albums', () => {
       { foundCount: 3, totalCount: 3, albumsNum: 2, albumsIndex: 0 },
       { foundCount: 2, totalCount: 2, albumsNum: 2, albumsIndex: 1 },
     ]);
-    expect(await rowNames()).toEqual(['CAM_00000.jpg', 'CAM_00001.jpg', 'CAM_00002.jpg', 'SCR_00000.jpg', 'SCR_00001.jpg']);
+    expect(await rowNames()).toEqual([
+      'CAM_00000.jpg',
+      'CAM_00001.jpg',
+      'CAM_00002.jpg',
+      'SCR_00000.jpg',
+      'SCR_00001.jpg',
+    ]);
     expect(await getAlbumLastScanTime(albums[0].id)).toBeGreaterThan(0);
 
     putPhotos(CAMERA_DIR, 1, 30, 'CAM2_');
@@ -178,7 +226,7 @@ describe('CUSTOM source albums', () => {
     expect(after).toHaveLength(1);
     expect(after[0]).not.toHaveProperty('albumsNum');
     expect(await rowNames()).toContain('CAM2_00000.jpg');
-    expect((await rowNames()).filter((n) => n.startsWith('OTH'))).toEqual([]);
+    expect((await rowNames()).filter(n => n.startsWith('OTH'))).toEqual([]);
   });
 
   it('an SD-card album chosen as source: its files, and not those of the primary Camera folder, are scanned and synced', async () => {
@@ -201,8 +249,8 @@ describe('CUSTOM source albums', () => {
     await chooseSource({ type: 'CUSTOM', title: 'Camera', albums: [sd] });
     await syncFileToUploads(db, acc.user);
     const records = await db.get('file_uploads').query().fetch();
-    const files = await Promise.all(records.map((r) => db.get('files').find(r.file_id)));
-    expect(files.map((f) => f.name).sort()).toEqual(['SD2_00000.jpg', 'SD_00000.jpg', 'SD_00001.jpg']);
+    const files = await Promise.all(records.map(r => db.get('files').find(r.file_id)));
+    expect(files.map(f => f.name).sort()).toEqual(['SD2_00000.jpg', 'SD_00000.jpg', 'SD_00001.jpg']);
   });
 });
 
@@ -269,7 +317,7 @@ describe('passes that do not complete', () => {
     await chooseSource({ type: 'CUSTOM', albums: [{ id: '424242', path: '/Pictures/Gone' }, camera] });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await scanAllFileFromLocal(db);
-    expect(log.mock.calls.some((c) => /skips album 424242/.test(String(c[0])))).toBe(true);
+    expect(log.mock.calls.some(c => /skips album 424242/.test(String(c[0])))).toBe(true);
     expect(await rowCount()).toBe(2);
     expect(await fullMark()).toBe('yes');
   });
@@ -280,7 +328,9 @@ describe('passes that do not complete', () => {
     await chooseSource({ type: 'CUSTOM', albums: [camera] });
     const lib = testDevice().modules.mediaLibrary as PlatformModules['mediaLibrary'];
     const real = lib.getAssets.bind(lib);
-    jest.spyOn(lib, 'getAssets').mockImplementation((q) => (q?.album ? Promise.reject(new Error('gone')) : real(q)));
+    jest
+      .spyOn(lib, 'getAssets')
+      .mockImplementation(q => (q?.album ? Promise.reject(new Error('gone')) : real(q)));
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const marks: (string | undefined)[] = [];
     for (let i = 0; i < 3; i++) {
@@ -288,7 +338,7 @@ describe('passes that do not complete', () => {
       marks.push(await fullMark());
     }
     expect(marks).toEqual([undefined, undefined, 'yes']);
-    expect(log.mock.calls.some((c) => /failed in 3 scans in a row/.test(String(c[0])))).toBe(true);
+    expect(log.mock.calls.some(c => /failed in 3 scans in a row/.test(String(c[0])))).toBe(true);
   });
 });
 
@@ -297,7 +347,7 @@ describe('ids and the rescan', () => {
     putPhotos(CAMERA_DIR, 25);
     await chooseSource({ type: 'ALL' });
     await scanAllFileFromLocal(db);
-    const ids = (await db.get('files').query().fetch()).map((r) => r.file_local_id).sort();
+    const ids = (await db.get('files').query().fetch()).map(r => r.file_local_id).sort();
 
     // a new host over the same device folder serves the media library
     const first = testDevice();
@@ -307,9 +357,9 @@ describe('ids and the rescan', () => {
       await clearScanStatusTime(acc.user);
       expect(await fullMark()).toBe('no');
       await scanAllFileFromLocal(db);
-      expect((await db.get('files').query().fetch()).map((r) => r.file_local_id).sort()).toEqual(ids);
+      expect((await db.get('files').query().fetch()).map(r => r.file_local_id).sort()).toEqual(ids);
       const page = await getFiles({ first: 100 });
-      expect(page.assets.map((a) => a.id).sort()).toEqual(ids);
+      expect(page.assets.map(a => a.id).sort()).toEqual(ids);
     } finally {
       setPlatform({ mediaLibrary: first.modules.mediaLibrary as PlatformModules['mediaLibrary'] });
       await restarted.close();

@@ -6,8 +6,21 @@ import { gGetUserInLocalDb } from '#/api/serverGlobals';
 import { IS_IOS } from '#/core/constants';
 import { eventBus } from '#/core/eventBus';
 import { SCAN_LOCAL_FILE_CHANGE, SCAN_LOCAL_FILE_DONE, SCAN_LOCAL_FILE_START } from '#/core/eventNames';
-import { getAlbumLastScanTime, getItem, keyWithUser, removeItem, resetAllAlbumLastScanTime, setAlbumLastScanTime, setItem } from '#/core/storage';
-import { APP_BG_BACKUP_STATUS, BACKUP_SOURCE_TYPE, HAS_DONE_FULL_SCAN_PHOTOS, LATEST_SYNC_FILE_UPLOAD_TIME } from '#/core/storageKeys';
+import {
+  getAlbumLastScanTime,
+  getItem,
+  keyWithUser,
+  removeItem,
+  resetAllAlbumLastScanTime,
+  setAlbumLastScanTime,
+  setItem,
+} from '#/core/storage';
+import {
+  APP_BG_BACKUP_STATUS,
+  BACKUP_SOURCE_TYPE,
+  HAS_DONE_FULL_SCAN_PHOTOS,
+  LATEST_SYNC_FILE_UPLOAD_TIME,
+} from '#/core/storageKeys';
 import { limit, orderBy, where } from '#/db/orm';
 import { databaseWrite, tryLog } from '#/db/dbWrite';
 import { mapFileToDbItem } from '#/db/users';
@@ -72,7 +85,8 @@ async function newestModificationTime(db: AppDatabase): Promise<number> {
 
 async function runPass(ctx: ScanContext, pass: Pass): Promise<PassEnd> {
   const { db, fullDone, startTime } = ctx;
-  const referenceTime = pass.kind === 'album' ? await getAlbumLastScanTime(pass.album.id) : await newestModificationTime(db);
+  const referenceTime =
+    pass.kind === 'album' ? await getAlbumLastScanTime(pass.album.id) : await newestModificationTime(db);
   let olderCount = 0;
   if (fullDone && referenceTime) {
     try {
@@ -111,8 +125,15 @@ async function runPass(ctx: ScanContext, pass: Pass): Promise<PassEnd> {
     const previousCursor = cursor;
     cursor = page.endCursor;
     if (page.assets.length) {
-      const ids = page.assets.map((a) => a.id);
-      const known = new Set((await db.get('files').query(where('file_local_id', 'in', ids)).fetch()).map((r) => r.file_local_id));
+      const ids = page.assets.map(a => a.id);
+      const known = new Set(
+        (
+          await db
+            .get('files')
+            .query(where('file_local_id', 'in', ids))
+            .fetch()
+        ).map(r => r.file_local_id),
+      );
       let holdsOlder = false;
       let reachedStart = false;
       const added: MediaAsset[] = [];
@@ -140,7 +161,7 @@ async function runPass(ctx: ScanContext, pass: Pass): Promise<PassEnd> {
       }
       if (added.length) {
         await databaseWrite(db, () =>
-          db.batch(added.map((asset) => db.get('files').prepareCreate((row) => mapFileToDbItem(row, asset)))),
+          db.batch(added.map(asset => db.get('files').prepareCreate(row => mapFileToDbItem(row, asset)))),
         );
       }
     } else if (goOn && cursor === previousCursor) {
@@ -154,8 +175,8 @@ async function runPass(ctx: ScanContext, pass: Pass): Promise<PassEnd> {
 /** Chooses the passes for the account's source albums. */
 function passesFor(type: string, albums: BackupAlbum[], fullDone: boolean): Pass[] {
   if (IS_IOS || type === BACKUP_SOURCE_TYPE.all) return [{ kind: 'library' }];
-  if (fullDone && albums.some((a) => /camera/i.test(String(a?.path ?? '')))) {
-    return [{ kind: 'filter', albumIds: new Set(albums.map((a) => String(a.id))) }];
+  if (fullDone && albums.some(a => /camera/i.test(String(a?.path ?? '')))) {
+    return [{ kind: 'filter', albumIds: new Set(albums.map(a => String(a.id))) }];
   }
   return albums.map((album, index) => ({ kind: 'album', album, index, count: albums.length }));
 }
@@ -163,7 +184,7 @@ function passesFor(type: string, albums: BackupAlbum[], fullDone: boolean): Pass
 /** Ids of the albums the phone has now, or null when they cannot be read. */
 async function phoneAlbumIds(): Promise<Set<string> | null> {
   try {
-    return new Set((await mediaLibrary.getAlbums({ includeSmartAlbums: false })).map((a) => String(a.id)));
+    return new Set((await mediaLibrary.getAlbums({ includeSmartAlbums: false })).map(a => String(a.id)));
   } catch {
     return null;
   }
@@ -175,7 +196,10 @@ async function phoneAlbumIds(): Promise<Set<string> | null> {
  * short or failed leaves them as they were, so the next scan reads those files
  * again in full instead of skipping them for good.
  */
-export async function scanAllFileFromLocal(db: AppDatabase, { triggerByBg = false }: { triggerByBg?: boolean } = {}): Promise<void> {
+export async function scanAllFileFromLocal(
+  db: AppDatabase,
+  { triggerByBg = false }: { triggerByBg?: boolean } = {},
+): Promise<void> {
   if (!db) return Promise.reject('database参数错误');
   if (triggerByBg !== true) {
     const bg = await getItem(APP_BG_BACKUP_STATUS);
@@ -206,12 +230,14 @@ export async function scanAllFileFromLocal(db: AppDatabase, { triggerByBg = fals
     }
   }
   const ctx: ScanContext = { db, triggerByBg, fullDone, fullDoneForOlderRule, startTime };
-  const onPhone = passes.some((p) => p.kind === 'album') ? await phoneAlbumIds() : null;
+  const onPhone = passes.some(p => p.kind === 'album') ? await phoneAlbumIds() : null;
 
   let allComplete = true;
   for (const pass of passes) {
     if (pass.kind === 'album' && onPhone && !onPhone.has(String(pass.album.id))) {
-      console.log(`scanAllFileFromLocal skips album ${pass.album.id} (${pass.album.path}): it is no longer on the phone`);
+      console.log(
+        `scanAllFileFromLocal skips album ${pass.album.id} (${pass.album.path}): it is no longer on the phone`,
+      );
       continue;
     }
     let end: PassEnd;
@@ -231,7 +257,9 @@ export async function scanAllFileFromLocal(db: AppDatabase, { triggerByBg = fals
         const failures = (albumFailures.get(id) ?? 0) + 1;
         albumFailures.set(id, failures);
         if (failures >= ALBUM_FAILURES_TOLERATED) {
-          console.log(`scanAllFileFromLocal skips album ${id} (${pass.album.path}): its pass failed in ${failures} scans in a row`);
+          console.log(
+            `scanAllFileFromLocal skips album ${id} (${pass.album.path}): its pass failed in ${failures} scans in a row`,
+          );
           continue;
         }
       }

@@ -7,7 +7,15 @@ import { addFiles, addRecords, addUser, mockClock } from '#/db/testing/fixtures'
 import { testDevice } from '../../test/device';
 import { scanAllFileFromLocal } from './scan';
 import { checkFileExist, deleteFileRelatedRecords } from './scanFileExist';
-import { CAMERA_DIR, closeTestDbs, putPhotos, recordEvents, resetPhone, signedInAccount, type ScanAccount } from './scanFixtures';
+import {
+  CAMERA_DIR,
+  closeTestDbs,
+  putPhotos,
+  recordEvents,
+  resetPhone,
+  signedInAccount,
+  type ScanAccount,
+} from './scanFixtures';
 
 const events = recordEvents([CHECK_FILE_EXIST_START, CHECK_FILE_EXIST_DONE]);
 
@@ -40,13 +48,13 @@ describe('checkFileExist', () => {
     expect(await checkFileExist(db, 'UploadFailedListScreen')).toBe(3);
     expect(events.take().map(([n]) => n)).toEqual([CHECK_FILE_EXIST_START, CHECK_FILE_EXIST_DONE]);
 
-    const left = (await db.get('files').query().fetch()).map((r) => r.name).sort();
+    const left = (await db.get('files').query().fetch()).map(r => r.name).sort();
     expect(left).toEqual(['IMG_00000.jpg', 'IMG_00003.jpg', 'shot #2 100%_00000.jpg']);
     expect(left).not.toContain(blank.name);
     const records = await db.get('file_uploads').query().fetch();
-    const liveIds = new Set((await db.get('files').query().fetch()).map((r) => r.id));
-    expect(records.every((r) => liveIds.has(r.file_id))).toBe(true);
-    expect(records.filter((r) => r.user_id === user.id)).toHaveLength(3);
+    const liveIds = new Set((await db.get('files').query().fetch()).map(r => r.id));
+    expect(records.every(r => liveIds.has(r.file_id))).toBe(true);
+    expect(records.filter(r => r.user_id === user.id)).toHaveLength(3);
   });
 
   it('after an upload pass runs at most once per 300000 ms; another reason runs between and moves the last start', async () => {
@@ -66,23 +74,29 @@ describe('checkFileExist', () => {
 
   it('runs one at a time; a read failure that is not a missing file keeps the row', async () => {
     const { db } = acc;
-    await addFiles(db, [{ uri: 'file:///etc/passwd' }, { uri: 'file:///storage/emulated/0/DCIM/Camera/gone.jpg' }]);
+    await addFiles(db, [
+      { uri: 'file:///etc/passwd' },
+      { uri: 'file:///storage/emulated/0/DCIM/Camera/gone.jpg' },
+    ]);
     const [a, b] = await Promise.all([checkFileExist(db, 'x'), checkFileExist(db, 'x')]);
     expect([a, b]).toEqual([1, undefined]);
-    expect((await db.get('files').query().fetch()).map((r) => r.uri)).toEqual(['file:///etc/passwd']);
+    expect((await db.get('files').query().fetch()).map(r => r.uri)).toEqual(['file:///etc/passwd']);
   });
 });
 
 describe('deleteFileRelatedRecords', () => {
   it('deletes 60 rows with two records each, 180 rows in two writes of 100 and 80', async () => {
     const { db, user } = acc;
-    const rows = await addFiles(db, Array.from({ length: 60 }, () => ({})));
+    const rows = await addFiles(
+      db,
+      Array.from({ length: 60 }, () => ({})),
+    );
     const other = await addUser(db, { account_id: 'other' });
     await addRecords(db, user, rows);
     await addRecords(db, other, rows);
     const batch = jest.spyOn(db, 'batch');
     await deleteFileRelatedRecords(db, rows);
-    expect(batch.mock.calls.map((c) => c.flat().length)).toEqual([100, 80]);
+    expect(batch.mock.calls.map(c => c.flat().length)).toEqual([100, 80]);
     expect(await db.get('files').query().fetchCount()).toBe(0);
     expect(await db.get('file_uploads').query().fetchCount()).toBe(0);
   });

@@ -32,7 +32,7 @@ async function vanishedRows(rows: File[]): Promise<File[]> {
   if (IS_IOS) {
     try {
       const ids = await fetchAllPhotoIdentifiers();
-      return rows.filter((r) => !r.file_local_id || !ids[r.file_local_id]);
+      return rows.filter(r => !r.file_local_id || !ids[r.file_local_id]);
     } catch {
       // fall back to looking at the files
     }

@@ -22,7 +22,8 @@ export const minute = (n: number): number => T0 + n * 60_000;
 export async function resetPhone(): Promise<void> {
   const dir = testDevice().dir;
   const storage = path.join(dir, 'storage');
-  for (const name of fs.readdirSync(storage)) fs.rmSync(path.join(storage, name), { recursive: true, force: true });
+  for (const name of fs.readdirSync(storage))
+    fs.rmSync(path.join(storage, name), { recursive: true, force: true });
   for (const folder of ['DCIM/Camera', 'Pictures', 'Download', 'Movies']) {
     fs.mkdirSync(path.join(storage, 'emulated/0', folder), { recursive: true });
   }
@@ -55,7 +56,14 @@ export interface ScanAccount {
 export async function signedInAccount(fields: { file_start_at_time?: number } = {}): Promise<ScanAccount> {
   const db = testDb();
   const user = await addUser(db, { account_id: 'acc', status: 1, ...fields });
-  gSaveUserInLocalDb({ id: user.id as never, account_id: 'acc', status: 1, backup_level: 0, file_start_at_time: 0, ...fields });
+  gSaveUserInLocalDb({
+    id: user.id as never,
+    account_id: 'acc',
+    status: 1,
+    backup_level: 0,
+    file_start_at_time: 0,
+    ...fields,
+  });
   return { db, user };
 }
 
@@ -64,7 +72,7 @@ export { closeTestDbs };
 /** Records the payloads of events for the whole test file; `take()` gives and clears them. */
 export function recordEvents(names: string[]): { take(): [string, unknown][] } {
   let seen: [string, unknown][] = [];
-  const handlers = names.map((name) => [name, (payload: unknown) => seen.push([name, payload])] as const);
+  const handlers = names.map(name => [name, (payload: unknown) => seen.push([name, payload])] as const);
   beforeAll(() => handlers.forEach(([name, fn]) => eventBus.on(name, fn)));
   afterAll(() => handlers.forEach(([name, fn]) => eventBus.off(name, fn)));
   beforeEach(() => {

@@ -28,11 +28,14 @@ function lastSegment(uri: string): string {
 
 /** One page of the library, newest first (favourites when the album is "android_favorite"). */
 export async function getFiles(query: MediaAssetQuery = {}): Promise<MediaAssetPage> {
-  if (query.album === ANDROID_FAVORITE_ALBUM) return fetchFavoriteMedia({ first: query.first, after: query.after });
+  if (query.album === ANDROID_FAVORITE_ALBUM)
+    return fetchFavoriteMedia({ first: query.first, after: query.after });
   const page = await mediaLibrary.getAssets({ ...query, first: query.first ?? DEFAULT_PAGE });
   if (!IS_ANDROID) return page;
   // some phones list a display name without its extension
-  const assets = page.assets.map((a) => (a.filename.includes('.') ? a : { ...a, filename: lastSegment(a.uri) }));
+  const assets = page.assets.map(a =>
+    a.filename.includes('.') ? a : { ...a, filename: lastSegment(a.uri) },
+  );
   return { ...page, assets };
 }
 
@@ -42,7 +45,9 @@ export async function getFilesCount(query: MediaAssetQuery = {}): Promise<number
 
 /** The library's albums without smart albums, most assets first. */
 export async function getAlbums(): Promise<MediaAlbum[]> {
-  const albums = (await mediaLibrary.getAlbums({ includeSmartAlbums: false })).filter((a) => a.type !== 'smartAlbum');
+  const albums = (await mediaLibrary.getAlbums({ includeSmartAlbums: false })).filter(
+    a => a.type !== 'smartAlbum',
+  );
   return albums.sort((a, b) => b.assetCount - a.assetCount);
 }
 
@@ -57,7 +62,9 @@ export interface AndroidAlbumEntry {
 
 /** Albums in title order with their folder, the camera albums first; empty albums are left out. */
 export async function getAndroidAlbums(): Promise<AndroidAlbumEntry[]> {
-  const albums = sortByTitle((await mediaLibrary.getAlbums({ includeSmartAlbums: false })).filter((a) => a.type !== 'smartAlbum'));
+  const albums = sortByTitle(
+    (await mediaLibrary.getAlbums({ includeSmartAlbums: false })).filter(a => a.type !== 'smartAlbum'),
+  );
   const entries: AndroidAlbumEntry[] = [];
   for (const album of albums) {
     try {
@@ -67,7 +74,7 @@ export async function getAndroidAlbums(): Promise<AndroidAlbumEntry[]> {
       // an album without a first file is not offered
     }
   }
-  return [...entries.filter((e) => e.inDCIM), ...entries.filter((e) => !e.inDCIM)];
+  return [...entries.filter(e => e.inDCIM), ...entries.filter(e => !e.inDCIM)];
 }
 
 /** An entry of the upload picker's album list. */
@@ -94,11 +101,13 @@ export async function getAndroidSmartAlbums(t: Translate): Promise<PickerAlbumEn
 export async function getIOSSmartAlbums(): Promise<PickerAlbumEntry[]> {
   if (!IS_IOS) return [];
   const albums = await mediaLibrary.getAlbums({ includeSmartAlbums: true });
-  return albums.filter((a) => a.type === 'smartAlbum' && a.assetCount > 0);
+  return albums.filter(a => a.type === 'smartAlbum' && a.assetCount > 0);
 }
 
 /** The upload picker's lists: all photos, the smart albums, then the albums with their folders. */
-export async function getAlbumsForManualUpload(t: Translate): Promise<{ albums: PickerAlbumEntry[]; smartAlbums: PickerAlbumEntry[] }> {
+export async function getAlbumsForManualUpload(
+  t: Translate,
+): Promise<{ albums: PickerAlbumEntry[]; smartAlbums: PickerAlbumEntry[] }> {
   const albums: PickerAlbumEntry[] = await getAlbums();
   if (IS_ANDROID) {
     for (const album of albums) {
@@ -110,11 +119,17 @@ export async function getAlbumsForManualUpload(t: Translate): Promise<{ albums: 
     }
   }
   const all: PickerAlbumEntry = { id: '', title: t('page.uploadFile.allPhotos'), type: 'all' };
-  return { albums: [all, ...(await getAndroidSmartAlbums(t)), ...albums], smartAlbums: await getIOSSmartAlbums() };
+  return {
+    albums: [all, ...(await getAndroidSmartAlbums(t)), ...albums],
+    smartAlbums: await getIOSSmartAlbums(),
+  };
 }
 
 /** The media library's information on an asset; null when it no longer exists. */
-export function getLocalFileInfo(assetId: string, shouldDownloadFromNetwork = false): Promise<MediaAssetInfo | null> {
+export function getLocalFileInfo(
+  assetId: string,
+  shouldDownloadFromNetwork = false,
+): Promise<MediaAssetInfo | null> {
   return mediaLibrary.getAssetInfo(assetId, { shouldDownloadFromNetwork });
 }
 

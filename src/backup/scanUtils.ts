@@ -8,7 +8,7 @@ let tracking: Promise<void> | null = null;
 /** Starts following the app state (once); resolves when the current state is known. */
 export function trackAppState(): Promise<void> {
   tracking ??= (async () => {
-    appState.addListener('change', (status) => {
+    appState.addListener('change', status => {
       current = status;
     });
     current = await appState.currentState();
@@ -26,5 +26,5 @@ export function isAppInBg(): boolean {
 }
 
 export function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return new Promise(resolve => setTimeout(resolve, ms));
 }
