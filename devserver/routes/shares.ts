@@ -1,0 +1,41 @@
+import type { AlbumRow, FileRow } from '../db';
+import { HttpError, idList, num, str } from '../http';
+import type { AppState } from '../state';
+import type { AppRouter } from './context';
+
+// Shared albums, as far as the backup needs them: one made by its owner,
+// files added after a manual upload, and its file list.
+const KIND = 'share';
+
+function ownShare(state: AppState, userId: number, id: unknown): AlbumRow {
+  const a = state.db.prepare('SELECT * FROM albums WHERE id = ? AND user_id = ? AND kind = ?').get(num(id, -1), userId, KIND) as
+    | AlbumRow
+    | undefined;
+  if (!a) throw new HttpError(404, 'shared album not found');
+  return a;
+}
+
+export function registerShareRoutes(r: AppRouter): void {
+  r.post('/api-share/', ({ state, auth, input }) => {
+    const { user } = auth();
+    const name = str(input.name).trim() || 'Shared album';
+    const res = state.db.prepare('INSERT INTO albums (user_id, name, kind, created_at) VALUES (?, ?, ?, ?)').run(user.id, name, KIND, Date.now());
+    return { id: Number(res.lastInsertRowid), name };
+  });
+
+  r.get('/api-share/albumInfo/:id', ({ state, auth, params }) => {
+    const a = ownShare(state, auth().user.id, params.id);
+    const files = state.db
+      .prepare('SELECT files.* FROM album_files JOIN files ON files.id = album_files.file_id WHERE album_files.album_id = ? ORDER BY files.id')
+      .all(a.id) as FileRow[];
+    return { id: a.id, name: a.name, count: files.length, files: files.map((f) => f.id) };
+  });
+
+  r.post('/api-share/addFileToAlbum', ({ state, auth, input }) => {
+    const { user } = auth();
+    const a = ownShare(state, user.id, input.albumId);
+    const add = state.db.prepare('INSERT OR IGNORE INTO album_files (album_id, file_id) SELECT ?, id FROM files WHERE id = ? AND user_id = ?');
+    for (const f of idList(input.files)) add.run(a.id, f, user.id);
+    return {};
+  });
+}

@@ -1,0 +1,366 @@
+// The two loops that drain pending upload records one at a time: the
+// automatic backup (oldest first, into the account's destination) and the
+// manual uploads (newest first, each into its own folder); and the server
+// probe run before each pass.
+import { addFileToShareAlbum } from '#/api/endpoints/albumShares';
+import { addFileToAlbum } from '#/api/endpoints/albums';
+import { backupDistVerify, type BackupDistInfo } from '#/api/endpoints/backupDist';
+import { changeAppUploadStatus, changeAppUploadStatusByDistIds } from '#/api/endpoints/uploads';
+import { getRequestErrorMsg } from '#/api/requestError';
+import { getVersion } from '#/api/serverChoice';
+import { gGetUserInLocalDb } from '#/api/serverGlobals';
+import { eventBus } from '#/core/eventBus';
+import { EventNames } from '#/core/eventNames';
+import { getBackupDistFolderId, getItem, getItemWithUser, saveBackupDistError, setItem } from '#/core/storage';
+import {
+  APP_BG_BACKUP_STATUS,
+  BACKUP_FILE_DUPLICATE_MANUAL,
+  BG_UPLOAD_LATEST_FILE_UPLOAD_ID,
+  FG_UPLOAD_LATEST_FILE_UPLOAD_ID,
+  MANUAL_UPLOAD_PAUSE,
+  TASK_UPLOAD_FILE_LATEST_TIME,
+  UPLOAD_FILE_LATEST_TIME,
+} from '#/core/storageKeys';
+import { IS_IOS } from '#/core/constants';
+import type { AppDatabase } from '#/db/database';
+import { deleteDBItems, delFileUploadRetry, FILE_UPLOAD_STATUS, isFileUploadRetry } from '#/db/dbWrite';
+import {
+  fileUploadChangeStatus,
+  fileUploadSetCloudId,
+  fixFileUploadStatus,
+  fixManualUploadStatus as repairManualUploads,
+  getManualNeedUploadCount,
+  getNeedUploadCount,
+  getNextManualUploadItem,
+  getNextUploadItem,
+} from '#/db/fileUploads';
+import type { File, FileUpload, ManualUploadModel } from '#/db/models';
+import { netInfo } from '#/platform/netInfo';
+import { updateManualUpload } from './manualUploadStore';
+import { deleteFileRelatedRecords } from './scanFileExist';
+import { isAppInBg, trackAppState } from './scanUtils';
+import { clearUploadVideoTmpFile } from './uploadTmpFiles';
+import {
+  FILE_NOT_EXIST_MSG,
+  isUnauthorizedRejection,
+  uploadErrorText,
+  uploadFile,
+  UPLOAD_DISABLED,
+  UPLOAD_TIMEOUT,
+  type UploadResult,
+} from './uploadOne';
+
+const { init, uploading, fail, unsupported, ignore } = FILE_UPLOAD_STATUS;
+
+export const STOP_BY_IN_BG_UPLOAD = 'tips.stopByInBgUpload';
+export const STOP_BY_DIST_ERROR = 'tips.stopByDistError';
+export const BACKUP_OFF_ON_SERVER = '账号备份功能未开启';
+export const DIST_ERROR_VALUE = 'BACKUP_DIST_CHANGE';
+export const FILE_FORMAT_NOT_SUPPORT = 'fileFormatNotSupport';
+/** ms without a record starting after which the server hears again that the app uploads */
+export const UPLOAD_STATUS_REPEAT_MS = 45000;
+/** a pass ends after more failed records than this without a success between */
+export const MAX_FAILS_IN_ROW = 10;
+
+export type UploadAllResult = { n: number; msg?: undefined } | { msg: string; n?: undefined };
+
+export interface ServerStatus {
+  version?: string;
+  online: boolean;
+}
+
+export async function checkServerStatus(): Promise<ServerStatus> {
+  try {
+    const info = await getVersion(5000);
+    return { version: info?.version, online: !!info && info.build !== undefined && info.build !== null };
+  } catch {
+    return { online: false };
+  }
+}
+
+function hasId(result: UploadResult | undefined): result is UploadResult & { id: number | string } {
+  return !!result && result.id !== undefined && result.id !== null && result.id !== '';
+}
+
+async function removeTmpFiles(): Promise<void> {
+  try {
+    await clearUploadVideoTmpFile();
+  } catch (error) {
+    console.log('clearUploadVideoTmpFile catch error:', String(error));
+  }
+}
+
+async function repeatUploadStatus(distId: number | string): Promise<void> {
+  const last = Number(await getItem(UPLOAD_FILE_LATEST_TIME, 'number')) || 0;
+  if (Date.now() - last <= UPLOAD_STATUS_REPEAT_MS) return;
+  try {
+    await changeAppUploadStatus(true, distId);
+  } catch (error) {
+    console.log('changeAppUploadStatus repeat catch error:', getRequestErrorMsg(error));
+  }
+}
+
+async function connectionType(): Promise<string> {
+  try {
+    return (await netInfo.fetch()).type;
+  } catch {
+    return 'unknown';
+  }
+}
+
+/** What one automatic record's outcome does to the record and to the pass. */
+type Step = { stop: boolean; failed: boolean; sent: boolean };
+
+async function applyAutomaticResult(
+  db: AppDatabase,
+  record: FileUpload,
+  file: File,
+  result: UploadResult,
+  userInDbId: string,
+): Promise<Step> {
+  if (hasId(result)) {
+    await fileUploadSetCloudId(db, record, result.id);
+    delFileUploadRetry(record);
+    return { stop: false, failed: false, sent: true };
+  }
+  const msg = typeof result?.msg === 'string' ? result.msg : '';
+  if (result?.abort === true) {
+    await fileUploadChangeStatus(db, record, init);
+    if (msg === BACKUP_OFF_ON_SERVER) eventBus.emit(EventNames.UPLOAD_NEED_CLOSE, { userInDbId });
+    return { stop: true, failed: false, sent: true };
+  }
+  if (msg === FILE_FORMAT_NOT_SUPPORT) {
+    await fileUploadChangeStatus(db, record, unsupported);
+    return { stop: false, failed: false, sent: true };
+  }
+  if (msg === FILE_NOT_EXIST_MSG) {
+    await deleteFileRelatedRecords(db, [file]);
+    return { stop: false, failed: false, sent: true };
+  }
+  await fileUploadChangeStatus(db, record, fail, msg);
+  return { stop: false, failed: true, sent: true };
+}
+
+async function applyAutomaticRejection(db: AppDatabase, record: FileUpload, error: unknown, triggerByBg: boolean): Promise<Step> {
+  if (error === 401 || error === UPLOAD_DISABLED || isUnauthorizedRejection(error)) {
+    await fileUploadChangeStatus(db, record, init);
+    return { stop: true, failed: false, sent: true };
+  }
+  if (error === UPLOAD_TIMEOUT || triggerByBg) {
+    // back to init and taken again at once: it counts as a failure, or a file
+    // that always times out would hold the pass for ever
+    await fileUploadChangeStatus(db, record, init);
+    return { stop: false, failed: true, sent: true };
+  }
+  await fileUploadChangeStatus(db, record, fail, getRequestErrorMsg(error));
+  return { stop: false, failed: true, sent: true };
+}
+
+export interface UploadAllFilesOptions {
+  triggerByBg?: boolean;
+  /** ms; 0 or absent for no deadline */
+  stopBefore?: number;
+}
+
+/** One automatic pass for the users row. */
+export async function uploadAllFiles(
+  db: AppDatabase,
+  userInDbId: string,
+  { triggerByBg = false, stopBefore = 0 }: UploadAllFilesOptions = {},
+): Promise<UploadAllResult> {
+  await removeTmpFiles();
+  if (triggerByBg !== true) {
+    const bg = await getItem(APP_BG_BACKUP_STATUS);
+    if (typeof bg === 'string' && bg !== '') return { msg: STOP_BY_IN_BG_UPLOAD };
+  } else {
+    await trackAppState();
+  }
+  const repair = await fixFileUploadStatus(db);
+  if (repair.fixNum > 0) eventBus.emit(EventNames.UPLOAD_ALL_FILE_CHANGE);
+
+  if ((await getNeedUploadCount(db, userInDbId)) === 0) {
+    eventBus.emit(EventNames.UPLOAD_ALL_FILE_DONE);
+    return { n: 0 };
+  }
+
+  const accountId = String(gGetUserInLocalDb().account_id ?? '');
+  const dist = await getBackupDistFolderId(accountId);
+  const verify = await backupDistVerify((dist.pathList ?? null) as BackupDistInfo | null);
+  if (verify && verify.n === 0) {
+    await saveBackupDistError(accountId, DIST_ERROR_VALUE);
+    eventBus.emit(EventNames.UPLOAD_ALL_FILE_DONE);
+    return { msg: STOP_BY_DIST_ERROR };
+  }
+  await saveBackupDistError(accountId, '');
+  await changeAppUploadStatus(true, dist.id);
+  const startedAt = Date.now();
+  await setItem(TASK_UPLOAD_FILE_LATEST_TIME, startedAt);
+  await setItem(UPLOAD_FILE_LATEST_TIME, startedAt);
+  eventBus.emit(EventNames.UPLOAD_ALL_FILE_START);
+
+  let n = 0;
+  let fails = 0;
+  for (;;) {
+    if (triggerByBg && !isAppInBg()) break;
+    if (stopBefore > 0 && Date.now() > stopBefore) break;
+    const user = gGetUserInLocalDb();
+    if (!user.account_id || !user.status) break;
+    if (user.net === 1 && (await connectionType()) !== 'wifi') break;
+    const { id: distId } = await getBackupDistFolderId(String(user.account_id));
+    await repeatUploadStatus(distId);
+
+    const record = await getNextUploadItem(db, String(user.id ?? userInDbId), { onlyGetPhoto: IS_IOS && triggerByBg });
+    if (!record.id) break;
+    n += 1;
+    if (user.backup_level === 1 && record.is_video) {
+      await fileUploadChangeStatus(db, record, ignore);
+      continue;
+    }
+    let file: File;
+    try {
+      file = await record.file.fetch();
+    } catch {
+      await deleteDBItems(db, [record]);
+      continue;
+    }
+    await fileUploadChangeStatus(db, record, uploading);
+    await setItem(triggerByBg ? BG_UPLOAD_LATEST_FILE_UPLOAD_ID : FG_UPLOAD_LATEST_FILE_UPLOAD_ID, record.id);
+    await setItem(UPLOAD_FILE_LATEST_TIME, Date.now());
+
+    const duplicateRule = Number(user.file_duplicate ?? 0);
+    let step: Step;
+    try {
+      const result = await uploadFile(
+        file,
+        {
+          duplicate: duplicateRule === 1 && isFileUploadRetry(record) ? 0 : duplicateRule,
+          dist_id: distId,
+          __stopBefore: stopBefore,
+          isLatestBgUpload: record.id === repair.latestBgUploadId,
+        },
+        record,
+      );
+      step = await applyAutomaticResult(db, record, file, result, userInDbId);
+    } catch (error) {
+      step = await applyAutomaticRejection(db, record, error, triggerByBg);
+    }
+    fails = step.failed ? fails + 1 : 0;
+    if (step.stop) break;
+    eventBus.emit(EventNames.UPLOAD_ALL_FILE_CHANGE);
+    if (fails > MAX_FAILS_IN_ROW) break;
+  }
+
+  try {
+    await changeAppUploadStatus(false, dist.id);
+  } catch (error) {
+    console.log('changeAppUploadStatus end catch error:', getRequestErrorMsg(error));
+  }
+  eventBus.emit(EventNames.UPLOAD_ALL_FILE_DONE);
+  return { n };
+}
+
+export async function getFileDuplicateManual(): Promise<number> {
+  try {
+    const n = Number(await getItem(BACKUP_FILE_DUPLICATE_MANUAL));
+    return Number.isFinite(n) ? n : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function addToAlbums(record: ManualUploadModel, cloudId: number | string): void {
+  const log = (name: string) => (error: unknown) => console.log(`${name} catch error:`, getRequestErrorMsg(error));
+  if (Number(record.album_id) > 0) addFileToAlbum(record.album_id, [cloudId]).catch(log('addFileToAlbum'));
+  if (Number(record.album_share_id) > 0) addFileToShareAlbum(record.album_share_id, [cloudId]).catch(log('addFileToShareAlbum'));
+}
+
+async function applyManualOutcome(db: AppDatabase, record: ManualUploadModel, outcome: { result?: UploadResult; error?: unknown; rejected: boolean }): Promise<Step> {
+  if (!outcome.rejected) {
+    const result = outcome.result;
+    if (hasId(result)) {
+      await updateManualUpload(db, record, FILE_UPLOAD_STATUS.success, { id: result.id });
+      delFileUploadRetry(record);
+      addToAlbums(record, result.id);
+      return { stop: false, failed: false, sent: true };
+    }
+    const msg = typeof result?.msg === 'string' ? result.msg : '';
+    if (msg === FILE_FORMAT_NOT_SUPPORT) {
+      await updateManualUpload(db, record, unsupported);
+      return { stop: false, failed: false, sent: true };
+    }
+    await updateManualUpload(db, record, fail, { msg });
+    return { stop: result?.abort === true, failed: false, sent: true };
+  }
+  const error = outcome.error;
+  if (error === 401 || error === UPLOAD_DISABLED) {
+    await updateManualUpload(db, record, init);
+    return { stop: true, failed: false, sent: true };
+  }
+  if (error === UPLOAD_TIMEOUT) {
+    await updateManualUpload(db, record, init);
+    return { stop: false, failed: true, sent: true };
+  }
+  if (isUnauthorizedRejection(error)) {
+    await updateManualUpload(db, record, fail, { msg: 'Unauthorized' });
+    return { stop: false, failed: false, sent: true };
+  }
+  await updateManualUpload(db, record, fail, { msg: uploadErrorText(error) });
+  return { stop: false, failed: false, sent: true };
+}
+
+/** One manual pass for the users row; resolves the number of records taken. */
+export async function uploadAllManualUploads(
+  db: AppDatabase,
+  userInDbId: string,
+  { dist_id = '' }: { dist_id?: string } = {},
+): Promise<number> {
+  await removeTmpFiles();
+  if ((await repairManualUploads(db)) > 0) eventBus.emit(EventNames.MANUAL_UPLOAD_ALL_FILE_CHANGE);
+  if ((await getManualNeedUploadCount(db, userInDbId)) === 0) {
+    eventBus.emit(EventNames.MANUAL_UPLOAD_ALL_FILE_DONE);
+    return 0;
+  }
+  await changeAppUploadStatus(true, dist_id);
+  await setItem(UPLOAD_FILE_LATEST_TIME, Date.now());
+  eventBus.emit(EventNames.MANUAL_UPLOAD_ALL_FILE_START);
+
+  let count = 0;
+  let timeOuts = 0;
+  const distIds: number[] = [];
+  for (;;) {
+    const user = gGetUserInLocalDb();
+    if (!user.account_id) break;
+    if ((await getItemWithUser(String(user.account_id), MANUAL_UPLOAD_PAUSE)) === 'yes') break;
+    await repeatUploadStatus('');
+    const record = await getNextManualUploadItem(db, String(user.id ?? userInDbId));
+    if (!record.id) break;
+    count += 1;
+    const rule = await getFileDuplicateManual();
+    const duplicate = rule === 1 && isFileUploadRetry(record) ? 0 : rule;
+    await setItem(UPLOAD_FILE_LATEST_TIME, Date.now());
+    const distNum = Number(record.dist_id);
+    if (!distIds.includes(distNum)) distIds.push(distNum);
+    await updateManualUpload(db, record, uploading);
+
+    let step: Step;
+    try {
+      const result = await uploadFile(record, { dist_id: record.dist_id, duplicate, __add_MD5: true });
+      step = await applyManualOutcome(db, record, { result, rejected: false });
+    } catch (error) {
+      step = await applyManualOutcome(db, record, { error, rejected: true });
+    }
+    if (step.stop) break;
+    eventBus.emit(EventNames.UPLOAD_ALL_FILE_CHANGE);
+    // a record that keeps timing out is taken again at once; do not loop on it for ever
+    timeOuts = step.failed ? timeOuts + 1 : 0;
+    if (timeOuts > MAX_FAILS_IN_ROW) break;
+  }
+
+  try {
+    await changeAppUploadStatusByDistIds(false, distIds[0] ?? '', distIds);
+  } catch (error) {
+    console.log('changeAppUploadStatusByDistIds catch error:', getRequestErrorMsg(error));
+  }
+  eventBus.emit(EventNames.UPLOAD_ALL_FILE_DONE);
+  return count;
+}
