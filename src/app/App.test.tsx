@@ -24,18 +24,19 @@ test('without a stored sign-in the app starts at "init" and lands on the login w
   await settle();
   expect(screen.getByTestId('login-screen')).toBeTruthy();
   expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
-  expect(statusBar.state()).toMatchObject({ translucent: true, backgroundColor: '#fff', style: 'dark-content' });
+  // the login colours the bar with its own ground
+  expect(statusBar.state()).toMatchObject({ translucent: true, backgroundColor: '#16b741', style: 'light-content' });
   expect(navigationBar.state().color).toBe('#ffffff');
   screen.unmount();
 });
 
-test('a switch to the dark scheme turns the status bar and the navigation bar dark at once', async () => {
+test('a switch to the dark scheme turns the status bar (here the login one) and the navigation bar dark at once', async () => {
   setScheme('light');
   render(<App />);
   await settle();
   setScheme('dark');
   await settle();
-  expect(statusBar.state()).toMatchObject({ backgroundColor: '#111', style: 'light-content' });
+  expect(statusBar.state()).toMatchObject({ backgroundColor: '#111111', style: 'light-content' });
   expect(navigationBar.state().color).toBe('#111111');
   screen.unmount();
   setScheme('light');

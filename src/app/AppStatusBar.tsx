@@ -1,9 +1,12 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { statusBar } from '#/platform/systemBars';
 
-/** Translucent status bar in the scheme's colour; the content is laid out under it. */
+/**
+ * Translucent status bar in the scheme's colour; the content is laid out under it.
+ * A layout effect, so a screen that colours the bar itself (the login) wins.
+ */
 export function AppStatusBar({ dark }: { dark: boolean }): null {
-  useEffect(() => {
+  useLayoutEffect(() => {
     statusBar.set({
       translucent: true,
       backgroundColor: dark ? '#111' : '#fff',

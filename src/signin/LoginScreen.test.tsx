@@ -6,6 +6,7 @@ import { EventNames } from '#/core/eventNames';
 import { getServerUrl30xMap, setServerUrl30xMap } from '#/api/redirectMap';
 import { resetServerGlobals, saveAccessTokenAsync, saveBackupServerUrl, serverGlobals, setUseFirstServerType } from '#/api/serverGlobals';
 import { t } from '#/i18n';
+import { statusBar } from '#/platform/systemBars';
 import { LoginScreen } from './LoginScreen';
 import { EXAMPLE_LAN_ADDRESS } from './addressExamples';
 
@@ -124,4 +125,12 @@ test('a typed scheme moves into the switch when the field is left', async () => 
   expect(screen.getByTestId('login-https').props.value).toBe(false);
   await settle();
   expect(await getItem('__SERVER_URL')).toBe('http://nas');
+});
+
+test('the status bar takes the green ground with light content while the login shows', async () => {
+  const { unmount } = open();
+  await settle();
+  expect(statusBar.state()).toMatchObject({ backgroundColor: '#16b741', style: 'light-content' });
+  unmount();
+  expect(statusBar.state().backgroundColor).not.toBe('#16b741');
 });

@@ -17,6 +17,7 @@ import { KeyboardSpacer } from '#/components/KeyboardSpacer';
 import { OvAlert, androidSSLErrTips } from '#/components/SystemDialogs';
 import { tintColorLight, useColorScheme } from '#/components/theme';
 import { toast } from '#/platform/toast';
+import { statusBar } from '#/platform/systemBars';
 import { useAppDispatch } from '#/store';
 import { setUserInfo } from '#/store/userInfoSlice';
 import { AddBasicAuth, type BasicAuthEntry } from './AddBasicAuth';
@@ -103,6 +104,14 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     savePageServerUrl(getPageServerUrl(ssl, address)).catch(() => undefined);
   }, [formReady, address, ssl]);
 
+  const ground = dark ? '#111111' : tintColorLight;
+  useEffect(() => {
+    // the status bar takes the page's colour while the login shows
+    const before = statusBar.state();
+    statusBar.set({ backgroundColor: ground, style: 'light-content' });
+    return () => statusBar.set({ backgroundColor: before.backgroundColor, style: before.style });
+  }, [ground]);
+
   useEffect(() => {
     Animated.timing(titleOpacity, { toValue: keyboardOpen ? 0 : 1, duration: 250, useNativeDriver: false }).start();
   }, [keyboardOpen, titleOpacity]);
@@ -165,7 +174,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const cardBg = dark ? '#333' : '#fff';
   const inputColor = dark ? '#eee' : '#333';
   return (
-    <View style={[styles.page, { backgroundColor: dark ? '#111111' : tintColorLight }]} testID="login-screen">
+    <View style={[styles.page, { backgroundColor: ground }]} testID="login-screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Animated.Text style={[styles.title, { opacity: titleOpacity }]}>{keyboardOpen ? '' : 'Orvane'}</Animated.Text>
         <View style={[styles.card, { backgroundColor: cardBg }]}>
