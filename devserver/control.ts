@@ -1,7 +1,7 @@
 import type { UserRow } from './db';
 import { expireAccessTokens, revokeSessions } from './auth';
 import type { Json } from './http';
-import { defaultSettings, serverNow, type AppState, type RecordedCall, type ServerSettings } from './state';
+import { defaultSettings, pathMatches, serverNow, type AppState, type RecordedCall, type ServerSettings } from './state';
 import { newOtpSecret, otpAt } from './totp';
 
 export interface FailOptions {
@@ -45,7 +45,7 @@ export interface DevserverControl {
   /** Version reported by "/api-info"; build null leaves it out. */
   setVersion(version: string, build?: string | null): void;
   setServerTimeSkew(ms: number): void;
-  /** Requests received so far (optionally of one path), newest last. */
+  /** Requests received so far (optionally of one path, or of a prefix ending in "*"), newest last. */
   calls(path?: string): RecordedCall[];
   clearCalls(): void;
   /** Everything back to the start values (data stays). */
@@ -119,7 +119,7 @@ export function createControl(
       state.settings.serverTimeSkewMs = ms;
     },
     calls(path) {
-      return path ? state.calls.filter((c) => c.path === path) : [...state.calls];
+      return path ? state.calls.filter((c) => pathMatches(path, c.path)) : [...state.calls];
     },
     clearCalls() {
       state.calls.length = 0;

@@ -59,3 +59,10 @@ describe('faults after handling', () => {
     expect(storedMd5s()).toHaveLength(1);
   });
 });
+
+it('recorded calls can be asked for by a path prefix', async () => {
+  await rawUpload(Buffer.from('y'), 'e.mp4');
+  await fetch(`${ds.url}/gateway/uploadChunk/check`, { method: 'POST', headers: { authorization: `Bearer ${me.access_token}` }, body: '{}' });
+  expect(ds.control.calls('/gateway/upload*').map((c) => c.path)).toEqual(['/gateway/uploadV2', '/gateway/uploadChunk/check']);
+  expect(ds.control.calls('/gateway/upload')).toEqual([]);
+});
