@@ -4,7 +4,8 @@ import fs from 'fs';
 import exifr from 'exifr';
 import type { MediaLocation, MediaType } from '#/platform/mediaLibrary';
 import { imageSize } from './imageSize';
-import { readMovieInfo } from './isoBmff';
+import { readMovieInfo, type MovieInfo } from './isoBmff';
+import { readAviInfo, readMatroskaInfo } from './otherVideo';
 
 const PHOTO_EXT = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif', 'bmp', 'dng', 'avif']);
 const VIDEO_EXT = new Set(['mp4', 'mov', '3gp', '3g2', 'm4v', 'mkv', 'webm', 'avi', 'ts']);
@@ -60,6 +61,10 @@ async function exifTakenTime(head: Buffer): Promise<number> {
   return 0;
 }
 
+function otherVideoInfo(head: Buffer): MovieInfo | null {
+  return readMatroskaInfo(head) ?? readAviInfo(head);
+}
+
 async function readHead(fh: fs.promises.FileHandle, size: number): Promise<Buffer> {
   const buf = Buffer.alloc(Math.min(size, HEAD_BYTES));
   const { bytesRead } = await fh.read(buf, 0, buf.length, 0);
@@ -74,14 +79,14 @@ export async function probeMedia(realPath: string, type: MediaType, size: number
   try {
     fh = await fs.promises.open(realPath, 'r');
     if (type === 'video') {
-      if (ISO_VIDEO_EXT.has(ext)) {
-        const movie = await readMovieInfo(fh, size);
-        if (movie) {
-          out.duration = movie.duration;
-          out.width = movie.width;
-          out.height = movie.height;
-          out.takenTime = movie.creationTime;
-        }
+      const info = ISO_VIDEO_EXT.has(ext)
+        ? await readMovieInfo(fh, size)
+        : otherVideoInfo(await readHead(fh, size));
+      if (info) {
+        out.duration = info.duration;
+        out.width = info.width;
+        out.height = info.height;
+        out.takenTime = info.creationTime;
       }
       return out;
     }
