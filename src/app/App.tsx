@@ -11,7 +11,8 @@ import { useColorScheme } from '#/components/theme';
 import { store } from '#/store';
 import { Navigation } from './navigation/Navigation';
 import { AppStatusBar } from './AppStatusBar';
-import { setBackgroundColorForAndroid, startRoot } from './rootEffects';
+import { BackupStatusListener } from '#/backup/BackupStatusListener';
+import { onBackToFront, setBackgroundColorForAndroid, startRoot } from './rootEffects';
 
 export const APP_DISPLAY_NAME = 'Orvane';
 
@@ -43,7 +44,7 @@ export default function App() {
         <AppStatusBar dark={dark} />
         {/* toasts (default at the bottom), system alerts and action sheets */}
         <PageHosts />
-        {/* mount point: <BackupStatusListener onBackToFront={onBackToFront} t={t} /> (backup engine) */}
+        <BackupStatusListener onBackToFront={onBackToFront} t={t} />
         {/* mount point: <DownloadStatusListener /> (downloads) */}
         <I18nListener />
         {/* mount point: <LockModal /> (app lock) */}
