@@ -15,6 +15,7 @@ export default async function basicAuth({ openApp, assert, artifactsDir, devserv
     await byTestId(page, 'basic-auth-dialog').waitFor();
     await byTestId(page, 'basic-auth-user').fill('gate');
     await byTestId(page, 'basic-auth-password').fill('o:pen');
+    await page.waitForTimeout(400);
     await page.screenshot({ path: path.join(artifactsDir, 'basic-auth-dialog.png') });
     await page.getByText(/^sure$/i).click();
     await waitForTabs(page);
