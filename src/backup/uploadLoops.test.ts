@@ -1,0 +1,190 @@
+import { ovFetch } from '#/api/ovFetch';
+import * as uploadsApi from '#/api/endpoints/uploads';
+import { EventNames } from '#/core/eventNames';
+import { getItemWithUser, setItem, setItemWithUser } from '#/core/storage';
+import { APP_BG_BACKUP_STATUS, BACKUP_DIST_ERROR, MANUAL_UPLOAD_PAUSE } from '#/core/storageKeys';
+import type { AppDatabase } from '#/db/database';
+import { FILE_UPLOAD_STATUS as S } from '#/db/dbWrite';
+import { syncFileToUploads } from '#/db/fileUploads';
+import { updateCurrentUserInDb } from '#/db/users';
+import { closeTestDbs, testDb } from '#/db/testing/fixtures';
+import { mediaLibrary } from '#/platform/mediaLibrary';
+import { addManualUpload, getUserManualUploads } from './manualUploadStore';
+import { scanAllFileFromLocal } from './scan';
+import { backupWorld, eventLog, type BackupWorld } from './testing/backupWorld';
+import { sharedUploadServer, storedFiles } from './testing/uploadWorld';
+import { setUploadClock } from './uploadOne';
+import { checkServerStatus, uploadAllFiles, uploadAllManualUploads } from './uploadLoops';
+
+const server = sharedUploadServer();
+let db: AppDatabase;
+let world: BackupWorld;
+const logs: { stop(): void }[] = [];
+const log = (name: string) => {
+  const l = eventLog(name);
+  logs.push(l);
+  return l.list;
+};
+
+async function prepare(opts: { photos?: number; videos?: number } = {}): Promise<void> {
+  db = testDb();
+  world = await backupWorld(server(), db, opts);
+  await scanAllFileFromLocal(db);
+  await syncFileToUploads(db, world.user);
+  server().control.clearCalls();
+}
+
+const recordStates = async () => (await db.get('file_uploads').query().fetch()).map((r) => r.status);
+const count = (list: number[], s: number) => list.filter((x) => x === s).length;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  logs.splice(0).forEach((l) => l.stop());
+  setUploadClock(null);
+  jest.restoreAllMocks();
+  await closeTestDbs();
+});
+
+describe('uploadAllFiles', () => {
+  it.each([
+    // more than 10 failed records in a row end the pass; the rest wait
+    [11, 11, { fail: 11, init: 2, success: 0 }],
+    // a success after ten failures starts the count again
+    [10, 13, { fail: 10, init: 0, success: 3 }],
+  ])('with the next %i uploads refused, the pass takes %i records', async (refusals, taken, states) => {
+    await prepare({ photos: 13, videos: 0 });
+    server().control.failNext('/gateway/upload', { count: refusals, body: { msg: 'refused' } });
+    const result = await uploadAllFiles(db, world.user.id);
+    expect(result).toEqual({ n: taken });
+    const list = await recordStates();
+    expect({ fail: count(list, S.fail), init: count(list, S.init), success: count(list, S.success) }).toEqual(states);
+  });
+
+  it('records that keep timing out count as failures, so the pass ends', async () => {
+    await prepare({ photos: 2, videos: 0 });
+    // every upload's time-out fires at once
+    setUploadClock({ now: () => Date.now(), setTimeout: (fn) => setTimeout(fn, 0), clearTimeout: (h) => clearTimeout(h as never) });
+    server().control.setDelay(200, '/gateway/upload');
+    const result = await uploadAllFiles(db, world.user.id);
+    expect(result).toEqual({ n: 11 });
+    expect(await recordStates()).toEqual([S.init, S.init]);
+  });
+
+  it('nothing waiting: done at once with no server call', async () => {
+    await prepare({ photos: 0, videos: 0 });
+    const done = log(EventNames.UPLOAD_ALL_FILE_DONE);
+    expect(await uploadAllFiles(db, world.user.id)).toEqual({ n: 0 });
+    expect(done).toHaveLength(1);
+    expect(server().control.calls()).toEqual([]);
+  });
+
+  it('a background run under way: the foreground pass refuses, sends nothing, emits nothing', async () => {
+    await prepare({ photos: 1, videos: 0 });
+    await setItem(APP_BG_BACKUP_STATUS, 'upload');
+    const done = log(EventNames.UPLOAD_ALL_FILE_DONE);
+    expect(await uploadAllFiles(db, world.user.id)).toEqual({ msg: 'tips.stopByInBgUpload' });
+    expect(done).toHaveLength(0);
+    expect(server().control.calls()).toEqual([]);
+  });
+
+  it('photos only: a waiting video becomes ignore, counted, with no change event for it', async () => {
+    await prepare({ photos: 0, videos: 1 });
+    await updateCurrentUserInDb(db, world.user, { backup_level: 1 });
+    const changes = log(EventNames.UPLOAD_ALL_FILE_CHANGE);
+    expect(await uploadAllFiles(db, world.user.id)).toEqual({ n: 1 });
+    expect(await recordStates()).toEqual([S.ignore]);
+    expect(changes).toHaveLength(0);
+    expect(server().control.calls('/gateway/uploadV2')).toHaveLength(0);
+  });
+
+  it('a record whose phone-file row is gone is deleted and the pass goes on', async () => {
+    await prepare({ photos: 2, videos: 0 });
+    const [first] = await db.get('files').query().fetch();
+    await db.write(() => db.batch(first.prepareDestroyPermanently()));
+    expect(await uploadAllFiles(db, world.user.id)).toEqual({ n: 2 });
+    expect(await recordStates()).toEqual([S.success]);
+  });
+
+  it('the server turning backup off: the record goes back, UPLOAD_NEED_CLOSE, the pass ends', async () => {
+    await prepare({ photos: 2, videos: 0 });
+    server().control.failNext('/gateway/checkPathForUpload', { body: { msg: '账号备份功能未开启', abort: true } });
+    const close = log(EventNames.UPLOAD_NEED_CLOSE);
+    expect(await uploadAllFiles(db, world.user.id)).toEqual({ n: 1 });
+    expect(close).toEqual([{ userInDbId: world.user.id }]);
+    expect(await recordStates()).toEqual([S.init, S.init]);
+  });
+
+  it('an unusable destination stores its error; the next good test clears it', async () => {
+    await prepare({ photos: 1, videos: 0 });
+    await setItemWithUser(world.uid, 'BACKUP_DIST_INFO', [{ id: 424242, name: 'gone' }]);
+    expect(await uploadAllFiles(db, world.user.id)).toEqual({ msg: 'tips.stopByDistError' });
+    expect(await getItemWithUser(world.uid, BACKUP_DIST_ERROR)).toBe('BACKUP_DIST_CHANGE');
+    await setItemWithUser(world.uid, 'BACKUP_DIST_INFO', [{ id: world.distId, name: 'ok' }]);
+    expect(await uploadAllFiles(db, world.user.id)).toEqual({ n: 1 });
+    expect(await getItemWithUser(world.uid, BACKUP_DIST_ERROR)).toBe('');
+  });
+});
+
+describe('uploadAllManualUploads', () => {
+  it('sends each record into its folder, adds it to its album and shared album, and names every folder at the end', async () => {
+    await prepare({ photos: 3, videos: 0 });
+    const f12 = await ovFetch<{ id: number }>('/gateway/folders/create', { name: `m${Date.now()}a`, pid: 0 }, 'POST');
+    const f15 = await ovFetch<{ id: number }>('/gateway/folders/create', { name: `m${Date.now()}b`, pid: 0 }, 'POST');
+    const album = await ovFetch<{ id: number }>('/api-album', { name: 'Trip' }, 'POST');
+    const share = await ovFetch<{ id: number }>('/api-share/', { name: 'Family' }, 'POST');
+    const { assets } = await mediaLibrary.getAssets({ first: 10 });
+    const picked = assets.map((a) => ({ ...a, size: 0 }));
+    await addManualUpload(db, world.user, picked.slice(0, 2), { dist_id: String(f12.id), album_id: album.id });
+    await addManualUpload(db, world.user, picked.slice(2), { dist_id: String(f15.id), album_share_id: share.id });
+    const end = jest.spyOn(uploadsApi, 'changeAppUploadStatusByDistIds');
+
+    expect(await uploadAllManualUploads(db, world.user.id, { dist_id: String(f12.id) })).toBe(3);
+    const rows = await getUserManualUploads(db, world.user.id);
+    expect(rows.every((r) => r.status === S.success && r.cloud_id !== '')).toBe(true);
+    const sdb = server().state.db;
+    // the folders holding the file, from its own up to the top
+    const foldersOf = (id: string): number[] => {
+      const out: number[] = [];
+      let f = (sdb.prepare('SELECT folder_id FROM files WHERE id = ?').get(Number(id)) as { folder_id: number }).folder_id;
+      while (f) {
+        out.push(f);
+        f = (sdb.prepare('SELECT pid FROM folders WHERE id = ?').get(f) as { pid: number } | undefined)?.pid ?? 0;
+      }
+      return out;
+    };
+    for (const r of rows) expect(foldersOf(r.cloud_id)).toContain(Number(r.dist_id));
+    // newest first: the shared-album record went first
+    expect(end).toHaveBeenCalledWith(false, f15.id, [f15.id, f12.id]);
+
+    const albumFiles = async () => (await ovFetch<{ files: number[] }>(`/api-album/${album.id}`, {})).files;
+    const shareFiles = async () => (await ovFetch<{ files: number[] }>(`/api-share/albumInfo/${share.id}`, {})).files;
+    // the album calls are not awaited by the pass
+    for (let i = 0; i < 50 && ((await albumFiles()).length < 2 || (await shareFiles()).length < 1); i++) await new Promise((r) => setTimeout(r, 10));
+    const inFolder12 = rows.filter((r) => r.dist_id === String(f12.id)).map((r) => Number(r.cloud_id)).sort();
+    expect((await albumFiles()).sort()).toEqual(inFolder12);
+    expect(await shareFiles()).toEqual(rows.filter((r) => r.album_share_id === share.id).map((r) => Number(r.cloud_id)));
+    expect(storedFiles(server()).length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('stops before the next record when the queue is paused', async () => {
+    await prepare({ photos: 2, videos: 0 });
+    const { assets } = await mediaLibrary.getAssets({ first: 10 });
+    await addManualUpload(db, world.user, assets.map((a) => ({ ...a, size: 0 })));
+    await setItemWithUser(world.uid, MANUAL_UPLOAD_PAUSE, 'yes');
+    expect(await uploadAllManualUploads(db, world.user.id)).toBe(0);
+    expect((await getUserManualUploads(db, world.user.id)).map((r) => r.status)).toEqual([S.init, S.init]);
+  });
+});
+
+describe('checkServerStatus', () => {
+  it('online with a build, offline without one or when unreachable', async () => {
+    await prepare({ photos: 0, videos: 0 });
+    expect(await checkServerStatus()).toMatchObject({ online: true });
+    server().control.setVersion('1.36.0', null);
+    expect(await checkServerStatus()).toEqual({ version: '1.36.0', online: false });
+    server().control.reset();
+  });
+});
