@@ -3,6 +3,7 @@
 // started again on the same port), a fresh database file, the account's
 // users row with backup on, its destination, and the phone files written
 // into the device folder. `expectBackedUp` checks the promise of the backup.
+import Database from 'better-sqlite3';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -160,9 +161,15 @@ export async function createWorld(opts: WorldOptions): Promise<World> {
       return db.get('file_uploads').query(where('user_id', '=', user.id)).fetch();
     },
     serverFiles() {
-      return server.state.db
-        .prepare('SELECT * FROM files WHERE user_id = ? AND in_trash = 0 ORDER BY id')
-        .all(info.id) as FileRow[];
+      const sql = 'SELECT * FROM files WHERE user_id = ? AND in_trash = 0 ORDER BY id';
+      if (running) return server.state.db.prepare(sql).all(info.id) as FileRow[];
+      // a killed server's data, as it would find it when started again
+      const stopped = new Database(path.join(dataDir, 'devserver.sqlite'), { readonly: true });
+      try {
+        return stopped.prepare(sql).all(info.id) as FileRow[];
+      } finally {
+        stopped.close();
+      }
     },
     async reloadUser() {
       return db.get('users').find(user.id);
@@ -247,4 +254,13 @@ export async function expectNothingBroken(world: World): Promise<BackupReport> {
   expect(report.recordFaults).toEqual([]);
   expect(report.states.uploading ?? 0).toBe(0);
   return report;
+}
+
+/** Waits for a condition while real I/O runs (fake timers or not), up to `ms` of real time. */
+export async function waitFor(cond: () => boolean | Promise<boolean>, what: string, ms = 30_000): Promise<void> {
+  const deadline = process.hrtime.bigint() + BigInt(ms) * 1_000_000n;
+  while (!(await cond())) {
+    if (process.hrtime.bigint() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setImmediate(r));
+  }
 }

@@ -1,0 +1,74 @@
+// Broken transfers and broken replies, before and after the server stored
+// the file: whatever the phone was told, after the next pass and "retry all
+// failed" every phone file is on the server exactly once.
+import type { FailOptions } from '../../devserver';
+import { failedCount, recover, runPass } from './engine';
+import { scenarioPerTest } from './scenario';
+import { DUPLICATE_MODES, expectBackedUp, expectNothingBroken, type World } from './world';
+
+jest.setTimeout(60_000);
+
+const scenario = scenarioPerTest();
+
+describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
+  it('a clean pass stores every file once; the next pass sends nothing', async () => {
+    const world = await scenario.world({ duplicate });
+    world.addPhotos(4);
+    world.addVideo();
+    const first = await runPass(world);
+    expect(first.result).toEqual({ n: 5 });
+    await expectBackedUp(world);
+    world.server.control.clearCalls();
+    expect((await runPass(world)).result).toEqual({ n: 0 });
+    expect(world.server.control.calls('/gateway/upload*')).toEqual([]);
+    await expectBackedUp(world);
+  });
+
+  const multipart = '/gateway/upload';
+  const raw = '/gateway/uploadV2';
+  const html502 = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+  // failed: records the pass leaves failed (the raw uploader retries a cut request once by itself)
+  const faults: [string, string, { drop?: number; fail?: FailOptions; failed: number }][] = [
+    ['photo: connection dropped mid-transfer', multipart, { drop: 200, failed: 1 }],
+    ['video: connection dropped mid-transfer, then the retry goes through', raw, { drop: 200, failed: 0 }],
+    ['photo: a 502 HTML page from a proxy', multipart, { fail: { status: 502, raw: html502 }, failed: 1 }],
+    ['video: a 502 HTML page from a proxy', raw, { fail: { status: 502, raw: html502 }, failed: 1 }],
+    ['photo: stored, then a truncated JSON reply', multipart, { fail: { afterHandling: true, raw: '{"id": 12, "fileNa' }, failed: 1 }],
+    ['video: stored, then a truncated JSON reply', raw, { fail: { afterHandling: true, raw: '{"id": 12, "fileNa' }, failed: 1 }],
+    ['photo: stored, then a 200 reply that is not JSON', multipart, { fail: { afterHandling: true, raw: 'OK\r\n' }, failed: 1 }],
+    ['video: stored, then a 200 reply that is not JSON', raw, { fail: { afterHandling: true, raw: 'OK\r\n' }, failed: 1 }],
+    ['photo: stored, then a 502 HTML page', multipart, { fail: { afterHandling: true, status: 502, raw: html502 }, failed: 1 }],
+    ['photo: stored, then the reply is lost', multipart, { fail: { afterHandling: true, cut: true }, failed: 1 }],
+  ];
+
+  async function hitOnce(path: string, fault: { drop?: number; fail?: FailOptions }): Promise<World> {
+    const w = await scenario.world({ duplicate });
+    w.addPhotos(3);
+    w.addVideo();
+    w.addPhotos(2);
+    if (fault.drop !== undefined) w.server.control.dropNext(path, { afterBytes: fault.drop });
+    if (fault.fail) w.server.control.failNext(path, fault.fail);
+    const pass = await runPass(w);
+    expect(pass.error).toBeUndefined();
+    return w;
+  }
+
+  it.each(faults)('%s', async (_name, path, fault) => {
+    const world = await hitOnce(path, fault);
+    expect(await failedCount(world)).toBe(fault.failed);
+    for (const r of await world.records()) if (r.status === -1) expect(r.msg).not.toBe('');
+    await expectNothingBroken(world);
+
+    const { retried } = await recover(world);
+    expect(retried).toBe(fault.failed);
+    await expectBackedUp(world);
+  });
+
+  // The raw uploader's own retry resends a body the server already stored; under rename that is a second copy.
+  (duplicate === 1 ? it.failing : it)('video: stored, then the reply is lost', async () => {
+    const world = await hitOnce(raw, { fail: { afterHandling: true, cut: true } });
+    await expectNothingBroken(world);
+    await recover(world);
+    await expectBackedUp(world);
+  });
+});
