@@ -4,7 +4,11 @@ import { getServerUrlType, saveBackupServerUrl, saveServerUrl, serverGlobals } f
 import { EventNames } from '#/core/eventNames';
 import { eventBus } from '#/core/eventBus';
 import { setItem, setItemWithUser } from '#/core/storage';
-import { BACKUP_DIST_INFO, BACKUP_TIPS } from '#/core/storageKeys';
+import { APP_BG_BACKUP_STATUS, BACKUP_DIST_INFO, BACKUP_TIPS, MANUAL_UPLOAD_PAUSE } from '#/core/storageKeys';
+import { getItemWithUser } from '#/core/storage';
+import { mediaLibrary } from '#/platform/mediaLibrary';
+import { addManualUpload, getUserManualUploads } from './manualUploadStore';
+import { tryEnterSection } from './backupSection';
 import type { AppDatabase } from '#/db/database';
 import { FILE_UPLOAD_STATUS as S } from '#/db/dbWrite';
 import { closeTestDbs, testDb } from '#/db/testing/fixtures';
@@ -230,5 +234,62 @@ describe('destination and after-pass work', () => {
     expect(disables).toHaveLength(1);
     expect((await db.get('users').find(world.user.id)).status).toBe(0);
     await settle(() => testDevice().control.backgroundTaskRecords().registered.length === 0, 'task unregistered');
+  });
+});
+
+describe('mended edge cases', () => {
+  it('a failed scan shows "fail2", not "done", with its toast', async () => {
+    startController();
+    jest.advanceTimersByTime(1000);
+    await settle(() => status() === 'done' && idle(), 'first pass');
+    // a stale background step makes the scan refuse
+    await setItem(APP_BG_BACKUP_STATUS, 'scan');
+    const shown = jest.spyOn(getPlatformModule('toast'), 'show');
+    eventBus.emit(EventNames.SCAN_LOCAL_FILE);
+    await settle(() => status() === 'fail2' && idle(), 'fail2');
+    expect(shown.mock.calls.map(([x]) => x.text1)).toContain('scanAllFileFromLocal Error');
+    await setItem(APP_BG_BACKUP_STATUS, '');
+  });
+
+  it('a foreground scan that meets a background run is asked again when the run frees the section', async () => {
+    startController();
+    jest.advanceTimersByTime(1000);
+    await settle(() => status() === 'done' && idle(), 'first pass');
+    const scans = log(EventNames.SCAN_LOCAL_FILE_START);
+    const release = tryEnterSection('bg', 'run')!;
+    eventBus.emit(EventNames.SCAN_LOCAL_FILE);
+    eventBus.emit(EventNames.SCAN_LOCAL_FILE);
+    for (let i = 0; i < 100; i++) await new Promise((r) => setImmediate(r));
+    expect(scans).toHaveLength(0);
+    release();
+    await settle(() => scans.length === 1 && idle(), 'scan after the run');
+    for (let i = 0; i < 100; i++) await new Promise((r) => setImmediate(r));
+    expect(scans).toHaveLength(1);
+  });
+
+  it('more manual uploads asked for while a manual pass runs are sent too, and the queue is not paused', async () => {
+    startController();
+    jest.advanceTimersByTime(1000);
+    await settle(() => status() === 'done' && idle(), 'first pass');
+    const { assets } = await mediaLibrary.getAssets({ first: 10 });
+    const picked = assets.map((a) => ({ ...a, size: 0 }));
+    await addManualUpload(db, world.user, picked.slice(0, 2));
+    eventBus.emit(EventNames.UPLOAD_ALL_MANUAL_FILE, {});
+    await settle(() => controller!.state().isInManualUpload, 'manual pass');
+    await addManualUpload(db, world.user, picked.slice(2, 4));
+    eventBus.emit(EventNames.UPLOAD_ALL_MANUAL_FILE, {});
+    await settle(async () => idle() && (await getUserManualUploads(db, world.user.id)).every((r) => r.status === S.success), 'all manual rows sent');
+    expect(await getItemWithUser(world.uid, MANUAL_UPLOAD_PAUSE)).not.toBe('yes');
+    // the sizes the uploads measured are stored
+    await settle(async () => (await getUserManualUploads(db, world.user.id)).every((r) => r.file_size > 0), 'sizes');
+    expect(store.getState().app.isInManualUpload).toBe(false);
+  });
+
+  it('a manual request while an automatic pass runs pauses the manual queue', async () => {
+    startController();
+    jest.advanceTimersByTime(1000);
+    await settle(() => controller!.state().isInUpload, 'automatic pass');
+    eventBus.emit(EventNames.UPLOAD_ALL_MANUAL_FILE, {});
+    await settle(async () => (await getItemWithUser(world.uid, MANUAL_UPLOAD_PAUSE)) === 'yes', 'paused');
   });
 });
