@@ -62,6 +62,8 @@ function flowContext(browser, host, opened, cleanups) {
     devserver: () => sharedDevserver(cleanups),
     assert,
     host: { url: host.url, origin: host.origin, token: host.token },
+    /** the device folder the host serves (its camera roll, its stores) */
+    deviceDir: host.deviceDir,
     artifactsDir: ARTIFACTS_DIR,
     /** opens the app in a fresh context, recording console errors and page errors */
     async openApp() {
@@ -118,6 +120,7 @@ async function main() {
     const webDir = path.join(tmp, 'web');
     await buildWeb(webDir, { quiet: true });
     const host = await startHostProcess({ deviceDir: path.join(tmp, 'device'), webDir, testHooks: true });
+    host.deviceDir = path.join(tmp, 'device');
     cleanups.push(() => host.stop());
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS, headless: true });
     cleanups.push(() => browser.close());

@@ -6,6 +6,9 @@ import { database } from '#/db/database';
 import { useAppDispatch } from '#/store';
 import { userInfoInState } from '#/store/userInfoSlice';
 import { createBackupController, type BackupController } from './backupController';
+import { installBackupTestHooks } from './backupTestHooks';
+
+installBackupTestHooks();
 
 export interface BackupStatusListenerProps {
   onBackToFront?: () => void;
