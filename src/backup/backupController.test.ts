@@ -9,6 +9,7 @@ import { getItemWithUser } from '#/core/storage';
 import { mediaLibrary } from '#/platform/mediaLibrary';
 import { addManualUpload, getUserManualUploads } from './manualUploadStore';
 import { tryEnterSection } from './backupSection';
+import * as uploadLoops from './uploadLoops';
 import type { AppDatabase } from '#/db/database';
 import { FILE_UPLOAD_STATUS as S } from '#/db/dbWrite';
 import { closeTestDbs, testDb } from '#/db/testing/fixtures';
@@ -249,6 +250,30 @@ describe('mended edge cases', () => {
     await settle(() => status() === 'fail2' && idle(), 'fail2');
     expect(shown.mock.calls.map(([x]) => x.text1)).toContain('scanAllFileFromLocal Error');
     await setItem(APP_BG_BACKUP_STATUS, '');
+  });
+
+  it('a pass refused by a background step shows "fail2" and toasts once while its 5 s retries keep meeting it', async () => {
+    startController();
+    jest.advanceTimersByTime(1000);
+    await settle(() => status() === 'done' && idle(), 'first pass');
+    // past the start-up emits
+    jest.advanceTimersByTime(10000);
+    await settle(() => status() === 'done' && idle(), 'start-up chains');
+    await setItem(APP_BG_BACKUP_STATUS, 'upload');
+    const shown = jest.spyOn(getPlatformModule('toast'), 'show');
+    const passes = jest.spyOn(uploadLoops, 'uploadAllFiles');
+    eventBus.emit(EventNames.UPLOAD_ALL_FILE);
+    await settle(() => status() === 'fail2' && idle(), 'fail2');
+    for (let i = 0; i < 3; i++) {
+      jest.advanceTimersByTime(5000);
+      await settle(() => passes.mock.calls.length > i + 1 && idle(), `retry ${i}`);
+    }
+    const texts = shown.mock.calls.map(([x]) => x.text2).filter((x) => x === 't:tips.stopByInBgUpload');
+    expect(texts).toHaveLength(1);
+    expect(status()).toBe('fail2');
+    await setItem(APP_BG_BACKUP_STATUS, '');
+    jest.advanceTimersByTime(5000);
+    await settle(() => status() === 'done' && idle(), 'done once the background step is gone');
   });
 
   it('a foreground scan that meets a background run is asked again when the run frees the section', async () => {
