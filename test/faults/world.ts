@@ -9,7 +9,7 @@ import os from 'os';
 import path from 'path';
 import { startDevserver, type Devserver, type DevserverOptions } from '../../devserver';
 import type { FileRow } from '../../devserver/db';
-import { saveUserIdInServer } from '#/api/serverGlobals';
+import { saveServerUrl, saveUserIdInServer } from '#/api/serverGlobals';
 import { setItemWithUser } from '#/core/storage';
 import { BACKUP_DIST_INFO } from '#/core/storageKeys';
 import {
@@ -49,6 +49,8 @@ export interface World {
   /** the address the app uses */
   url: string;
   db: AppDatabase;
+  /** the database file's name, for a new process that opens it again */
+  dbName: string;
   user: User;
   uid: string;
   serverUserId: number;
@@ -99,8 +101,11 @@ export async function createWorld(opts: WorldOptions): Promise<World> {
   const info = session as unknown as { uid: string; id: number; username: string };
   await saveUserInfoInLocal({ uid: info.uid, id: info.id, username: info.username, nickname: '', avatar: '', isAdmin: false });
   saveUserIdInServer(info.uid);
+  // stored as the sign-in stores it, so that a new process of the app finds it
+  saveServerUrl(url);
 
-  const db = createAppDatabase(`faults_${process.pid}_${Date.now().toString(36)}_${++dbSeq}`);
+  const dbName = `faults_${process.pid}_${Date.now().toString(36)}_${++dbSeq}`;
+  const db = createAppDatabase(dbName);
   let user = await createOrUpdateUserToDb(db, info.uid);
   user = (await updateCurrentUserInDb(db, user, {
     status: 1,
@@ -121,6 +126,7 @@ export async function createWorld(opts: WorldOptions): Promise<World> {
     },
     url,
     db,
+    dbName,
     user,
     uid: info.uid,
     serverUserId: info.id,
@@ -158,7 +164,7 @@ export async function createWorld(opts: WorldOptions): Promise<World> {
       running = true;
     },
     records() {
-      return db.get('file_uploads').query(where('user_id', '=', user.id)).fetch();
+      return world.db.get('file_uploads').query(where('user_id', '=', world.user.id)).fetch();
     },
     serverFiles() {
       const sql = 'SELECT * FROM files WHERE user_id = ? AND in_trash = 0 ORDER BY id';
@@ -172,11 +178,11 @@ export async function createWorld(opts: WorldOptions): Promise<World> {
       }
     },
     async reloadUser() {
-      return db.get('users').find(user.id);
+      return world.db.get('users').find(world.user.id);
     },
     async close() {
       await world.killServer();
-      await db.close();
+      await world.db.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
       clearPhone(deviceDir);
     },
