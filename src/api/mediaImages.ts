@@ -52,8 +52,12 @@ export function getFontScaleSize(n: number): number {
   return n * (PixelRatio.getFontScale() - 0.02);
 }
 
+/** Server image kinds with a path of their own; any other type names the key of a given address ("proxy"). */
+export type ImageUrlKind = 'thumb' | 'poster';
+
 export interface FastImageTargetInput {
   MD5?: string;
+  /** an `ImageUrlKind`, or the kind named in the key of a given address */
   type?: string;
   srcType?: string;
   uri?: string;

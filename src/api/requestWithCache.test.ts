@@ -1,5 +1,5 @@
 import { clearAllStorage, getBigDataItem, saveBigDataItem } from '#/core/storage';
-import { RequestWithCache, requestCacheName } from './requestWithCache';
+import { REQUEST_CACHE_KEY_PREFIXES, REQUEST_CACHE_KEYS, RequestWithCache, requestCacheName } from './requestWithCache';
 import { resetServerGlobals, saveUserIdInServer } from './serverGlobals';
 
 type Seen = [string, unknown];
@@ -114,4 +114,17 @@ test('another account reads its own copy for the same key', async () => {
   fresh.resolve(['u2 people']);
   await done;
   expect(seen.filter((s) => s[0] === 'data')).toEqual([['data', ['u2 people']]]);
+});
+
+test.each([
+  [REQUEST_CACHE_KEYS.PEOPLE_ALL, 'RequestWithCache_u1people_all'],
+  [REQUEST_CACHE_KEYS.TAB_SHARING_TO_ME, 'RequestWithCache_u1TabSharingScreen_toMe'],
+  [REQUEST_CACHE_KEY_PREFIXES.PEOPLE_INFO + 7, 'RequestWithCache_u1people_info7'],
+  [REQUEST_CACHE_KEY_PREFIXES.ALBUM_SHARE_DETAIL + 12, 'RequestWithCache_u1albumShareDetail12'],
+])('key %s is stored in the file %s', async (key, file) => {
+  const { req, done } = run(key, async () => ['fresh']);
+  req.fetch();
+  await done;
+  await settle();
+  expect(await getBigDataItem(file)).toBe('["fresh"]');
 });

@@ -11,6 +11,31 @@ export interface RequestWithCacheOptions<T> {
   onFetch?: (busy: boolean, flag: boolean) => void;
 }
 
+/** Keys in use; screens that share a key share one cache file. */
+export const REQUEST_CACHE_KEYS = {
+  TAB_PHOTOS_GALLERY_LIST: 'TabPhotosGalleryList',
+  TAB_PHOTOS_MEMORY_LIST: 'TabPhotosMemoryList',
+  TAB_EXPLORE_PEOPLE: 'TabExploreScreen_people',
+  TAB_EXPLORE_ADDRESS: 'TabExploreScreen_address',
+  TAB_EXPLORE_CLASSIFY: 'TabExploreScreen_classify',
+  TAB_EXPLORE_TAGS: 'TabExploreScreen_tags',
+  PEOPLE_ALL: 'people_all',
+  ADDRESS_ALL: 'address_all',
+  CLASSIFY_ALL: 'classify_all',
+  TAG_ALL: 'tag_all',
+  TAB_LIBRARY: 'TabLibraryScreen',
+  TAB_SHARING_MY: 'TabSharingScreen_my',
+  TAB_SHARING_TO_ME: 'TabSharingScreen_toMe',
+} as const;
+
+/** Keys followed directly by an id or a place. */
+export const REQUEST_CACHE_KEY_PREFIXES = {
+  PEOPLE_INFO: 'people_info',
+  ADDRESS_SUB: 'address_sub',
+  ALBUM_DETAIL: 'albumDetail',
+  ALBUM_SHARE_DETAIL: 'albumShareDetail',
+} as const;
+
 /** The cache file of a user's copy: no separator between the uid and the key. */
 export function requestCacheName(uid: string, key: string): string {
   return `RequestWithCache_${uid}${key}`;

@@ -2,7 +2,17 @@
 import { setPlatform } from '#/platform/registry';
 import type { KvStore } from '#/platform/kvStore';
 import * as storage from './storage';
-import { StorageKeys, authBasicKey } from './storageKeys';
+import {
+  LIST_ZOOM_LEVEL_KEY_PREFIX,
+  PHOTOS_LIST_VER_KEY_PREFIX,
+  PHOTOS_SHOW_GALLERY_ID_KEY_PREFIX,
+  PHOTOS_SHOW_GALLERY_MULTI_KEY_PREFIX,
+  PHOTOS_VIEW_SORT_TYPE_KEY_PREFIX,
+  PHOTOS_VIEW_SORT_VALUE_KEY_PREFIX,
+  PHOTOS_VIEW_TYPE_KEY_PREFIX,
+  StorageKeys,
+  authBasicKey,
+} from './storageKeys';
 
 interface FakeStore extends KvStore {
   data: Map<string, string>;
@@ -233,6 +243,30 @@ describe('per-user keys and credentials', () => {
     await storage.getItem(key);
     expect((credential ? secure : kv).reads).toEqual([key]);
     expect((credential ? kv : secure).reads).toEqual([]);
+  });
+
+  it('an unreadable credential record reads as empty and its text never reaches the log', async () => {
+    secure.data.set(StorageKeys.USER_SWITCH_LIST, 'rt-secret-1 cut off');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      expect(await storage.getItem(StorageKeys.USER_SWITCH_LIST, 'object')).toEqual({});
+      expect(log).toHaveBeenCalled();
+      expect(JSON.stringify(log.mock.calls)).not.toContain('rt-secret');
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it.each([
+    [LIST_ZOOM_LEVEL_KEY_PREFIX + 'list1', 'listZoomLevel_list1'],
+    [PHOTOS_VIEW_TYPE_KEY_PREFIX + 'u1', 'PHOTOS_VIEW_TYPE_u1'],
+    [PHOTOS_LIST_VER_KEY_PREFIX + 'u1', 'PHOTOS_LIST_VER_u1'],
+    [PHOTOS_SHOW_GALLERY_ID_KEY_PREFIX + 'u1', 'PHOTOS_SHOW_GALLERY_IDu1'],
+    [PHOTOS_SHOW_GALLERY_MULTI_KEY_PREFIX + 'u1', 'PHOTOS_SHOW_GALLERY_MULTIu1'],
+    [PHOTOS_VIEW_SORT_TYPE_KEY_PREFIX + 'u1', 'PHOTOS_VIEW_SORT_TYPE_u1'],
+    [PHOTOS_VIEW_SORT_VALUE_KEY_PREFIX + 'u1', 'PHOTOS_VIEW_SORT_VALUE_u1'],
+  ])('the list key %s is stored as %s', (built, stored) => {
+    expect(built).toBe(stored);
   });
 
   it('the basic-auth key is the prefix and the address exactly', () => {

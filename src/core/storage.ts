@@ -57,7 +57,8 @@ function convert(text: string | null | undefined, type?: ItemType): unknown {
       try {
         return JSON.parse(text);
       } catch (error) {
-        console.log('storage parse catch error:', String(error));
+        // the parser's message quotes the text, which may be a credential
+        console.log('storage parse catch error:', error instanceof Error ? error.name : 'not JSON');
         return {};
       }
     default:

@@ -152,6 +152,17 @@ export const ANDROID_PRIVACY_AGREE_KEY = 'ANDROID_PRIVACY_AGREE';
 export const SEARCH_MODE_KEY = 'SEARCH_MODE';
 export const CHECK_LOCATION_PERMISSION_KEY = '__checkLocationPermission';
 
+// Photo list and folder view keys: the owner adds the list key or the uid.
+export const LIST_ZOOM_LEVEL_KEY_PREFIX = 'listZoomLevel_';
+export const PHOTOS_VIEW_TYPE_KEY_PREFIX = 'PHOTOS_VIEW_TYPE_';
+export const PHOTOS_LIST_VER_KEY_PREFIX = 'PHOTOS_LIST_VER_';
+/** followed directly by the uid, with no "_" */
+export const PHOTOS_SHOW_GALLERY_ID_KEY_PREFIX = 'PHOTOS_SHOW_GALLERY_ID';
+/** followed directly by the uid, with no "_" */
+export const PHOTOS_SHOW_GALLERY_MULTI_KEY_PREFIX = 'PHOTOS_SHOW_GALLERY_MULTI';
+export const PHOTOS_VIEW_SORT_TYPE_KEY_PREFIX = 'PHOTOS_VIEW_SORT_TYPE_';
+export const PHOTOS_VIEW_SORT_VALUE_KEY_PREFIX = 'PHOTOS_VIEW_SORT_VALUE_';
+
 // Constant groups stored beside the keys.
 export const BACKUP_SOURCE_TYPE = { all: 'ALL', dcim: 'DCIM', custom: 'CUSTOM' } as const;
 export type BackupSourceType = (typeof BACKUP_SOURCE_TYPE)[keyof typeof BACKUP_SOURCE_TYPE];

@@ -32,6 +32,15 @@ export interface PlaceQuery {
 /** Whose cover: "city", "district_<city>", "township_<city>_<district>" or "classify". */
 export type UserCoverType = 'city' | 'classify' | `district_${string}` | `township_${string}_${string}`;
 
+/** Whose cover is set: a city, a district of a city, a township of a district, or a scene class. */
+export interface UserCoverTarget {
+  type: UserCoverType;
+  /** the city, district or township name, or the class id */
+  type2: Id;
+  /** the chosen file */
+  md5: string;
+}
+
 /** `cid` when opened from a class list, `id` when opened from a file's class; never both. */
 export type ClassifyQuery = { cid: Id; id?: undefined } | { id: Id; cid?: undefined };
 
