@@ -44,7 +44,10 @@ beforeEach(async () => {
   ({ db, user } = await freshAccount({ account_id: 'acc' }));
   toast.hideAll();
 });
-afterEach(closeTestDbs);
+afterEach(async () => {
+  toast.hideAll();
+  await closeTestDbs();
+});
 
 describe('manual upload records', () => {
   it('creates rows from picked assets with their targets, live flag and times', async () => {
