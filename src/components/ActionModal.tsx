@@ -20,9 +20,10 @@ export function ActionModal({ isOpen = false, onClose, children, contentStyle, n
       <RNView style={styles.fill}>
         <Pressable testID={testID ? `${testID}-dim` : undefined} style={styles.dim} onPress={onClose} />
         <View style={styles.strip} />
-        <RNView style={[styles.content, contentStyle]}>
+        {/* themed like the strip above it, so the page never shows through the sheet */}
+        <View style={[styles.content, contentStyle]}>
           {noScroll ? <View style={styles.fillBox}>{children}</View> : <ScrollView>{children}</ScrollView>}
-        </RNView>
+        </View>
       </RNView>
     </Modal>
   );

@@ -57,6 +57,15 @@ describe('FileRenameModal', () => {
     expect(setOpen).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['light', '#c9c9c9'],
+    ['dark', '#757575'],
+  ] as const)('the placeholder takes the %s palette desc colour %s', (scheme, color) => {
+    renderKit(<FileRenameModal open selectedFiles={{}} setOpen={jest.fn()} />, { scheme });
+    expect(input().props.placeholder).toBe(t('page.createFolder.addName'));
+    expect(input().props.placeholderTextColor).toBe(color);
+  });
+
   it('an empty name shows the error line and sends nothing', async () => {
     openWith({ 7: { id: 7, MD5: 'abc', fileName: 'a.jpg' } });
     await waitFor(() => expect(input().props.value).toBe('a.jpg'));

@@ -126,7 +126,7 @@ export function FileRenameModal({ selectedFiles, open, setOpen, afterSure }: Fil
         selection={selection}
         onSelectionChange={e => setSelection(e.nativeEvent.selection)}
         placeholder={t('page.createFolder.addName')}
-        placeholderTextColor={scheme === 'dark' ? '#777' : '#aaa'}
+        placeholderTextColor={palette[scheme].desc}
         selectionColor={selectionColor}
         aria-invalid={!!errText}
         style={[styles.input, { color: palette[scheme].text, borderBottomColor: selectionColor }]}
@@ -144,7 +144,8 @@ export function FileRenameModal({ selectedFiles, open, setOpen, afterSure }: Fil
 }
 
 const styles = StyleSheet.create({
-  layer: { justifyContent: 'flex-start', paddingTop: 80 },
+  // the card stands 80 from the top, clear of the soft keyboard
+  layer: { justifyContent: 'flex-start', marginTop: 80 },
   body: { paddingVertical: 0 },
   input: { fontSize: 18, paddingVertical: 8, borderBottomWidth: 2 },
   error: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
