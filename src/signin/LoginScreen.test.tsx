@@ -7,6 +7,7 @@ import { getServerUrl30xMap, setServerUrl30xMap } from '#/api/redirectMap';
 import { resetServerGlobals, saveAccessTokenAsync, saveBackupServerUrl, serverGlobals, setUseFirstServerType } from '#/api/serverGlobals';
 import { t } from '#/i18n';
 import { statusBar } from '#/platform/systemBars';
+import { getNextNotification, scheduleNotification } from '#/backup/localNotifications';
 import { LoginScreen } from './LoginScreen';
 import { EXAMPLE_LAN_ADDRESS } from './addressExamples';
 
@@ -35,8 +36,10 @@ beforeEach(async () => {
   await clearAllStorage();
 });
 
-test('opening it signs the slice out, keeps only the main address, resets the preference and empties the redirect map', async () => {
+test('opening it signs the slice out, keeps only the main address, resets the preference, empties the redirect map and cancels reminders', async () => {
   serverGlobals.OV_SERVER_URL = 'https://nas.home:8443';
+  await scheduleNotification('t', 'b', { type: 'backup_schedule_tips' }, { type: 'timeInterval', seconds: 259200, repeats: true });
+  expect(await getNextNotification()).toHaveLength(1);
   await saveBackupServerUrl('http://backup:1');
   await setUseFirstServerType('backup');
   await setItem('UPLOAD_FILE_LATEST_TIME', '123');
@@ -60,6 +63,7 @@ test('opening it signs the slice out, keeps only the main address, resets the pr
   expect(getServerUrl30xMap()).toEqual({});
   expect(seen).toEqual([{ serverURL_30x_map: {} }]);
   expect(navigation.replace).not.toHaveBeenCalled();
+  expect(await getNextNotification()).toEqual([]);
 });
 
 test('with no address in use the page address "http://" alone is stored', async () => {

@@ -20,6 +20,7 @@ import { toast } from '#/platform/toast';
 import { statusBar } from '#/platform/systemBars';
 import { useAppDispatch } from '#/store';
 import { setUserInfo } from '#/store/userInfoSlice';
+import { cancelAllNotification } from '#/backup/localNotifications';
 import { AddBasicAuth, type BasicAuthEntry } from './AddBasicAuth';
 import { AddressHelpBody, DualStackBody } from './AddressHelp';
 import { PrivacyModal } from './PrivacyModal';
@@ -81,7 +82,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     }
     setFormReady(true);
     eventBus.emit(EventNames.USER_INFO_IN_DB_CHANGE);
-    // mount point: cancelAllNotification() of the backup reminders (backup engine)
+    // a signed-out phone gets no backup reminders
+    cancelAllNotification().catch((error: unknown) => console.log('cancelAllNotification catch error:', error));
     cleanStorageForNew().catch((error: unknown) => console.log('cleanStorageForNew catch error:', error));
     getLatestAccount()
       .then((name) => {

@@ -104,3 +104,25 @@ test('an address that is not the signed-in user\'s server fails the test', async
   expect(systemAlert.current()).toMatchObject({ title: t('tips.notPass'), message: t('tips.testUserNotPass') });
   expect(await getItem('__BACKUP_SERVER_URL')).toBeFalsy();
 });
+
+test('saving a main address ending in "/" stores it without; the field keeps it and shows no check mark', async () => {
+  await openScreen();
+  fireEvent.changeText(screen.getByTestId('server-main'), `${second}/`);
+  fireEvent.press(screen.getByTestId('server-main-save'));
+  await until(async () => (await getItem('__SERVER_URL')) === second);
+  expect(serverGlobals.OV_SERVER_URL).toBe(second);
+  expect(screen.getByTestId('server-main').props.value).toBe(`${second}/`);
+  expect(screen.queryByTestId('server-main-in-use')).toBeNull();
+});
+
+test('choosing "backup" as preferred stores it, the saved-account entry follows and the server choice runs', async () => {
+  await openScreen();
+  await settle(50);
+  const probesBefore = server.control.calls('/api-info').length;
+  resetPickServerTime();
+  fireEvent.press(screen.getByTestId('server-use-first'));
+  fireEvent.press(screen.getByTestId('select-option-backup'));
+  await until(async () => (await getItem('__SERVER_URL_USE_FIRST')) === 'backup');
+  await until(async () => (await getUserSwitchListFromDB())[0]?.serverType === 'backup');
+  await until(() => server.control.calls('/api-info').length > probesBefore);
+});

@@ -1,0 +1,55 @@
+import { i18nSetup } from '#/i18n';
+
+// The sign-in screens' texts as the system writes them, in both languages.
+const TEXTS: [key: string, zh: string, en: string][] = [
+  ["page.login.address", "服务端地址", "Server Address"],
+  ["page.login.account", "用户名", "Username"],
+  ["page.login.pwd", "密码", "Password"],
+  ["menu.signIn", "登录", "sign in"],
+  ["tips.serverUrlNotEmpty", "服务端地址不能为空", "Server url cannot be empty"],
+  ["user.validate.accountNotEmpty", "用户名不能为空", "account cannot be empty"],
+  ["user.validate.pwdNotEmpty", "密码不能为空", "password cannot be empty"],
+  ["tips.serverUrlError", "无法访问服务端", "Server is not reachable"],
+  ["tips.serverDown", "访问服务端失败", "Failed to access server"],
+  ["tips.loginError", "账号或密码错误", "Incorrect account or password"],
+  ["tips.rateLimit", "请求过于频繁，休息一下吧", "Too Many Requests,Please try again later"],
+  ["totp.errorTips", "请输入正确的 6 位动态验证码", "Please enter the correct 6-digit dynamic code"],
+  ["totp.errorTipsTime", "手机与服务端的时间误差不能超过30秒", "The time difference must be within 30 seconds between phone and server"],
+  ["page.login.modalTitle", "服务端地址支持以下格式：", "The server address supports the following formats:"],
+  ["page.login.modalFormat", "访问", ""],
+  ["page.login.modalDomain", "域名", "Domain name"],
+  ["page.login.modalPort", "自定义端口", "Custom port"],
+  ["page.login.modalDesc", "上述IP/域名，请根据实际情况自行替换", "Please replace the above IP/domain according to your actual situation"],
+  ["symbol.colon", "：", ":"],
+  ["menu.sure", "确定", "Sure"],
+  ["page.serverUrlConfig.v6v4T0", "域名存在双栈解析", "Domain has dual stack resolution"],
+  ["page.serverUrlConfig.v6v4T1", "提示：域名 {{hostname}} 存在双栈解析", "Tip: Domain {{hostname}} has dual stack resolution"],
+  ["page.serverUrlConfig.v6v4T2", "可能遇到的问题：当IPv6地址不通时，App不会自动切换到IPv4，导致网络请求速度很慢；建议仅使用IPv4地址解析，或者使用不同的子域名解析IPv4、IPv6地址；", "Possible problems: When the IPv6 address is not accessible, the App will not automatically switch to IPv4, resulting in slow network requests; it is recommended to use only IPv4 address resolution, or use different subdomains to resolve IPv4 and IPv6 addresses;"],
+  ["page.serverUrlConfig.v6v4T3", "域名 {{hostname}} 解析结果：", "Domain {{hostname}} Resolution result:"],
+  ["tips.basicAuth", "Basic身份验证", "Basic Authentication"],
+  ["tips.basicAuthUser", "用户名", "Username"],
+  ["tips.basicAuthPwd", "密码", "Password"],
+  ["totp.title", "两步验证", "Two-step verification"],
+  ["totp.modalDesc", "需要验证，请输入动态验证码", "Verification is required, please enter dynamic verification code"],
+  ["page.setting.privacyTitle", "隐私协议", "Privacy Policy"],
+  ["page.serverUrlConfig.title", "服务端地址配置", "Server address configuration"],
+  ["page.serverUrlConfig.desc", "注意：两个地址必须对应同一个服务端；", "Note: The two addresses must correspond to the same server;"],
+  ["page.serverUrlConfig.mainAddress", "主地址", "Main Address"],
+  ["page.serverUrlConfig.backupAddress", "备用地址", "Backup Address"],
+  ["page.serverUrlConfig.backupAddressPL", "备用服务端地址", "Backup server address"],
+  ["page.serverUrlConfig.testMain", "测试主地址", "Test main address"],
+  ["page.serverUrlConfig.test", "测试备用地址", "Test alternate address"],
+  ["page.serverUrlConfig.useFirst", "优先使用", "Use First"],
+  ["page.serverUrlConfig.useFirstDesc", "当2个地址都可访问时，优先使用哪个地址", "Which address to use first when both addresses are accessible"],
+  ["menu.save", "保存", "Save"],
+  ["tips.pass", "测试通过", "Test passed"],
+  ["tips.notPass", "测试不通过", "Test failed"],
+  ["tips.testUserNotPass", "服务端用户信息不匹配，请重新登录", "The server user information does not match, please log in again"],
+  ["tips.saveSuccess", "保存成功", "Saved"],
+  ["tips.saveFailed", "保存失败", "Save Failed"],
+];
+
+test.each(TEXTS)('%s reads %p and %p', (key, zh, en) => {
+  expect(i18nSetup.getFixedT('zh')(key)).toBe(zh);
+  expect(i18nSetup.getFixedT('en')(key)).toBe(en);
+});
