@@ -15,8 +15,6 @@ export default async function password({ openApp, assert, artifactsDir, devserve
   await byTestId(page, 'login-password').fill('secret-pass');
   await byTestId(page, 'login-submit').click();
   await waitForTabs(page);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: path.join(artifactsDir, 'tabs-en.png') });
   for (const tab of ['TabPhoto', 'TabExplore', 'TabLibrary', 'TabSharing', 'TabMore']) await byTestId(page, `tab-${tab}`).waitFor();
   await page.getByText('Photos', { exact: true }).first().waitFor();
 
@@ -26,6 +24,9 @@ export default async function password({ openApp, assert, artifactsDir, devserve
   await reloadApp(page);
   await waitForTabs(page);
   assert.equal(await byTestId(page, 'login-screen').count(), 0);
+  // after the reload: no toast of the refused first try covers the tabs
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: path.join(artifactsDir, 'tabs-en.png') });
   // the user was refreshed from the server after the start
   await page.waitForTimeout(300);
   assert.ok(server.control.calls('/gateway/userInfo').length >= 1);

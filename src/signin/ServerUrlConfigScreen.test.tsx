@@ -126,3 +126,19 @@ test('choosing "backup" as preferred stores it, the saved-account entry follows 
   await until(async () => (await getUserSwitchListFromDB())[0]?.serverType === 'backup');
   await until(() => server.control.calls('/api-info').length > probesBefore);
 });
+
+test('the format help has one button and closes on it or on a tap beside the card', async () => {
+  await openScreen();
+  fireEvent.press(screen.getByTestId('server-help'));
+  await settle(250);
+  expect(screen.getByText(t('page.login.modalTitle'))).toBeTruthy();
+  expect(screen.queryByText(t('menu.cancel'))).toBeNull();
+  fireEvent.press(screen.getByTestId('address-help-backdrop'));
+  await settle(250);
+  expect(screen.queryByText(t('page.login.modalTitle'))).toBeNull();
+  fireEvent.press(screen.getByTestId('server-help'));
+  await settle(250);
+  fireEvent.press(screen.getByTestId('address-help-sure'));
+  await settle(250);
+  expect(screen.queryByText(t('page.login.modalTitle'))).toBeNull();
+});

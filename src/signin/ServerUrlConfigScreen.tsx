@@ -21,13 +21,13 @@ import { getFontScaleSize } from '#/api/mediaImages';
 import { Button } from '#/components/Button';
 import { MaterialIcon, Text } from '#/components/Themed';
 import { DividerC, ListRowOne } from '#/components/ListRows';
-import { OvModal } from '#/components/OvModal';
 import { KeyboardSpacer } from '#/components/KeyboardSpacer';
 import { OvAlert, androidSSLErrTips } from '#/components/SystemDialogs';
 import { getColorInTheme, useColorScheme } from '#/components/theme';
 import { toast } from '#/platform/toast';
 import { AddBasicAuth } from './AddBasicAuth';
-import { AddressHelpBody, DualStackBody } from './AddressHelp';
+import { DualStackBody } from './AddressHelp';
+import { AddressHelpModal } from './AddressHelpModal';
 import { checkHostNameForAndroid, NO_DUAL_STACK, type DualStackInfo } from './dualStack';
 import { isAuthBasicReason } from './loginFlow';
 import {
@@ -242,9 +242,7 @@ export function ServerUrlConfigScreen() {
           </View>
         ) : null}
       </ScrollView>
-      <OvModal open={helpOpen} title={t('page.login.modalTitle')} yesText={t('menu.sure')} yesFunc={() => setHelpOpen(false)} noFunc="onClose" onClose={() => setHelpOpen(false)}>
-        <AddressHelpBody withScheme />
-      </OvModal>
+      <AddressHelpModal open={helpOpen} onClose={() => setHelpOpen(false)} />
       <AddBasicAuth open={basicAuthFor} setOpen={setBasicAuthFor} afterSure={(entry) => saveAuthBasic(entry.domain, entry.value)} />
     </View>
   );
