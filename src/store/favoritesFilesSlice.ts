@@ -16,8 +16,12 @@ interface FavReply {
   files?: FileIdValue[];
 }
 
-export const refreshFavInfo = createAsyncThunk('favoritesFiles/refresh', async () => {
+export const refreshFavInfo = createAsyncThunk('favoritesFiles/refresh', async (_: void, { getState, rejectWithValue }) => {
+  const uidNow = () => (getState() as { userInfo?: { uid?: string } }).userInfo?.uid;
+  const uid = uidNow();
   const reply = (await albumCheckForFavorites()) as FavReply | null | undefined;
+  // a reply that lands after a sign-out or an account switch belongs to the old account
+  if (uidNow() !== uid) return rejectWithValue('account changed');
   return reply ?? {};
 });
 

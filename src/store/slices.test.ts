@@ -248,6 +248,20 @@ describe('user info and favourites', () => {
     expect(favoritesFilesInState(store.getState())).toEqual({ id: '3', files: [7] });
   });
 
+  test('a refresh that lands after an account switch leaves the next account empty', async () => {
+    const store = createAppStore();
+    store.dispatch(setUserInfo({ id: 1, uid: 'u1' }));
+    favReplies.push({ status: 200, body: { id: 3, files: [7] } });
+    const late = store.dispatch(refreshFavInfo());
+    store.dispatch(setUserInfo({ id: 2, uid: 'u2' }));
+    store.dispatch(resetAccountState());
+    await late;
+    expect(favoritesFilesInState(store.getState())).toEqual({ id: '', files: [] });
+    favReplies.push({ status: 200, body: { id: 9, files: [8] } });
+    await store.dispatch(refreshFavInfo());
+    expect(favoritesFilesInState(store.getState())).toEqual({ id: '9', files: [8] });
+  });
+
   test('account reset clears favourites, viewer order and selection, not the app slice', async () => {
     const store = createAppStore();
     favReplies.push({ status: 200, body: { id: 3, files: [7] } });
