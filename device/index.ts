@@ -39,6 +39,8 @@ export interface DeviceControl {
   openLink(url: string): void;
   /** how often the app asked to end itself */
   appExitCount(): number;
+  /** how often the app opened its page in the system settings */
+  appSettingsOpenCount(): number;
 }
 
 export interface DeviceContext {

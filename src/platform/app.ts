@@ -11,6 +11,8 @@ export interface AppModule extends EventSource<{ url: IncomingLink; exit: Record
   getInitialURL(): Promise<string | null>;
   /** ends the app at once (Android's exit of the app) */
   exitApp(): void;
+  /** opens the app's own page in the system settings */
+  openSettings(): Promise<void>;
 }
 
 declare module './registry' {

@@ -31,6 +31,10 @@ export function createPlatformApp(device: AppModule | undefined): AppModule {
       }
       showClosedPage();
     },
+    async openSettings() {
+      // the browser has no settings page of its own: the device host records the request
+      await device?.openSettings();
+    },
     addListener(event, handler) {
       if (!device) return { remove() {} };
       return device.addListener(event, handler);

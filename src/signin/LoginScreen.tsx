@@ -38,6 +38,7 @@ import {
   type SignInResult,
 } from './loginFlow';
 import { getLatestAccount } from './storedUserInfo';
+import { showLocalNetDialog, useLocalNetCheck } from './localNetCheck';
 
 export interface LoginScreenProps {
   navigation: { replace(name: string, params?: object): void; navigate(name: string, params?: object): void };
@@ -64,6 +65,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const [consent, setConsent] = useState(false);
   const [formReady, setFormReady] = useState(false);
   const [keyboardOpen, setKeyboardOpen] = useState(false);
+  const localNet = useLocalNetCheck();
 
   const userRef = useRef<TextInput>(null);
   const pwdRef = useRef<TextInput>(null);
@@ -152,6 +154,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     checkHostNameForAndroid(serverGlobals.OV_SERVER_URL).then(setDualStack, () => setDualStack(NO_DUAL_STACK));
     const probe = await checkServerUrl();
     setDualStackOpen(false);
+    localNet.afterProbe(probe.ok);
     if (probe.ok) {
       setAddressError('');
       await _submit();
@@ -211,6 +214,11 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
             }
           />
           <FieldError text={addressError} testID="login-address-error" />
+          {localNet.shown ? (
+            <Text style={styles.localNet} onPress={() => showLocalNetDialog(t)} testID="login-local-net">
+              {t('page.login.iosLocalNetCheck')}
+            </Text>
+          ) : null}
           <LoginField
             ref={userRef}
             testID="login-username"
@@ -326,6 +334,7 @@ const styles = StyleSheet.create({
   https: { flex: 1, fontSize: 16, marginLeft: 10 },
   errorRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 32, paddingBottom: 4 },
   errorText: { color: '#e71616', fontSize: 12, marginLeft: 4 },
+  localNet: { color: tintColorLight, fontSize: 13, paddingLeft: 32, paddingBottom: 6 },
   submit: { height: 50, borderRadius: 25, marginTop: 24, justifyContent: 'center' },
   submitText: { fontSize: 20, fontWeight: '600' },
   dualLink: { alignSelf: 'flex-end', color: '#fff', fontWeight: 'bold', fontSize: 16, marginTop: 12 },
