@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { eventBus } from '#/core/eventBus';
@@ -9,7 +9,8 @@ import { clearAllStorage, setItem } from '#/core/storage';
 import { createAppStore } from '#/store';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { PendingScreen } from './PendingScreen';
-import { t } from '#/i18n';
+import { i18nSetup, t } from '#/i18n';
+import { setScheme } from '../../../test/renderKit';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -89,4 +90,30 @@ test('REFRESH_APP_NAVIGATION replaces the tabs by "init"; the handlers leave wit
   expect(screen.getByText('init screen')).toBeTruthy();
   expect(screen.queryAllByTestId(/^tab-Tab/)).toHaveLength(0);
   expect(eventBus.count(EventNames.OPEN_PAGE)).toBe(before - 1);
+});
+
+test('a language change relabels the tabs at once; the active tab takes the scheme tint', async () => {
+  setScheme('light');
+  await act(async () => {
+    await i18nSetup.changeLanguage('zh');
+  });
+  renderTabs();
+  await settle();
+  const labelColor = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+  expect(labelColor('照片')).toBe('#16b741');
+  await act(async () => {
+    await i18nSetup.changeLanguage('en');
+  });
+  await settle();
+  expect(screen.getByText('Photos')).toBeTruthy();
+  expect(screen.getByText('LIBRARY')).toBeTruthy();
+  expect(screen.queryByText('照片')).toBeNull();
+  setScheme('dark');
+  await settle();
+  expect(labelColor('Photos')).toBe('#fff');
+  expect(labelColor('Explore')).not.toBe('#fff');
+  setScheme('light');
+  await act(async () => {
+    await i18nSetup.changeLanguage('zh');
+  });
 });
