@@ -21,6 +21,8 @@ const esmAllow = [
 const alias = { '^#/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // half the cores: the suites run real servers and file I/O, and the e2e step follows
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

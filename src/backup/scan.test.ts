@@ -374,3 +374,14 @@ describe('ids and the rescan', () => {
     expect(fs.existsSync(path.join(testDevice().dir, CAMERA_DIR, 'IMG_0001.jpg'))).toBe(true);
   });
 });
+
+describe('overlapping scans', () => {
+  it('two scans started together store each asset once', async () => {
+    putPhotos(CAMERA_DIR, 45);
+    await chooseSource({ type: 'ALL' });
+    await Promise.all([scanAllFileFromLocal(db), scanAllFileFromLocal(db)]);
+    const ids = (await db.get('files').query().fetch()).map(r => r.file_local_id);
+    expect(ids).toHaveLength(45);
+    expect(new Set(ids).size).toBe(45);
+  });
+});

@@ -126,14 +126,7 @@ async function runPass(ctx: ScanContext, pass: Pass): Promise<PassEnd> {
     cursor = page.endCursor;
     if (page.assets.length) {
       const ids = page.assets.map(a => a.id);
-      const known = new Set(
-        (
-          await db
-            .get('files')
-            .query(where('file_local_id', 'in', ids))
-            .fetch()
-        ).map(r => r.file_local_id),
-      );
+      const known = new Set((await knownRows(db, ids)).map(r => r.file_local_id));
       let holdsOlder = false;
       let reachedStart = false;
       const added: MediaAsset[] = [];
@@ -160,9 +153,14 @@ async function runPass(ctx: ScanContext, pass: Pass): Promise<PassEnd> {
         if (idlePages > IDLE_PAGES_MAX) goOn = false;
       }
       if (added.length) {
-        await databaseWrite(db, () =>
-          db.batch(added.map(asset => db.get('files').prepareCreate(row => mapFileToDbItem(row, asset)))),
-        );
+        await databaseWrite(db, async () => {
+          // asked again inside the write: another scan may have stored some of them meanwhile
+          const stored = new Set((await knownRows(db, added.map(a => a.id))).map(r => r.file_local_id));
+          const fresh = added.filter(a => !stored.has(a.id));
+          if (fresh.length) {
+            await db.batch(fresh.map(asset => db.get('files').prepareCreate(row => mapFileToDbItem(row, asset))));
+          }
+        });
       }
     } else if (goOn && cursor === previousCursor) {
       // an empty page that does not move on would repeat for ever
@@ -170,6 +168,10 @@ async function runPass(ctx: ScanContext, pass: Pass): Promise<PassEnd> {
     }
   } while (goOn);
   return 'complete';
+}
+
+function knownRows(db: AppDatabase, ids: string[]) {
+  return db.get('files').query(where('file_local_id', 'in', ids)).fetch();
 }
 
 /** Chooses the passes for the account's source albums. */
