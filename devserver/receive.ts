@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
+import { once } from 'node:events';
 import { pipeline } from 'node:stream/promises';
 
 export interface Received {
@@ -38,19 +39,14 @@ export async function concatToFile(parts: string[], tmpDir: string): Promise<Rec
   let size = 0;
   const out = fs.createWriteStream(tmpPath);
   try {
+    // one write stream for all parts: piping each part into it would stack listeners on it
     for (const part of parts) {
-      await pipeline(
-        fs.createReadStream(part),
-        new Transform({
-          transform(chunk: Buffer, _enc, cb) {
-            hash.update(chunk);
-            size += chunk.length;
-            cb(null, chunk);
-          },
-        }),
-        out,
-        { end: false },
-      );
+      for await (const chunk of fs.createReadStream(part)) {
+        const buf = chunk as Buffer;
+        hash.update(buf);
+        size += buf.length;
+        if (!out.write(buf)) await once(out, 'drain');
+      }
     }
     await new Promise<void>((resolve, reject) => out.end((err?: Error | null) => (err ? reject(err) : resolve())));
   } catch (e) {
