@@ -17,7 +17,7 @@ import { getPlatformModule } from '#/platform/registry';
 import { toast } from '#/platform/toast';
 import { createAppStore } from '#/store';
 import type { BackupStatus } from '#/store/appSlice';
-import { createBackupController, type BackupController } from './backupController';
+import { createBackupController, getNewAlbumsInDCIM, type BackupController } from './backupController';
 import { backupWorld, eventLog, settle, type BackupWorld } from './testing/backupWorld';
 import { sharedUploadServer, storedFiles } from './testing/uploadWorld';
 
@@ -316,5 +316,22 @@ describe('mended edge cases', () => {
     await settle(() => controller!.state().isInUpload, 'automatic pass');
     eventBus.emit(EventNames.UPLOAD_ALL_MANUAL_FILE, {});
     await settle(async () => (await getItemWithUser(world.uid, MANUAL_UPLOAD_PAUSE)) === 'yes', 'paused');
+  });
+});
+
+describe('getNewAlbumsInDCIM', () => {
+  it('gives the phone albums under DCIM missing from the source, in the phone order', () => {
+    const source = [{ id: '1' }, { id: 2 }];
+    const phone = [
+      { id: '9', inDCIM: true, path: '/DCIM/Later', title: 'Later' },
+      { id: '2', inDCIM: true, path: '/DCIM/Camera', title: 'Camera' },
+      { id: '5', inDCIM: false, path: '/Pictures/Screenshots', title: 'Screenshots' },
+      { id: '3', inDCIM: true, path: '/DCIM/Trip', title: 'Trip' },
+    ];
+    expect(getNewAlbumsInDCIM(source, phone)).toEqual([
+      { id: '9', path: '/DCIM/Later' },
+      { id: '3', path: '/DCIM/Trip' },
+    ]);
+    expect(getNewAlbumsInDCIM([{ id: '9' }, { id: '3' }, { id: '2' }], phone)).toEqual([]);
   });
 });

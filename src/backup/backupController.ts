@@ -89,6 +89,21 @@ export function getStatus(s: ControllerState): BackupStatus {
   return 'done';
 }
 
+/** Media-library permission as the scan step reads it: granted by flag or by status. */
+export async function getMediaLibraryPermission(): Promise<boolean> {
+  const p = await mediaLibrary.getPermissions();
+  return p.granted || p.status === 'granted';
+}
+
+/** Phone albums under DCIM that the source choice does not list yet, in the phone's order. */
+export function getNewAlbumsInDCIM(
+  sourceAlbums: readonly { id: string | number }[],
+  phoneAlbums: readonly { id: string | number; inDCIM?: boolean; path: string }[],
+): { id: string | number; path: string }[] {
+  const known = new Set(sourceAlbums.map((a) => String(a.id)));
+  return phoneAlbums.filter((a) => a.inDCIM && !known.has(String(a.id))).map((a) => ({ id: a.id, path: a.path }));
+}
+
 function isOldServer(version: string | undefined): boolean {
   return !!version && versionToNum(version) < versionToNum(SERVER_MIN_VERSION);
 }
@@ -215,8 +230,7 @@ export function createBackupController({ db, dispatch, t, onBackToFront }: Backu
     set({ isInScan: true });
     let granted: boolean;
     try {
-      const p = await mediaLibrary.getPermissions();
-      granted = p.granted || p.status === 'granted';
+      granted = await getMediaLibraryPermission();
     } catch (error) {
       release();
       set({ canAccessMediaLibrary: false, isInScan: false });
@@ -552,8 +566,7 @@ export function createBackupController({ db, dispatch, t, onBackToFront }: Backu
     const source = await getAlbumsForAndroidScan(forUid);
     if (source.type !== BACKUP_SOURCE_TYPE.dcim) return;
     const albums = Array.isArray(source.albums) ? source.albums : [];
-    const known = new Set(albums.map((a) => String(a.id)));
-    const fresh = (await getAndroidAlbums()).filter((a) => a.inDCIM && !known.has(String(a.id))).map((a) => ({ id: a.id, path: a.path }));
+    const fresh = getNewAlbumsInDCIM(albums, await getAndroidAlbums());
     if (!fresh.length) return;
     await setItemWithUser(forUid, BACKUP_ALBUM_INFO, { type: BACKUP_SOURCE_TYPE.dcim, title: source.title ?? '', albums: [...albums, ...fresh] });
     await removeItem(keyWithUser(userIdInLocalDb, LATEST_SYNC_FILE_UPLOAD_TIME));

@@ -12,6 +12,7 @@ import { getDeviceSnapshot } from '#/platform/snapshot';
 import {
   CHUNK_SIZE,
   chunkTmpFileUri,
+  copyFilePart,
   getUploadKey,
   parallelTask,
   partFailure,
@@ -81,6 +82,19 @@ describe('upload key, parts and their replies', () => {
     const got = partFailure(status, reply);
     if (failure === null) expect(got).toBeNull();
     else expect(got).toMatchObject(failure);
+  });
+
+  test('copyFilePart copies the range from a decimal offset, fewer bytes at the end, and refuses a bad offset', async () => {
+    const uri = `${CAMERA_URI}RANGE.bin`;
+    fs.mkdirSync(devicePath(CAMERA_URI), { recursive: true });
+    fs.writeFileSync(devicePath(uri), Buffer.from('0123456789'));
+    const tmp = chunkTmpFileUri('RANGE', 0);
+    await copyFilePart(uri, tmp, 4, '3');
+    expect(fs.readFileSync(devicePath(tmp), 'utf8')).toBe('3456');
+    await copyFilePart(uri, tmp, 4, '8');
+    expect(fs.readFileSync(devicePath(tmp), 'utf8')).toBe('89');
+    await expect(copyFilePart(uri, tmp, 4, '-1')).rejects.toThrow();
+    await fileSystem.unlink(tmp);
   });
 
   test('parallelTask runs groups one after another and stops after abortNext', async () => {

@@ -153,6 +153,13 @@ interface Part {
   offset: number;
 }
 
+/** Copies `length` bytes of the source from byte `offset` (decimal text) into the destination; fewer at the end. */
+export function copyFilePart(source: string, destination: string, length: number, offset: string): Promise<void> {
+  const start = Number(offset);
+  if (!/^\d+$/.test(offset) || !Number.isSafeInteger(start)) return Promise.reject(new Error(`copyFilePart: bad offset ${offset}`));
+  return fileSystem.copyRange(source, destination, start, length);
+}
+
 /** Sends the parts the server lacks, one at a time; stops after the part in flight on `DISABLE_UPLOAD`. */
 export async function uploadFileInChunks(
   fileUri: string,
@@ -183,7 +190,7 @@ export async function uploadFileInChunks(
       async (part: Part, _ctx: null, abortNext) => {
         if (have.has(`part_${part.index}`)) return count1();
         const tmp = chunkTmpFileUri(uploadKey, part.index);
-        await fileSystem.copyRange(fileUri, tmp, part.offset, CHUNK_SIZE);
+        await copyFilePart(fileUri, tmp, CHUNK_SIZE, String(part.offset));
         const reply = await sendPart(tmp, await partHeaders(part.index, MD5, uploadKey));
         await fileSystem.unlink(tmp);
         if (isRecord(reply) && reply.msg !== undefined && reply.msg !== null) {

@@ -1,10 +1,11 @@
+import path from 'path';
 import { ovFetch } from '#/api/ovFetch';
 import * as uploadsApi from '#/api/endpoints/uploads';
 import { EventNames } from '#/core/eventNames';
 import { getItemWithUser, setItem, setItemWithUser } from '#/core/storage';
 import { APP_BG_BACKUP_STATUS, BACKUP_DIST_ERROR, MANUAL_UPLOAD_PAUSE } from '#/core/storageKeys';
 import type { AppDatabase } from '#/db/database';
-import { FILE_UPLOAD_STATUS as S } from '#/db/dbWrite';
+import { FILE_UPLOAD_STATUS as S, UploadRetrySet } from '#/db/dbWrite';
 import { syncFileToUploads } from '#/db/fileUploads';
 import { updateCurrentUserInDb } from '#/db/users';
 import { closeTestDbs, testDb } from '#/db/testing/fixtures';
@@ -12,7 +13,7 @@ import { mediaLibrary } from '#/platform/mediaLibrary';
 import { addManualUpload, getUserManualUploads } from './manualUploadStore';
 import { scanAllFileFromLocal } from './scan';
 import { backupWorld, eventLog, type BackupWorld } from './testing/backupWorld';
-import { sharedUploadServer, storedFiles } from './testing/uploadWorld';
+import { decodeExtra, sharedUploadServer, storedFiles } from './testing/uploadWorld';
 import { setUploadClock } from './uploadOne';
 import { checkServerStatus, uploadAllFiles, uploadAllManualUploads } from './uploadLoops';
 
@@ -71,6 +72,29 @@ describe('uploadAllFiles', () => {
     const result = await uploadAllFiles(db, world.user.id);
     expect(result).toEqual({ n: 11 });
     expect(await recordStates()).toEqual([S.init, S.init]);
+  });
+
+  it('a record that timed out joins the retry set, so its next attempt asks the path check and one copy is stored', async () => {
+    await prepare({ photos: 1, videos: 0 });
+    await updateCurrentUserInDb(db, world.user, { file_duplicate: 1 });
+    // only the first upload's time-out fires, at once
+    let timers = 0;
+    setUploadClock({
+      now: () => Date.now(),
+      setTimeout: (fn) => (timers++ === 0 ? setTimeout(fn, 0) : undefined),
+      clearTimeout: (h) => clearTimeout(h as never),
+    });
+    server().control.setDelay(300, '/gateway/upload');
+    const [record] = await db.get('file_uploads').query().fetch();
+
+    expect(await uploadAllFiles(db, world.user.id)).toEqual({ n: 2 });
+    // under the rename rule only a record in the retry set is checked first
+    expect(server().control.calls('/gateway/checkPathForUpload')).toHaveLength(1);
+    expect(server().control.calls('/gateway/upload').map((c) => decodeExtra(c).duplicate).pop()).toBe(0);
+    expect(await recordStates()).toEqual([S.success]);
+    expect(UploadRetrySet.has(record.id)).toBe(false);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(storedFiles(server(), path.basename(world.gallery[0].path))).toHaveLength(1);
   });
 
   it('nothing waiting: done at once with no server call', async () => {
