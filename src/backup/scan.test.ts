@@ -11,7 +11,8 @@ import {
   setItemWithUser,
 } from '#/core/storage';
 import { APP_BG_BACKUP_STATUS, BACKUP_ALBUM_INFO, HAS_DONE_FULL_SCAN_PHOTOS } from '#/core/storageKeys';
-import { deleteDBItems } from '#/db/dbWrite';
+import { databaseWrite, deleteDBItems } from '#/db/dbWrite';
+import { mapFileToDbItem } from '#/db/users';
 import { syncFileToUploads } from '#/db/fileUploads';
 import { where } from '#/db/orm';
 import type { AppDatabase } from '#/db/database';
@@ -383,5 +384,22 @@ describe('overlapping scans', () => {
     const ids = (await db.get('files').query().fetch()).map(r => r.file_local_id);
     expect(ids).toHaveLength(45);
     expect(new Set(ids).size).toBe(45);
+  });
+});
+
+describe('rows stored by other writers during a scan', () => {
+  it('an asset of a later page that someone else stores meanwhile gets no second row', async () => {
+    putPhotos(CAMERA_DIR, 45);
+    await chooseSource({ type: 'ALL' });
+    const first = await getFiles({ first: 20 });
+    const later = (await getFiles({ first: 20, after: first.endCursor })).assets[3];
+    // queued right after the first page is read, so it lands before that page's write
+    eventBus.once(SCAN_LOCAL_FILE_CHANGE, () => {
+      void databaseWrite(db, () => db.get('files').create(row => mapFileToDbItem(row, later)));
+    });
+    await scanAllFileFromLocal(db);
+    const ids = (await db.get('files').query().fetch()).map(r => r.file_local_id);
+    expect(ids).toHaveLength(45);
+    expect(ids.filter(id => id === later.id)).toHaveLength(1);
   });
 });

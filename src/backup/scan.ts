@@ -21,7 +21,7 @@ import {
   HAS_DONE_FULL_SCAN_PHOTOS,
   LATEST_SYNC_FILE_UPLOAD_TIME,
 } from '#/core/storageKeys';
-import { limit, orderBy, where } from '#/db/orm';
+import { limit, orderBy } from '#/db/orm';
 import { databaseWrite, tryLog } from '#/db/dbWrite';
 import { mapFileToDbItem } from '#/db/users';
 import type { AppDatabase } from '#/db/database';
@@ -68,6 +68,14 @@ interface ScanContext {
   /** the same, for the older-page rule (iOS may count the mark as absent) */
   fullDoneForOlderRule: boolean;
   startTime: number;
+  /** the asset ids that have a `files` row, read once per scan and kept up to date */
+  known: KnownAssets | null;
+}
+
+interface KnownAssets {
+  ids: Set<string>;
+  /** the database's change count of `files` when `ids` was last in step with it */
+  changes: number;
 }
 
 // process-wide count of scans in a row in which an album's pass failed
@@ -125,8 +133,7 @@ async function runPass(ctx: ScanContext, pass: Pass): Promise<PassEnd> {
     const previousCursor = cursor;
     cursor = page.endCursor;
     if (page.assets.length) {
-      const ids = page.assets.map(a => a.id);
-      const known = new Set((await knownRows(db, ids)).map(r => r.file_local_id));
+      const known = await knownAssetIds(ctx);
       let holdsOlder = false;
       let reachedStart = false;
       const added: MediaAsset[] = [];
@@ -154,12 +161,15 @@ async function runPass(ctx: ScanContext, pass: Pass): Promise<PassEnd> {
       }
       if (added.length) {
         await databaseWrite(db, async () => {
-          // asked again inside the write: another scan may have stored some of them meanwhile
-          const stored = new Set((await knownRows(db, added.map(a => a.id))).map(r => r.file_local_id));
+          // looked at again inside the write: another scan may have stored some of them meanwhile
+          const stored = await knownAssetIds(ctx);
           const fresh = added.filter(a => !stored.has(a.id));
           if (fresh.length) {
             await db.batch(fresh.map(asset => db.get('files').prepareCreate(row => mapFileToDbItem(row, asset))));
+            for (const asset of fresh) stored.add(asset.id);
           }
+          // nobody else writes while this body runs
+          if (ctx.known) ctx.known.changes = db.changeCount('files');
         });
       }
     } else if (goOn && cursor === previousCursor) {
@@ -170,8 +180,19 @@ async function runPass(ctx: ScanContext, pass: Pass): Promise<PassEnd> {
   return 'complete';
 }
 
-function knownRows(db: AppDatabase, ids: string[]) {
-  return db.get('files').query(where('file_local_id', 'in', ids)).fetch();
+/**
+ * The asset ids that have a row. Read in full once per scan (a lookup of a
+ * page's ids would walk the whole table, `file_local_id` having no index) and
+ * read again only when some other write changed `files` since.
+ */
+async function knownAssetIds(ctx: ScanContext): Promise<Set<string>> {
+  const { db } = ctx;
+  if (ctx.known && ctx.known.changes === db.changeCount('files')) return ctx.known.ids;
+  // taken before the read: a write landing during it makes the next call read again
+  const changes = db.changeCount('files');
+  const rows = await db.get('files').query().fetch();
+  ctx.known = { ids: new Set(rows.map(r => r.file_local_id)), changes };
+  return ctx.known.ids;
 }
 
 /** Chooses the passes for the account's source albums. */
@@ -231,7 +252,7 @@ export async function scanAllFileFromLocal(
       // keep the mark as it is
     }
   }
-  const ctx: ScanContext = { db, triggerByBg, fullDone, fullDoneForOlderRule, startTime };
+  const ctx: ScanContext = { db, triggerByBg, fullDone, fullDoneForOlderRule, startTime, known: null };
   const onPhone = passes.some(p => p.kind === 'album') ? await phoneAlbumIds() : null;
 
   let allComplete = true;

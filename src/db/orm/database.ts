@@ -45,6 +45,12 @@ export interface Database<T extends Record<string, Model>> {
   fileUri(): Promise<string>;
   /** makes the file alone hold every committed change (before it is copied) */
   checkpoint(): Promise<void>;
+  /**
+   * How many stored batches have changed the table's rows in this process. A
+   * reader that keeps rows in memory compares two values to learn whether
+   * anything was written meanwhile.
+   */
+  changeCount(table: string): number;
   /** for tests and tools: the app keeps its database open for the life of the process */
   close(): Promise<void>;
 }
@@ -90,6 +96,7 @@ export function createDatabase<T extends Record<string, Model>>(opts: DatabaseOp
   let opening: Promise<{ handle: number; uri: string }> | undefined;
   let writeTail: Promise<unknown> = Promise.resolve();
   let writing = 0;
+  const changeCounts = new Map<string, number>();
   const collections = new Map<string, Collection<Model>>();
 
   async function openAndMigrate(): Promise<{ handle: number; uri: string }> {
@@ -169,10 +176,13 @@ export function createDatabase<T extends Record<string, Model>>(opts: DatabaseOp
         await engine.batch(handle, statements);
       }
       for (const op of ops) op.commit();
+      const tables = new Set(ops.filter((op) => op.statement !== null).map((op) => op.record.collection.table));
+      for (const t of tables) changeCounts.set(t, (changeCounts.get(t) ?? 0) + 1);
     },
     ready: () => connection().then(() => undefined),
     fileUri: () => connection().then((c) => c.uri),
     checkpoint: () => connection().then((c) => engine.checkpoint(c.handle)),
+    changeCount: (table) => changeCounts.get(table) ?? 0,
     async close() {
       if (!opening) return;
       const pending = opening;

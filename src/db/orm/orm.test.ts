@@ -90,6 +90,21 @@ describe('rows and their values', () => {
 });
 
 describe('batches', () => {
+  it('counts the stored batches that changed each table; a failed or empty batch counts nothing', async () => {
+    const db = freshDb();
+    expect(db.changeCount('files')).toBe(0);
+    const file = await addFile(db);
+    await db.write(() => db.batch(db.get('files').prepareCreate(), db.get('users').prepareCreate()));
+    expect([db.changeCount('files'), db.changeCount('users'), db.changeCount('file_uploads')]).toEqual([2, 1, 0]);
+    const clash = db.get('files').prepareCreate();
+    clash.statement!.params![0] = file.id;
+    await expect(db.write(() => db.batch(clash))).rejects.toThrow();
+    await db.write(() => db.batch(file.prepareUpdate()));
+    expect(db.changeCount('files')).toBe(2);
+    await db.write(() => file.destroyPermanently());
+    expect(db.changeCount('files')).toBe(3);
+  });
+
   it('stores all or nothing, and leaves records in memory as stored', async () => {
     const db = freshDb();
     const file = await addFile(db);
