@@ -97,6 +97,16 @@ describe('uploadAllFiles', () => {
     expect(storedFiles(server(), path.basename(world.gallery[0].path))).toHaveLength(1);
   });
 
+  it('a foreground photo under DCIM with the rename rule goes without path check; its extra names only what applies', async () => {
+    await prepare({ photos: 1, videos: 0 });
+    await updateCurrentUserInDb(db, world.user, { file_duplicate: 1 });
+    await setItemWithUser(world.uid, 'BACKUP_DIST_INFO', [{ id: world.distId, name: 'ok' }]);
+    expect(await uploadAllFiles(db, world.user.id)).toEqual({ n: 1 });
+    expect(server().control.calls('/gateway/checkPathForUpload')).toHaveLength(0);
+    const [call] = server().control.calls('/gateway/upload');
+    expect(decodeExtra(call)).toEqual({ dist_id: world.distId, duplicate: 1, isLatestBgUpload: false, v: '1.36.3', size: world.gallery[0].size });
+  });
+
   it('nothing waiting: done at once with no server call', async () => {
     await prepare({ photos: 0, videos: 0 });
     const done = log(EventNames.UPLOAD_ALL_FILE_DONE);

@@ -166,7 +166,7 @@ export interface UploadAllFilesOptions {
 export async function uploadAllFiles(
   db: AppDatabase,
   userInDbId: string,
-  { triggerByBg = false, stopBefore = 0 }: UploadAllFilesOptions = {},
+  { triggerByBg = false, stopBefore }: UploadAllFilesOptions = {},
 ): Promise<UploadAllResult> {
   await removeTmpFiles();
   if (triggerByBg !== true) {
@@ -202,7 +202,7 @@ export async function uploadAllFiles(
   let fails = 0;
   for (;;) {
     if (triggerByBg && !isAppInBg()) break;
-    if (stopBefore > 0 && Date.now() > stopBefore) break;
+    if (stopBefore !== undefined && stopBefore > 0 && Date.now() > stopBefore) break;
     const user = gGetUserInLocalDb();
     if (!user.account_id || !user.status) break;
     if (user.net === 1 && (await connectionType()) !== 'wifi') break;
@@ -235,6 +235,7 @@ export async function uploadAllFiles(
         {
           duplicate: duplicateRule === 1 && isFileUploadRetry(record) ? 0 : duplicateRule,
           dist_id: distId,
+          // absent unless the pass was given a stop time (the background run gives 0)
           __stopBefore: stopBefore,
           isLatestBgUpload: record.id === repair.latestBgUploadId,
         },
