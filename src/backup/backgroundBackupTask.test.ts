@@ -112,6 +112,21 @@ describe('uploadPhotosInBg result codes', () => {
     expect(await getItem(APP_BG_BACKUP_STATUS)).toBe('upload');
   });
 
+  it('a server below 1.32.0: the upload step refuses, the run still ends with 8 and the service goes', async () => {
+    await prepare({ photos: 1, videos: 0 });
+    await setItem(BACKUP_TIPS, 'on');
+    resetPickServerTime();
+    server().control.setVersion('1.31.9', '100');
+    try {
+      expect(await uploadPhotosInBg(db, Date.now())).toBe(8);
+    } finally {
+      server().control.reset();
+    }
+    expect((await records()).map((r) => r.status)).toEqual([S.init]);
+    expect(server().control.calls('/gateway/upload')).toEqual([]);
+    expect(control().foregroundServiceRecords()).toMatchObject({ running: false });
+  });
+
   it('the app coming to the front during the scan ends the run before the sync', async () => {
     await prepare({ photos: 2, videos: 0 });
     const toFront = () => control().setAppState('active');
