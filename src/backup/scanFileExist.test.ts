@@ -100,4 +100,14 @@ describe('deleteFileRelatedRecords', () => {
     expect(await db.get('files').query().fetchCount()).toBe(0);
     expect(await db.get('file_uploads').query().fetchCount()).toBe(0);
   });
+
+  it('finds the records of many rows at once and leaves those of other rows', async () => {
+    const { db, user } = acc;
+    const rows = await addFiles(db, Array.from({ length: 600 }, () => ({})));
+    const [kept] = await addFiles(db, [{}]);
+    await addRecords(db, user, [...rows, kept]);
+    await deleteFileRelatedRecords(db, rows);
+    expect((await db.get('files').query().fetch()).map(r => r.id)).toEqual([kept.id]);
+    expect((await db.get('file_uploads').query().fetch()).map(r => r.file.id)).toEqual([kept.id]);
+  });
 });

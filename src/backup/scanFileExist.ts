@@ -4,7 +4,7 @@
 import { IS_IOS, getFileLocalUri } from '#/core/constants';
 import { eventBus } from '#/core/eventBus';
 import { CHECK_FILE_EXIST_DONE, CHECK_FILE_EXIST_START } from '#/core/eventNames';
-import { limit, orderBy } from '#/db/orm';
+import { limit, orderBy, where } from '#/db/orm';
 import { deleteDBItems } from '#/db/dbWrite';
 import type { AppDatabase } from '#/db/database';
 import type { File, FileUpload } from '#/db/models';
@@ -66,7 +66,12 @@ export async function checkFileExist(db: AppDatabase, reason: string): Promise<n
 
 /** Deletes the rows and every upload record of theirs, 100 rows per write. */
 export async function deleteFileRelatedRecords(db: AppDatabase, rows: File[]): Promise<void> {
-  const records: FileUpload[] = [];
-  for (const row of rows) records.push(...(await row.file_uploads.fetch()));
+  // one lookup for all rows: `file_id` has no index, so a lookup per row would walk the table each time
+  const records: FileUpload[] = rows.length
+    ? await db
+        .get('file_uploads')
+        .query(where('file_id', 'in', rows.map(r => r.id)))
+        .fetch()
+    : [];
   await deleteDBItems(db, [...rows, ...records]);
 }
