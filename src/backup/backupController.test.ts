@@ -1,10 +1,12 @@
+import fs from 'fs';
+import path from 'path';
 import { md5OfFile } from '../../devserver/testing';
 import { testDevice } from '../../test/device';
 import { getServerUrlType, saveBackupServerUrl, saveServerUrl, serverGlobals } from '#/api/serverGlobals';
 import { EventNames } from '#/core/eventNames';
 import { eventBus } from '#/core/eventBus';
-import { setItem, setItemWithUser } from '#/core/storage';
-import { APP_BG_BACKUP_STATUS, BACKUP_DIST_INFO, BACKUP_TIPS, MANUAL_UPLOAD_PAUSE } from '#/core/storageKeys';
+import { getItem, keyWithUser, removeItem, setItem, setItemWithUser } from '#/core/storage';
+import { APP_BG_BACKUP_STATUS, BACKUP_ALBUM_INFO, BACKUP_DIST_INFO, BACKUP_TIPS, LATEST_SYNC_FILE_UPLOAD_TIME, MANUAL_UPLOAD_PAUSE } from '#/core/storageKeys';
 import { getItemWithUser } from '#/core/storage';
 import { mediaLibrary } from '#/platform/mediaLibrary';
 import { addManualUpload, getUserManualUploads } from './manualUploadStore';
@@ -19,7 +21,8 @@ import { createAppStore } from '#/store';
 import type { BackupStatus } from '#/store/appSlice';
 import { createBackupController, getNewAlbumsInDCIM, type BackupController } from './backupController';
 import { backupWorld, eventLog, settle, type BackupWorld } from './testing/backupWorld';
-import { sharedUploadServer, storedFiles } from './testing/uploadWorld';
+import { sharedUploadServer, storedFiles, writePhoneFile } from './testing/uploadWorld';
+import { getAndroidAlbums } from './scanLibrary';
 
 const server = sharedUploadServer();
 const t = (key: string) => `t:${key}`;
@@ -30,6 +33,8 @@ let store: ReturnType<typeof createAppStore>;
 let statuses: BackupStatus[];
 let controller: BackupController | undefined;
 const logs: { stop(): void }[] = [];
+const cleanups: (() => Promise<void>)[] = [];
+const onCleanup = (fn: () => Promise<void>) => cleanups.push(fn);
 
 function log(name: string): unknown[] {
   const l = eventLog(name);
@@ -58,6 +63,7 @@ afterEach(async () => {
   for (let i = 0; i < 200; i++) await new Promise((r) => setImmediate(r));
   controller?.stop();
   controller = undefined;
+  for (const fn of cleanups.splice(0)) await fn();
   logs.splice(0).forEach((l) => l.stop());
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -223,6 +229,43 @@ describe('destination and after-pass work', () => {
     const [tip] = testDevice().control.notificationRecords().scheduled;
     expect(tip.trigger).toEqual({ type: 'timeInterval', seconds: 259200, repeats: true });
     expect(tip.content.title).toBe('t:push.backupTipTitle');
+  });
+
+  it.each([
+    ['DCIM', true],
+    ['CUSTOM', false],
+  ])('a new album under DCIM with the source type %s: appended and the sync starts over = %s', async (type, appended) => {
+    const [camera] = (await getAndroidAlbums()).filter((a) => a.inDCIM);
+    await setItemWithUser(world.uid, BACKUP_ALBUM_INFO, { type, title: 'mine', albums: [{ id: camera.id, path: camera.path }] });
+    writePhoneFile('file:///storage/emulated/0/DCIM/Trip/IMG_TRIP.jpg', Buffer.alloc(3000, 7), Date.UTC(2026, 0, 3));
+    await testDevice().control.rescanMedia();
+    const trip = (await getAndroidAlbums()).find((a) => a.path === '/DCIM/Trip');
+    const syncKey = keyWithUser(world.user.id, LATEST_SYNC_FILE_UPLOAD_TIME);
+    await setItem(syncKey, 1);
+    const sourcePaths = async () =>
+      ((await getItemWithUser(world.uid, BACKUP_ALBUM_INFO, 'object')) as { albums: { path: string }[] }).albums.map((a) => a.path);
+
+    onCleanup(async () => {
+      fs.rmSync(path.join(testDevice().dir, 'storage/emulated/0/DCIM/Trip'), { recursive: true, force: true });
+      await testDevice().control.rescanMedia();
+      await removeItem(keyWithUser(world.uid, BACKUP_ALBUM_INFO));
+    });
+    startController();
+    jest.advanceTimersByTime(1000);
+    await settle(() => status() === 'done' && idle(), 'pass');
+    if (appended) {
+      await settle(async () => (await sourcePaths()).length === 2, 'album appended');
+      expect(await getItemWithUser(world.uid, BACKUP_ALBUM_INFO, 'object')).toEqual({
+        type: 'DCIM',
+        title: 'mine',
+        albums: [{ id: camera.id, path: camera.path }, { id: trip!.id, path: '/DCIM/Trip' }],
+      });
+      await settle(async () => (await getItem(syncKey)) === undefined, 'sync time removed');
+    } else {
+      for (let i = 0; i < 200; i++) await new Promise((r) => setImmediate(r));
+      expect(await sourcePaths()).toEqual([camera.path]);
+      expect(await getItem(syncKey)).toBe('1');
+    }
   });
 
   it('UPLOAD_NEED_CLOSE turns backup off: DISABLE_UPLOAD, status "off", the task unregistered', async () => {
