@@ -190,8 +190,8 @@ async function knownAssetIds(ctx: ScanContext): Promise<Set<string>> {
   if (ctx.known && ctx.known.changes === db.changeCount('files')) return ctx.known.ids;
   // taken before the read: a write landing during it makes the next call read again
   const changes = db.changeCount('files');
-  const rows = await db.get('files').query().fetch();
-  ctx.known = { ids: new Set(rows.map(r => r.file_local_id)), changes };
+  const ids = await db.get('files').query().fetchColumn('file_local_id');
+  ctx.known = { ids: new Set(ids.map(String)), changes };
   return ctx.known.ids;
 }
 

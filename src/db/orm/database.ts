@@ -3,7 +3,7 @@
 // phone's SQLite service.
 import { sqlite as defaultEngine, type SqlRow, type SqlStatement, type Sqlite } from '#/platform/sqlite';
 import { migrationSql, type Migrations } from './migrations';
-import { installColumns, type Model, type ModelClass, type Prepared, type RawRow, type RowBuilder } from './model';
+import { installColumns, type Model, type ModelClass, type Prepared, type RawRow, type RawValue, type RowBuilder } from './model';
 import { selectSql, where, type Clause } from './query';
 import { CREATED_AT, UPDATED_AT, createTableSql, decodeValue, emptyValue, encodeValue, type AppSchema, type TableSchema } from './schema';
 import { monotonicNow, newRowId } from './ids';
@@ -14,6 +14,8 @@ export interface Query<M extends Model> {
   extend(...clauses: Clause[]): Query<M>;
   fetch(): Promise<M[]>;
   fetchCount(): Promise<number>;
+  /** one column of the matching rows, in the query's order, without building records */
+  fetchColumn(column: string): Promise<RawValue[]>;
 }
 
 export interface Collection<M extends Model> {
@@ -213,6 +215,12 @@ export function createDatabase<T extends Record<string, Model>>(opts: DatabaseOp
         const { handle } = await connection();
         const [row] = await engine.query(handle, sql, params);
         return Number(row?.n ?? 0);
+      },
+      async fetchColumn(column) {
+        const { sql, params } = selectSql({ schema, table, associations: cls.associations, clauses }, 'rows', column);
+        const col = column === 'id' ? undefined : table.columnMap.get(column);
+        const { handle } = await connection();
+        return (await engine.query(handle, sql, params)).map((r) => (col ? decodeValue(col, r.value) : String(r.value)));
       },
     });
     const insertNames = ['id', ...table.columns.map((c) => c.name)];

@@ -216,6 +216,14 @@ describe('queries', () => {
     expect(await db.get('file_uploads').query(where('id', 'not in', many)).fetchCount()).toBe(2);
   });
 
+  it('fetchColumn reads one column of the matching rows, in order and decoded', async () => {
+    const q = db.get('file_uploads').query(where('status', '!=', 10), orderBy('status', 'desc'));
+    expect(await q.fetchColumn('is_video')).toEqual([true, false]);
+    expect(await q.fetchColumn('id')).toEqual([uploads[1].id, uploads[0].id]);
+    expect(await db.get('files').query(orderBy('m_time', 'desc'), limit(2)).fetchColumn('m_time')).toEqual([300, 200]);
+    await expect(q.fetchColumn('status; DROP TABLE files')).rejects.toThrow(/no column/);
+  });
+
   it('refuses names that are not columns', async () => {
     await expect(db.get('file_uploads').query(where('status; DROP TABLE files', '=', 1)).fetch()).rejects.toThrow(/no column/);
     await expect(db.get('file_uploads').query(whereRelated('users', 'nope', '=', 1)).fetch()).rejects.toThrow(/no column/);

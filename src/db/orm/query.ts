@@ -97,7 +97,8 @@ export interface QuerySpec {
 
 export type SelectMode = 'rows' | 'count';
 
-export function selectSql(spec: QuerySpec, mode: SelectMode): { sql: string; params: SqlValue[] } {
+/** `column` reads only that column of the rows (mode "rows"). */
+export function selectSql(spec: QuerySpec, mode: SelectMode, column?: string): { sql: string; params: SqlValue[] } {
   const { table } = spec;
   const params: SqlValue[] = [];
   const conds: string[] = [];
@@ -137,7 +138,9 @@ export function selectSql(spec: QuerySpec, mode: SelectMode): { sql: string; par
     params.push(max);
     return { sql: `SELECT count(*) AS n FROM (SELECT 1 FROM "${table.name}"${whereSql} LIMIT ?)`, params };
   }
-  let sql = `SELECT "${table.name}".* FROM "${table.name}"${whereSql} ORDER BY ${order.join(', ')}`;
+  if (column !== undefined) columnOf(table, column);
+  const what = column === undefined ? `"${table.name}".*` : `"${table.name}"."${column}" AS "value"`;
+  let sql = `SELECT ${what} FROM "${table.name}"${whereSql} ORDER BY ${order.join(', ')}`;
   if (max !== undefined) {
     sql += ' LIMIT ?';
     params.push(max);
