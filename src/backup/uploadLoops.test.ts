@@ -3,10 +3,10 @@ import { ovFetch } from '#/api/ovFetch';
 import * as uploadsApi from '#/api/endpoints/uploads';
 import { EventNames } from '#/core/eventNames';
 import { getItemWithUser, setItem, setItemWithUser } from '#/core/storage';
-import { APP_BG_BACKUP_STATUS, BACKUP_DIST_ERROR, MANUAL_UPLOAD_PAUSE } from '#/core/storageKeys';
+import { APP_BG_BACKUP_STATUS, BACKUP_DIST_ERROR, BG_UPLOAD_LATEST_FILE_UPLOAD_ID, MANUAL_UPLOAD_PAUSE } from '#/core/storageKeys';
 import type { AppDatabase } from '#/db/database';
 import { FILE_UPLOAD_STATUS as S, UploadRetrySet } from '#/db/dbWrite';
-import { syncFileToUploads } from '#/db/fileUploads';
+import { fileUploadChangeStatus, syncFileToUploads } from '#/db/fileUploads';
 import { updateCurrentUserInDb } from '#/db/users';
 import { closeTestDbs, testDb } from '#/db/testing/fixtures';
 import { mediaLibrary } from '#/platform/mediaLibrary';
@@ -105,6 +105,19 @@ describe('uploadAllFiles', () => {
     expect(server().control.calls('/gateway/checkPathForUpload')).toHaveLength(0);
     const [call] = server().control.calls('/gateway/upload');
     expect(decodeExtra(call)).toEqual({ dist_id: world.distId, duplicate: 1, isLatestBgUpload: false, v: '1.36.3', size: world.gallery[0].size });
+  });
+
+  it('the record a background run was sending when the app ended goes with isLatestBgUpload and the path check', async () => {
+    await prepare({ photos: 2, videos: 0 });
+    await updateCurrentUserInDb(db, world.user, { file_duplicate: 1 });
+    const [left] = await db.get('file_uploads').query().fetch();
+    await fileUploadChangeStatus(db, left, S.uploading);
+    await setItem(BG_UPLOAD_LATEST_FILE_UPLOAD_ID, left.id);
+    expect(await uploadAllFiles(db, world.user.id)).toEqual({ n: 2 });
+    expect(server().control.calls('/gateway/checkPathForUpload')).toHaveLength(1);
+    const flags = server().control.calls('/gateway/upload').map((c) => decodeExtra(c).isLatestBgUpload);
+    expect(flags.sort()).toEqual([false, true]);
+    expect(await recordStates()).toEqual([S.success, S.success]);
   });
 
   it('nothing waiting: done at once with no server call', async () => {
