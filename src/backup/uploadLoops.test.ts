@@ -1,6 +1,9 @@
 import path from 'path';
 import { ovFetch } from '#/api/ovFetch';
+import { gGetUserInLocalDb, gSaveUserInLocalDb } from '#/api/serverGlobals';
+import { testDevice } from '../../test/device';
 import * as uploadsApi from '#/api/endpoints/uploads';
+import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { getItemWithUser, setItem, setItemWithUser } from '#/core/storage';
 import { APP_BG_BACKUP_STATUS, BACKUP_DIST_ERROR, BG_UPLOAD_LATEST_FILE_UPLOAD_ID, MANUAL_UPLOAD_PAUSE } from '#/core/storageKeys';
@@ -118,6 +121,33 @@ describe('uploadAllFiles', () => {
     const flags = server().control.calls('/gateway/upload').map((c) => decodeExtra(c).isLatestBgUpload);
     expect(flags.sort()).toEqual([false, true]);
     expect(await recordStates()).toEqual([S.success, S.success]);
+  });
+
+  it.each([
+    ['Wi-Fi only and the phone moves to mobile data', false, () => testDevice().control.setNetwork({ type: 'cellular', isConnected: true })],
+    ['backup turned off', false, () => gSaveUserInLocalDb({ ...gGetUserInLocalDb(), status: 0 })],
+    ['a background pass and the app comes to the front', true, () => testDevice().control.setAppState('active')],
+  ])('%s during a pass: the record finishes, the pass ends before the next', async (_what, triggerByBg, change) => {
+    await prepare({ photos: 3, videos: 0 });
+    await updateCurrentUserInDb(db, world.user, { net: 1 });
+    if (triggerByBg) testDevice().control.setAppState('background');
+    const done = log(EventNames.UPLOAD_ALL_FILE_DONE);
+    const end = jest.spyOn(uploadsApi, 'changeAppUploadStatus');
+    let changed = false;
+    const once = () => {
+      if (!changed) change();
+      changed = true;
+    };
+    eventBus.on(EventNames.UPLOAD_ALL_FILE_CHANGE, once);
+    try {
+      expect(await uploadAllFiles(db, world.user.id, { triggerByBg })).toEqual({ n: 1 });
+    } finally {
+      eventBus.off(EventNames.UPLOAD_ALL_FILE_CHANGE, once);
+    }
+    const list = await recordStates();
+    expect([count(list, S.success), count(list, S.init)]).toEqual([1, 2]);
+    expect(done).toHaveLength(1);
+    expect(end).toHaveBeenLastCalledWith(false, expect.anything());
   });
 
   it('nothing waiting: done at once with no server call', async () => {
