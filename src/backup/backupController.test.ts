@@ -12,6 +12,8 @@ import { mediaLibrary } from '#/platform/mediaLibrary';
 import { addManualUpload, getUserManualUploads } from './manualUploadStore';
 import { tryEnterSection } from './backupSection';
 import * as uploadLoops from './uploadLoops';
+import * as serverChoice from '#/api/serverChoice';
+import { updateCurrentUserInDb } from '#/db/users';
 import type { AppDatabase } from '#/db/database';
 import { FILE_UPLOAD_STATUS as S } from '#/db/dbWrite';
 import { closeTestDbs, testDb } from '#/db/testing/fixtures';
@@ -205,6 +207,32 @@ describe('requests while busy', () => {
     control.setAppState('active');
     await settle(() => fronts.length === 2 && idle(), 'second return');
     expect(scans).toHaveLength(1);
+  });
+});
+
+describe('network', () => {
+  it('Wi-Fi only on mobile data shows "pause"; quick changes count once, 200 ms after the last, with a forced server choice', async () => {
+    await updateCurrentUserInDb(db, world.user, { net: 1 });
+    const control = testDevice().control;
+    control.setNetwork({ type: 'cellular', isConnected: true });
+    startController();
+    jest.advanceTimersByTime(1000);
+    await settle(() => status() === 'pause' && idle() && controller!.state().netType === 'cellular', 'pause');
+    jest.advanceTimersByTime(15000);
+    await settle(() => idle(), 'idle after the timed scans');
+    expect(uploads()).toHaveLength(0);
+
+    const picks = jest.spyOn(serverChoice, 'pickServer');
+    control.setNetwork({ type: 'wifi', isConnected: true });
+    control.setNetwork({ type: 'cellular', isConnected: true });
+    control.setNetwork({ type: 'wifi', isConnected: true });
+    jest.advanceTimersByTime(199);
+    expect(controller!.state().netType).toBe('cellular');
+    expect(picks).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(controller!.state().netType).toBe('wifi');
+    expect(picks.mock.calls).toEqual([[true]]);
+    await settle(() => status() !== 'pause', 'status leaves pause');
   });
 });
 
