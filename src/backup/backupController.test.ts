@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import { md5OfFile } from '../../devserver/testing';
 import { testDevice } from '../../test/device';
-import { getServerUrlType, saveBackupServerUrl, saveServerUrl, serverGlobals } from '#/api/serverGlobals';
+import { getServerUrlType, saveBackupServerUrl, saveServerUrl, saveServerUrlType, serverGlobals, setServerInUse } from '#/api/serverGlobals';
 import { EventNames } from '#/core/eventNames';
 import { eventBus } from '#/core/eventBus';
 import { getItem, keyWithUser, removeItem, setItem, setItemWithUser } from '#/core/storage';
@@ -149,6 +149,24 @@ describe('server checks', () => {
     expect(serverGlobals.OV_SERVER_URL).toBe(live);
     expect(changes.length).toBeGreaterThanOrEqual(1);
     expect(await getServerUrlType()).toBe('backup');
+  });
+
+  it('the backup address in use and offline: goes back to the main address with type "main"', async () => {
+    const live = serverGlobals.OV_SERVER_URL;
+    const dead = 'http://127.0.0.1:9';
+    saveServerUrl(live);
+    await saveBackupServerUrl(dead);
+    await saveServerUrlType('backup');
+    setServerInUse(dead, '');
+    onCleanup(async () => {
+      await saveBackupServerUrl('');
+      await saveServerUrlType('main');
+    });
+    startController();
+    jest.advanceTimersByTime(1000);
+    await settle(() => status() === 'done' && idle() && uploads().length > 0, 'pass on the main address');
+    expect(serverGlobals.OV_SERVER_URL).toBe(live);
+    expect(await getServerUrlType()).toBe('main');
   });
 
   it('a failing server check shows "offline", retries every 5 s and toasts once', async () => {
