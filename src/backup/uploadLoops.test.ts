@@ -246,6 +246,20 @@ describe('uploadAllManualUploads', () => {
     expect(storedFiles(server()).length).toBeGreaterThanOrEqual(3);
   });
 
+  it('a raw reply "Unauthorized" ends an automatic pass with the record waiting; a manual pass marks it and goes on', async () => {
+    await prepare({ photos: 0, videos: 2 });
+    server().control.failNext('/gateway/uploadV2', { status: 401, raw: 'Unauthorized' });
+    expect(await uploadAllFiles(db, world.user.id)).toEqual({ n: 1 });
+    expect(await recordStates()).toEqual([S.init, S.init]);
+
+    const { assets } = await mediaLibrary.getAssets({ first: 10, mediaType: ['video'] });
+    await addManualUpload(db, world.user, assets.map((a) => ({ ...a, size: 0 })));
+    server().control.failNext('/gateway/uploadV2', { status: 401, raw: 'Unauthorized' });
+    expect(await uploadAllManualUploads(db, world.user.id)).toBe(2);
+    const rows = await getUserManualUploads(db, world.user.id);
+    expect(rows.map((r) => [r.status, r.msg]).sort()).toEqual([[S.fail, 'Unauthorized'], [S.success, '']].sort());
+  });
+
   it('stops before the next record when the queue is paused', async () => {
     await prepare({ photos: 2, videos: 0 });
     const { assets } = await mediaLibrary.getAssets({ first: 10 });
