@@ -262,11 +262,14 @@ export async function expectNothingBroken(world: World): Promise<BackupReport> {
   return report;
 }
 
+// kept at load: fake timers replace the clocks, and a wait must end in real time
+const realClock = process.hrtime.bigint.bind(process.hrtime);
+
 /** Waits for a condition while real I/O runs (fake timers or not), up to `ms` of real time. */
 export async function waitFor(cond: () => boolean | Promise<boolean>, what: string, ms = 30_000): Promise<void> {
-  const deadline = process.hrtime.bigint() + BigInt(ms) * 1_000_000n;
+  const deadline = realClock() + BigInt(ms) * 1_000_000n;
   while (!(await cond())) {
-    if (process.hrtime.bigint() > deadline) throw new Error(`timed out waiting for ${what}`);
+    if (realClock() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setImmediate(r));
   }
 }
