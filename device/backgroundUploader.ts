@@ -142,6 +142,8 @@ export function createBackgroundUploader(ctx: DeviceContext): BackgroundUploader
       } catch (error) {
         if (error instanceof CancelledError || r.cancelled) break;
         lastError = (error as Error).message;
+        // the whole body reached the server, which may have stored it: sending it again could store a second copy
+        if ((error as { bodySent?: boolean }).bodySent) break;
       }
     }
     if (r.cancelled) endCancelled(id, r);

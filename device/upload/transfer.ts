@@ -102,7 +102,8 @@ export function startAttempt(req: AttemptRequest): Attempt {
     };
     const fail = (error: unknown) => {
       if (settled) return;
-      finish(cancelled ? new CancelledError() : new Error(transferErrorText(error, bodySent, req.fileUri)));
+      // bodySent: the server may have handled the request, and only its reply was lost
+      finish(cancelled ? new CancelledError() : Object.assign(new Error(transferErrorText(error, bodySent, req.fileUri)), { bodySent }));
     };
     const touch = () => {
       if (idle) realClearTimeout(idle);

@@ -28,9 +28,11 @@ describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
   const raw = '/gateway/uploadV2';
   const html502 = '<html><body><h1>502 Bad Gateway</h1></body></html>';
   // failed: records the pass leaves failed (the raw uploader retries a cut request once by itself)
-  const faults: [string, string, { drop?: number; fail?: FailOptions; failed: number }][] = [
+  const faults: [string, string, { drop?: number; fail?: FailOptions; failed: number; large?: boolean }][] = [
     ['photo: connection dropped mid-transfer', multipart, { drop: 200, failed: 1 }],
-    ['video: connection dropped mid-transfer, then the retry goes through', raw, { drop: 200, failed: 0 }],
+    // a small body is all on its way before the cut: it may have arrived, so it is not sent again
+    ['video: connection dropped after its small body went out', raw, { drop: 200, failed: 1 }],
+    ['video: connection dropped mid-body, then the retry goes through', raw, { drop: 200, failed: 0, large: true }],
     ['photo: a 502 HTML page from a proxy', multipart, { fail: { status: 502, raw: html502 }, failed: 1 }],
     ['video: a 502 HTML page from a proxy', raw, { fail: { status: 502, raw: html502 }, failed: 1 }],
     ['photo: stored, then a truncated JSON reply', multipart, { fail: { afterHandling: true, raw: '{"id": 12, "fileNa' }, failed: 1 }],
@@ -41,10 +43,11 @@ describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
     ['photo: stored, then the reply is lost', multipart, { fail: { afterHandling: true, cut: true }, failed: 1 }],
   ];
 
-  async function hitOnce(path: string, fault: { drop?: number; fail?: FailOptions }): Promise<World> {
+  async function hitOnce(path: string, fault: { drop?: number; fail?: FailOptions; large?: boolean }): Promise<World> {
     const w = await scenario.world({ duplicate });
     w.addPhotos(3);
-    w.addVideo();
+    if (fault.large) w.addLargeVideo({ size: 30_000_000 });
+    else w.addVideo();
     w.addPhotos(2);
     if (fault.drop !== undefined) w.server.control.dropNext(path, { afterBytes: fault.drop });
     if (fault.fail) w.server.control.failNext(path, fault.fail);
@@ -64,10 +67,12 @@ describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
     await expectBackedUp(world);
   });
 
-  // The raw uploader's own retry resends a body the server already stored; under rename that is a second copy.
-  (duplicate === 1 ? it.failing : it)('video: stored, then the reply is lost', async () => {
+  // The raw uploader retries a cut request once by itself; resending a body the server already has would be a
+  // second copy under rename, so a request whose whole body went out is not resent: the record fails instead.
+  it('video: stored, then the reply is lost', async () => {
     const world = await hitOnce(raw, { fail: { afterHandling: true, cut: true } });
     await expectNothingBroken(world);
+    expect(await failedCount(world)).toBe(1);
     await recover(world);
     await expectBackedUp(world);
   });
