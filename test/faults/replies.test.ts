@@ -2,6 +2,10 @@
 // the file: whatever the phone was told, after the next pass and "retry all
 // failed" every phone file is on the server exactly once.
 import type { FailOptions } from '../../devserver';
+import { scanAllFileFromLocal } from '#/backup/scan';
+import { uploadAllFiles } from '#/backup/uploadLoops';
+import { syncFileToUploads } from '#/db';
+import { testDevice } from '../device';
 import { failedCount, recover, runPass } from './engine';
 import { scenarioPerTest } from './scenario';
 import { DUPLICATE_MODES, expectBackedUp, expectNothingBroken, type World } from './world';
@@ -73,6 +77,29 @@ describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
     const world = await hitOnce(raw, { fail: { afterHandling: true, cut: true } });
     await expectNothingBroken(world);
     expect(await failedCount(world)).toBe(1);
+    await recover(world);
+    await expectBackedUp(world);
+  });
+});
+
+describe.each(DUPLICATE_MODES)('duplicate mode %s, background pass', (_label, duplicate) => {
+  const scenario = scenarioPerTest();
+  afterEach(() => testDevice().control.setAppState('active'));
+
+  // A background pass puts a record back to waiting after any rejection; a reply lost after the server
+  // stored the file must not make the next attempt store it again. Under rename it does today: the record
+  // goes back to waiting without joining the retry set, so it is sent again without the path check.
+  (duplicate === 1 ? it.failing : it)('a reply lost after the server stored the file, in a background pass', async () => {
+    const world = await scenario.world({ duplicate });
+    world.addPhotos(2);
+    world.addVideo();
+    testDevice().control.setAppState('background');
+    world.server.control.failNext('/gateway/uploadV2', { afterHandling: true, cut: true });
+    await scanAllFileFromLocal(world.db, { triggerByBg: true });
+    await syncFileToUploads(world.db, world.user, { triggerByBg: true });
+    await uploadAllFiles(world.db, world.user.id, { triggerByBg: true, stopBefore: 0 });
+    await expectNothingBroken(world);
+    testDevice().control.setAppState('active');
     await recover(world);
     await expectBackedUp(world);
   });
