@@ -23,7 +23,7 @@ import {
 } from '#/core/storageKeys';
 import { IS_IOS } from '#/core/constants';
 import type { AppDatabase } from '#/db/database';
-import { deleteDBItems, delFileUploadRetry, FILE_UPLOAD_STATUS, isFileUploadRetry } from '#/db/dbWrite';
+import { addFileUploadRetry, deleteDBItems, delFileUploadRetry, FILE_UPLOAD_STATUS, isFileUploadRetry } from '#/db/dbWrite';
 import {
   fileUploadChangeStatus,
   fileUploadSetCloudId,
@@ -82,6 +82,11 @@ function hasId(result: UploadResult | undefined): result is UploadResult & { id:
   return !!result && result.id !== undefined && result.id !== null && result.id !== '';
 }
 
+/** A 401 answer (a reply or a rejected request): the session is gone, not the file at fault. */
+function isSessionRefused(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && (value as { statusCode?: unknown }).statusCode === 401;
+}
+
 async function removeTmpFiles(): Promise<void> {
   try {
     await clearUploadVideoTmpFile();
@@ -123,6 +128,12 @@ async function applyAutomaticResult(
     delFileUploadRetry(record);
     return { stop: false, failed: false, sent: true };
   }
+  if (isSessionRefused(result)) {
+    // every later file would be refused alike: stop with this one still waiting
+    await fileUploadChangeStatus(db, record, init);
+    if ((result as { message?: unknown }).message === 'logout') eventBus.emit('logout');
+    return { stop: true, failed: false, sent: true };
+  }
   const msg = typeof result?.msg === 'string' ? result.msg : '';
   if (result?.abort === true) {
     await fileUploadChangeStatus(db, record, init);
@@ -142,7 +153,7 @@ async function applyAutomaticResult(
 }
 
 async function applyAutomaticRejection(db: AppDatabase, record: FileUpload, error: unknown, triggerByBg: boolean): Promise<Step> {
-  if (error === 401 || error === UPLOAD_DISABLED || isUnauthorizedRejection(error)) {
+  if (error === 401 || error === UPLOAD_DISABLED || isUnauthorizedRejection(error) || isSessionRefused(error)) {
     await fileUploadChangeStatus(db, record, init);
     return { stop: true, failed: false, sent: true };
   }
@@ -150,6 +161,8 @@ async function applyAutomaticRejection(db: AppDatabase, record: FileUpload, erro
     // back to init and taken again at once: it counts as a failure, or a file
     // that always times out would hold the pass for ever
     await fileUploadChangeStatus(db, record, init);
+    // the server may have stored it before the failure (a lost reply): the next attempt asks the path check
+    addFileUploadRetry(record);
     return { stop: false, failed: true, sent: true };
   }
   await fileUploadChangeStatus(db, record, fail, getRequestErrorMsg(error));

@@ -87,9 +87,8 @@ describe.each(DUPLICATE_MODES)('duplicate mode %s, background pass', (_label, du
   afterEach(() => testDevice().control.setAppState('active'));
 
   // A background pass puts a record back to waiting after any rejection; a reply lost after the server
-  // stored the file must not make the next attempt store it again. Under rename it does today: the record
-  // goes back to waiting without joining the retry set, so it is sent again without the path check.
-  (duplicate === 1 ? it.failing : it)('a reply lost after the server stored the file, in a background pass', async () => {
+  // stored the file must not make the next attempt (under rename, at once in the same pass) store it again.
+  it('a reply lost after the server stored the file, in a background pass', async () => {
     const world = await scenario.world({ duplicate });
     world.addPhotos(2);
     world.addVideo();

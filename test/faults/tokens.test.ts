@@ -65,9 +65,9 @@ describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
     await expectBackedUp(world);
   });
 
-  // A 401 reply to an upload is the session's failure, not the file's: the pass should stop with the rest
-  // still waiting, as it does for a 401 rejection, instead of marking every remaining file failed.
-  it.failing('a revoked session stops the pass; the files not yet sent stay waiting, not failed', async () => {
+  // A 401 answer to an upload is the session's failure, not the file's: the pass stops with the rest still
+  // waiting, as it does for a 401 rejection, instead of marking every remaining file failed without a reason.
+  it('a revoked session stops the pass; the files not yet sent stay waiting, not failed', async () => {
     const world = await scenario.world({ duplicate });
     world.addPhotos(8);
     afterRecords({ 2: () => world.server.control.revoke() });
