@@ -190,6 +190,14 @@ export async function runUploadBench(opts: UploadBenchOptions = {}): Promise<Upl
     const ourPhotos = await measured(() => oursAll(photos, dist.id));
     const photoHash = hashing.take();
 
+    // a 20 MB video first: the 1 GB one must cost no more memory than it
+    const smallUri = `${CAMERA}VID_SMALL.mp4`;
+    const smallBytes = 20 * 1000 * 1000;
+    makeSparseVideo(realPath(phone, smallUri), smallBytes, 5);
+    const small: UploadRecordFields = { id: 'v0', name: 'VID_SMALL.mp4', uri: smallUri, type: 'video', c_time: 1700000000000, m_time: 1700000000000, duration: 5, file_local_id: 'v0' };
+    const ourSmall = await measured(() => oursAll([small], dist.id));
+    hashing.take();
+
     const videoUri = `${CAMERA}VID_BENCH.mp4`;
     makeSparseVideo(realPath(phone, videoUri), videoBytes, 60);
     const video: UploadRecordFields = { id: 'v1', name: 'VID_BENCH.mp4', uri: videoUri, type: 'video', c_time: 1700000000000, m_time: 1700000000000, duration: 60, file_local_id: 'v1' };
@@ -207,7 +215,7 @@ export async function runUploadBench(opts: UploadBenchOptions = {}): Promise<Upl
         // the same video without the MD5 pass the app makes before sending: the transfer alone
         part(`${videoLabel}, transfer after hashing`, 1, videoBytes, { ...ourVideo, ms: ourVideo.ms - videoHash }, baseVideo, 0),
       ],
-      memory: { smallLabel: 'photos', smallMb: ourPhotos.peakRssMb, largeLabel: videoLabel, largeMb: ourVideo.peakRssMb },
+      memory: { smallLabel: '20 MB video (raw)', smallMb: ourSmall.peakRssMb, largeLabel: videoLabel, largeMb: ourVideo.peakRssMb },
     };
   } finally {
     await server?.close();
