@@ -2,26 +2,14 @@
 // phone), and filing media-library assets into a named phone album.
 import type { AppDatabase } from '#/db/database';
 import { databaseWrite } from '#/db/dbWrite';
-import type { AssetColumns, KeepInLocalFileModel } from '#/db/models';
+import type { KeepInLocalFileModel } from '#/db/models';
+import { fillAssetColumns } from '#/db/users';
 import { orderBy, where } from '#/db/orm';
 import { mediaLibrary, type MediaAlbum, type MediaAsset } from '#/platform/mediaLibrary';
 
 export type AssetFields = Pick<MediaAsset, 'id' | 'filename' | 'uri' | 'duration' | 'width' | 'height' | 'creationTime' | 'modificationTime'> & {
   mediaType: string;
 };
-
-/** The asset columns of a row, filled inside its builder; the name is kept as the library gives it. */
-export function fillAssetColumns(r: AssetColumns, a: AssetFields): void {
-  r.file_local_id = String(a.id);
-  r.name = a.filename;
-  r.uri = a.uri;
-  r.type = a.mediaType;
-  r.c_time = a.creationTime > 0 ? a.creationTime : a.modificationTime;
-  r.m_time = a.modificationTime;
-  r.duration = a.duration;
-  r.width = a.width;
-  r.height = a.height;
-}
 
 export async function addKeepInLocal(db: AppDatabase, assets: readonly AssetFields[]): Promise<void> {
   const table = db.get('keep_in_local_files');

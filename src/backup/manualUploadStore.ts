@@ -11,7 +11,7 @@ import { addFileUploadRetry, databaseWrite, FILE_UPLOAD_STATUS } from '#/db/dbWr
 import type { ManualUploadModel } from '#/db/models';
 import { where, orderBy } from '#/db/orm';
 import { toast } from '#/platform/toast';
-import { fillAssetColumns } from './keepInLocalStore';
+import { fillAssetColumns } from '#/db/users';
 import { addFileToUpload, clearUploadSelected, removeFileFromUpload, type PickedAsset } from '#/store/uploadSelectedFilesSlice';
 
 const { init, uploading, fail, success } = FILE_UPLOAD_STATUS;

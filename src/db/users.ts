@@ -8,7 +8,7 @@ import { getUserInfoInLocal } from '#/signin/storedUserInfo';
 import { Model, where } from './orm';
 import { databaseWrite, FILE_UPLOAD_STATUS, tryLog } from './dbWrite';
 import type { AppDatabase } from './database';
-import type { File, User, UserColumns } from './models';
+import type { AssetColumns, File, User, UserColumns } from './models';
 import { usersTable } from './schema';
 
 /** What an operation gives when there is no row. */
@@ -102,10 +102,13 @@ export async function getCurrentUser(db: AppDatabase): Promise<User | EmptyRecor
   return first ?? {};
 }
 
-/** Fills a `files` row (inside its builder) from a media-library asset. */
-export function mapFileToDbItem(row: File, asset: MediaAssetFields): void {
-  row.name = replaceToOriFileName(asset.filename, asset.originalFilename);
-  row.file_local_id = asset.id;
+/** The asset columns every phone-file table shares, filled inside a row's builder; the name as the library gives it. */
+export function fillAssetColumns(
+  row: AssetColumns,
+  asset: Omit<MediaAssetFields, 'id' | 'mediaSubtypes' | 'originalFilename'> & { id: string | number },
+): void {
+  row.file_local_id = String(asset.id);
+  row.name = asset.filename;
   row.uri = asset.uri;
   row.type = asset.mediaType;
   row.c_time = asset.creationTime > 0 ? asset.creationTime : asset.modificationTime;
@@ -113,6 +116,12 @@ export function mapFileToDbItem(row: File, asset: MediaAssetFields): void {
   row.duration = asset.duration;
   row.width = asset.width;
   row.height = asset.height;
+}
+
+/** Fills a `files` row (inside its builder) from a media-library asset. */
+export function mapFileToDbItem(row: File, asset: MediaAssetFields): void {
+  fillAssetColumns(row, asset);
+  row.name = replaceToOriFileName(asset.filename, asset.originalFilename);
   const subtypes = asset.mediaSubtypes;
   row.is_live_photo = Array.isArray(subtypes) ? subtypes.includes('livePhoto') : null;
 }
