@@ -1,7 +1,7 @@
 // Hands a screen the last stored reply of a request at once, then the fresh
 // one, and stores that for next time. One of the few classes of the app.
 import { getBigDataItem, saveBigDataItem } from '#/core/storage';
-import { getUserIdInServer } from './serverGlobals';
+import { getServerUrl, getUserIdInServer } from './serverGlobals';
 
 export interface RequestWithCacheOptions<T> {
   key: string;
@@ -41,6 +41,17 @@ export function requestCacheName(uid: string, key: string): string {
   return `RequestWithCache_${uid}${key}`;
 }
 
+/**
+ * A list or request cache name tied to the server the account lives on: uids
+ * and user names repeat across servers ("admin" on two of them), and one
+ * server's ids name other files on another. The stored main address, not the
+ * one in use, so a switch to the backup address keeps the caches. Rejects when
+ * the store cannot be read: then nothing is cached.
+ */
+export async function cacheNameWithServer(name: string): Promise<string> {
+  return `${name}@${await getServerUrl()}`;
+}
+
 export class RequestWithCache<T = unknown> {
   readonly key: string;
   readonly fetchMethod: () => Promise<T>;
@@ -57,10 +68,11 @@ export class RequestWithCache<T = unknown> {
   }
 
   fetch(flag = false): void {
-    const name = requestCacheName(getUserIdInServer(), this.key);
+    const named = cacheNameWithServer(requestCacheName(getUserIdInServer(), this.key));
+    named.catch(() => undefined);
     let freshHandedOver = false;
 
-    getBigDataItem(name).then(
+    named.then(getBigDataItem).then(
       (text) => {
         if (freshHandedOver || !text) return;
         let value: unknown;
@@ -95,7 +107,10 @@ export class RequestWithCache<T = unknown> {
             text = undefined;
           }
           if (text !== undefined) {
-            saveBigDataItem(name, text).catch((error: unknown) => console.log('RequestWithCache catch error:', error));
+            const stored = text;
+            named
+              .then((name) => saveBigDataItem(name, stored))
+              .catch((error: unknown) => console.log('RequestWithCache catch error:', error));
           }
         },
         (error: unknown) => {

@@ -163,6 +163,13 @@ export const PHOTOS_SHOW_GALLERY_MULTI_KEY_PREFIX = 'PHOTOS_SHOW_GALLERY_MULTI';
 export const PHOTOS_VIEW_SORT_TYPE_KEY_PREFIX = 'PHOTOS_VIEW_SORT_TYPE_';
 export const PHOTOS_VIEW_SORT_VALUE_KEY_PREFIX = 'PHOTOS_VIEW_SORT_VALUE_';
 
+// Big-data cache files of the photo lists: the prefix, the uid, "_" and the
+// list's cache key (the flat grid: the user name), then the server (see
+// `cacheNameWithServer`). Clearing the cache removes every file of a prefix.
+export const PHOTO_LIST_V3_CACHE_PREFIX = 'PHOTO_LIST_V3_CACHE_';
+export const PHOTO_LIST_V2_CACHE_PREFIX = 'PHOTO_LIST_V2_CACHE_';
+export const PHOTO_FLAT_LIST_CACHE_PREFIX = 'PHOTO_FLAT_LIST_CACHE_';
+
 // Constant groups stored beside the keys.
 export const BACKUP_SOURCE_TYPE = { all: 'ALL', dcim: 'DCIM', custom: 'CUSTOM' } as const;
 export type BackupSourceType = (typeof BACKUP_SOURCE_TYPE)[keyof typeof BACKUP_SOURCE_TYPE];
