@@ -45,6 +45,8 @@ export interface DevserverControl {
   /** Version reported by "/api-info"; build null leaves it out. */
   setVersion(version: string, build?: string | null): void;
   setServerTimeSkew(ms: number): void;
+  /** Files of a day sent in full by day-grouped lists (default 60); the rest go as ids. */
+  setDayFullLimit(n: number): void;
   /** Requests received so far (optionally of one path, or of a prefix ending in "*"), newest last. */
   calls(path?: string): RecordedCall[];
   clearCalls(): void;
@@ -117,6 +119,9 @@ export function createControl(
     },
     setServerTimeSkew(ms) {
       state.settings.serverTimeSkewMs = ms;
+    },
+    setDayFullLimit(n) {
+      state.settings.dayFullLimit = Math.max(0, Math.floor(n));
     },
     calls(path) {
       return path ? state.calls.filter((c) => pathMatches(path, c.path)) : [...state.calls];

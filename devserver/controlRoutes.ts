@@ -53,6 +53,9 @@ export async function runControlAction(control: DevserverControl, action: string
     case 'serverTimeSkew':
       control.setServerTimeSkew(num(b.ms));
       return { ok: true };
+    case 'dayFullLimit':
+      control.setDayFullLimit(num(b.n, 60));
+      return { ok: true };
     case 'calls':
       return control.calls(path || undefined) as unknown as Json;
     case 'reset':

@@ -50,6 +50,10 @@ export interface FileRow {
   duration: number;
   status: number;
   vmd5: string;
+  /** id of the paired RAW file (0: none) */
+  r: number;
+  /** id of the file this one is shown through (the RAW half of a pair, a live photo's clip); 0 otherwise */
+  companion_of: number;
   in_trash: number;
   hidden: number;
   device_name: string;
@@ -160,5 +164,9 @@ export function openDb(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  // columns added after the first data folders were made
+  const cols = new Set((db.prepare('PRAGMA table_info(files)').all() as { name: string }[]).map((c) => c.name));
+  if (!cols.has('r')) db.exec('ALTER TABLE files ADD COLUMN r INTEGER NOT NULL DEFAULT 0');
+  if (!cols.has('companion_of')) db.exec('ALTER TABLE files ADD COLUMN companion_of INTEGER NOT NULL DEFAULT 0');
   return db;
 }

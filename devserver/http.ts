@@ -33,21 +33,28 @@ interface Route<C> {
   parts: string[];
   /** True when the body is a stream the handler reads itself. */
   rawBody: boolean;
+  /** The JSON body goes into the recorded call (library requests; never sign-in or uploads). */
+  logBody: boolean;
   handler: Handler<C>;
+}
+
+export interface RouteOptions {
+  rawBody?: boolean;
+  logBody?: boolean;
 }
 
 export class Router<C> {
   private routes: Route<C>[] = [];
 
-  add(method: string, pattern: string, handler: Handler<C>, opts: { rawBody?: boolean } = {}): void {
-    this.routes.push({ method, parts: pattern.split('/').filter(Boolean), rawBody: !!opts.rawBody, handler });
+  add(method: string, pattern: string, handler: Handler<C>, opts: RouteOptions = {}): void {
+    this.routes.push({ method, parts: pattern.split('/').filter(Boolean), rawBody: !!opts.rawBody, logBody: !!opts.logBody, handler });
   }
 
   get(pattern: string, handler: Handler<C>): void {
     this.add('GET', pattern, handler);
   }
 
-  post(pattern: string, handler: Handler<C>, opts?: { rawBody?: boolean }): void {
+  post(pattern: string, handler: Handler<C>, opts?: RouteOptions): void {
     this.add('POST', pattern, handler, opts);
   }
 

@@ -1,11 +1,13 @@
 import type { FileRow, FolderRow } from './db';
 import type { JsonRecord } from './http';
-import type { AppState } from './state';
+import { DAY_FULL_LIMIT, type AppState } from './state';
 
-/** Files of a day sent in full; the rest go as bare ids, loaded on demand. */
-export const DAY_FULL_LIMIT = 60;
+export { DAY_FULL_LIMIT };
 
 export const VISIBLE = 'in_trash = 0 AND hidden = 0';
+
+/** Timeline lists also leave out the files shown through another one (a RAW half, a live photo's clip). */
+export const IN_TIMELINE = `${VISIBLE} AND companion_of = 0`;
 
 export function isoTime(ms: number): string {
   return new Date(ms).toISOString();
@@ -28,7 +30,7 @@ export function fileItem(f: FileRow): JsonRecord {
     width: f.width,
     height: f.height,
     duration: f.duration,
-    R: 0,
+    R: f.r,
     VMD5: f.vmd5,
   };
 }
@@ -38,8 +40,8 @@ export function folderFileItem(f: FileRow): JsonRecord {
   return { ...fileItem(f), fileName: f.name, size: f.size, tokenAt: isoTime(f.taken_at) };
 }
 
-/** Day-grouped list of files already in display order (newest first). */
-export function dayGrouped(files: FileRow[]): JsonRecord {
+/** Day-grouped list of files already in display order (newest first); `limit` files a day go in full. */
+export function dayGrouped(files: FileRow[], limit = DAY_FULL_LIMIT): JsonRecord {
   const groups: { day: string; list: JsonRecord[]; ids: number[] }[] = [];
   const md5Seen = new Map<string, number>();
   const duplicateFiles: Record<string, number[]> = {};
@@ -55,7 +57,7 @@ export function dayGrouped(files: FileRow[]): JsonRecord {
       g = { day, list: [], ids: [] };
       groups.push(g);
     }
-    if (g.list.length < DAY_FULL_LIMIT) g.list.push(fileItem(f));
+    if (g.list.length < limit) g.list.push(fileItem(f));
     else g.ids.push(f.id);
   }
   return { result: groups, duplicateFiles, totalCount: files.length };
@@ -65,6 +67,11 @@ export function userFiles(state: AppState, userId: number, where = '', ...args: 
   return state.db
     .prepare(`SELECT * FROM files WHERE user_id = ? AND ${VISIBLE} ${where ? `AND ${where}` : ''} ORDER BY taken_at DESC, id DESC`)
     .all(userId, ...args) as FileRow[];
+}
+
+/** The user's files as the timeline lists them. */
+export function timelineFiles(state: AppState, userId: number, where = '', ...args: unknown[]): FileRow[] {
+  return userFiles(state, userId, `companion_of = 0${where ? ` AND ${where}` : ''}`, ...args);
 }
 
 export function liveVideoOf(state: AppState, f: FileRow): FileRow | undefined {

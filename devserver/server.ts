@@ -3,7 +3,7 @@ import { authenticate, authenticateMedia, basicAuthOk, type AuthedUser } from '.
 import type { DevserverControl } from './control';
 import { CONTROL_PREFIX, runControlAction } from './controlRoutes';
 import { errorBody, HANDLED, HttpError, parseQuery, readJsonBody, Router, sendJson, sendText, type JsonRecord } from './http';
-import { pathMatches, type AppState } from './state';
+import { pathMatches, type AppState, type RecordedCall } from './state';
 import type { AppCtx } from './routes/context';
 import { registerAccountRoutes } from './routes/account';
 import { registerAlbumRoutes } from './routes/albums';
@@ -28,15 +28,17 @@ const coreModules: RouteModule[] = [
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);
 
-function recordCall(state: AppState, req: IncomingMessage, url: URL): void {
+function recordCall(state: AppState, req: IncomingMessage, url: URL): RecordedCall {
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(req.headers)) {
     const text = Array.isArray(v) ? v.join(', ') : (v ?? '');
     // Tests check which credentials came, never their values.
     headers[k] = REDACT.has(k) ? text.replace(/^(\S+\s+)?.*$/, (_m, scheme: string | undefined) => `${scheme ?? ''}<redacted>`) : text;
   }
-  state.calls.push({ method: req.method ?? 'GET', path: url.pathname, query: url.search, headers, time: Date.now() });
+  const call: RecordedCall = { method: req.method ?? 'GET', path: url.pathname, query: url.search, headers, time: Date.now() };
+  state.calls.push(call);
   if (state.calls.length > 2000) state.calls.splice(0, state.calls.length - 2000);
+  return call;
 }
 
 function drain(req: IncomingMessage): Promise<void> {
@@ -77,7 +79,7 @@ export function createRequestHandler(
       sendJson(res, 200, await runControlAction(control, pathname.slice(CONTROL_PREFIX.length), body));
       return;
     }
-    recordCall(state, req, url);
+    const call = recordCall(state, req, url);
 
     const redirect = state.settings.redirectTo;
     if (redirect) {
@@ -108,16 +110,18 @@ export function createRequestHandler(
       return;
     }
 
+    const found = router.match(method, pathname);
     const fail = state.fails.find((f) => f.count > 0 && !f.afterHandling && pathMatches(f.path, pathname));
     if (fail) {
       fail.count--;
-      await drain(req);
+      // a failed library request still shows what it asked for
+      if (found?.route.logBody) call.body = await readJsonBody(req);
+      else await drain(req);
       if (fail.raw !== undefined) sendText(res, fail.status, fail.raw, { 'content-type': 'application/json' });
       else sendJson(res, fail.status, fail.body ?? errorBody(fail.status, 'Injected failure'));
       return;
     }
 
-    const found = router.match(method, pathname);
     if (!found) {
       await drain(req);
       sendJson(res, 404, errorBody(404, `Cannot ${method} ${pathname}`, { error: 'Not Found' }));
@@ -125,7 +129,11 @@ export function createRequestHandler(
     }
 
     let input: JsonRecord = parseQuery(url.searchParams);
-    if (method !== 'GET' && method !== 'HEAD' && !found.route.rawBody) input = { ...input, ...(await readJsonBody(req)) };
+    if (method !== 'GET' && method !== 'HEAD' && !found.route.rawBody) {
+      const body = await readJsonBody(req);
+      if (found.route.logBody) call.body = body;
+      input = { ...input, ...body };
+    }
     let authed: AuthedUser | undefined;
     const ctx: AppCtx & { req: IncomingMessage; res: ServerResponse; url: URL; params: Record<string, string>; input: JsonRecord } =
       {

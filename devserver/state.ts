@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import type { Json } from './http';
+import type { Json, JsonRecord } from './http';
 
 export interface FailRule {
   path: string;
@@ -34,6 +34,8 @@ export interface RecordedCall {
   query: string;
   headers: Record<string, string>;
   time: number;
+  /** The JSON body of a library request. */
+  body?: JsonRecord;
 }
 
 export interface ServerSettings {
@@ -46,6 +48,8 @@ export interface ServerSettings {
   accessTokenTtlMs: number;
   rotateRefreshTokens: boolean;
   redirectTo: string | null;
+  /** Files of a day sent in full in day-grouped lists; the rest go as bare ids. */
+  dayFullLimit: number;
 }
 
 export interface AppState {
@@ -64,6 +68,8 @@ export interface AppState {
   log: (line: string) => void;
 }
 
+export const DAY_FULL_LIMIT = 60;
+
 export const DEFAULT_VERSION = '1.40.2';
 export const DEFAULT_BUILD = '20261120';
 
@@ -77,6 +83,7 @@ export function defaultSettings(): ServerSettings {
     accessTokenTtlMs: 2 * 60 * 60 * 1000,
     rotateRefreshTokens: false,
     redirectTo: null,
+    dayFullLimit: DAY_FULL_LIMIT,
   };
 }
 

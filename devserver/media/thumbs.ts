@@ -54,7 +54,7 @@ export function placeholderImage(size: number, seed: string): Rgba {
     for (let x = 0; x < size; x++) {
       const o = (y * size + x) * 4;
       // A centred triangle reads as "play".
-      const inPlay = x > size * 0.38 && x < size * 0.66 && Math.abs(y - size / 2) < (x - size * 0.38) * 0.6;
+      const inPlay = x > size * 0.38 && x < size * 0.66 && Math.abs(y - size / 2) < (size * 0.66 - x) * 0.6;
       const shade = inPlay ? 230 : 0;
       data[o] = inPlay ? shade : base[0] + (y * 40) / size;
       data[o + 1] = inPlay ? shade : base[1];
@@ -63,6 +63,66 @@ export function placeholderImage(size: number, seed: string): Rgba {
     }
   }
   return { width: size, height: size, data };
+}
+
+/** What a row without file bytes looks like (synthetic library rows). */
+export interface SyntheticLook {
+  fileType: string;
+  width: number;
+  height: number;
+}
+
+function hashOf(seed: string): number {
+  let h = 2166136261;
+  for (const ch of seed) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  return h;
+}
+
+/**
+ * A thumbnail for a row that has no bytes: a small landscape (sky, sun, hills)
+ * in colours taken from the MD5, framed to the row's aspect; videos get the
+ * "play" placeholder.
+ */
+export function syntheticThumbnail(md5: string, look: SyntheticLook, box: number, heightOnly: boolean): Rgba {
+  if (['MP4', 'MOV', 'M4V', 'WEBM', '3GP', 'MKV'].includes(look.fileType)) return placeholderImage(box, md5);
+  const aspect = look.width > 0 && look.height > 0 ? look.width / look.height : 4 / 3;
+  const fitsHeight = heightOnly || aspect < 1;
+  const height = fitsHeight ? box : Math.max(1, Math.round(box / aspect));
+  const width = fitsHeight ? Math.max(1, Math.round(box * aspect)) : box;
+  const h = hashOf(md5);
+  const hue = (h % 360) / 360;
+  const tone = (f: number, shift: number) => {
+    const x = (hue + shift) % 1;
+    const c = (k: number) => Math.round(255 * f * (0.5 + 0.5 * Math.cos(2 * Math.PI * (x + k))));
+    return [c(0), c(1 / 3), c(2 / 3)];
+  };
+  const sky = tone(0.95, 0);
+  const hill = tone(0.55, 0.33);
+  const far = tone(0.75, 0.4);
+  const sun = [255, 236, 170];
+  const sunX = width * (0.2 + ((h >> 9) % 60) / 100);
+  const sunY = height * (0.18 + ((h >> 15) % 20) / 100);
+  const sunR = height * 0.09;
+  const phase = ((h >> 3) % 100) / 16;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const u = x / width;
+      const ridgeFar = height * (0.55 + 0.08 * Math.sin(u * 5 + phase));
+      const ridgeNear = height * (0.7 + 0.07 * Math.sin(u * 9 + phase * 2));
+      let c: number[];
+      if (y > ridgeNear) c = hill.map((v) => v * (1 - (0.35 * (y - ridgeNear)) / height));
+      else if (y > ridgeFar) c = far;
+      else if ((x - sunX) ** 2 + (y - sunY) ** 2 < sunR ** 2) c = sun;
+      else c = sky.map((v) => Math.min(255, v + (60 * y) / height));
+      const o = (y * width + x) * 4;
+      data[o] = c[0];
+      data[o + 1] = c[1];
+      data[o + 2] = c[2];
+      data[o + 3] = 255;
+    }
+  }
+  return { width, height, data };
 }
 
 export function encodeJpeg(img: Rgba, quality = 80): Buffer {
@@ -81,14 +141,15 @@ export function thumbKind(kind: string): { box: number; heightOnly: boolean } | 
   return { box: Math.min(2048, Number(m[2])), heightOnly: m[1] === 'h' };
 }
 
-/** Makes (once) and returns the cached thumbnail file for a stored file. */
-export function thumbnailFile(cacheDir: string, source: string, md5: string, kind: string, isJpeg: boolean): string {
+/** Makes (once) and returns the cached thumbnail file for a stored file, or for a row without bytes (`synthetic`). */
+export function thumbnailFile(cacheDir: string, source: string, md5: string, kind: string, isJpeg: boolean, synthetic?: SyntheticLook): string {
   const spec = thumbKind(kind) ?? { box: 260, heightOnly: false };
   const out = path.join(cacheDir, kind, `${md5}.jpg`);
   if (fs.existsSync(out)) return out;
   let img: Rgba;
   try {
-    img = isJpeg ? scaleToFit(decodeJpeg(fs.readFileSync(source)), spec.box, spec.heightOnly) : placeholderImage(spec.box, md5);
+    if (synthetic) img = syntheticThumbnail(md5, synthetic, spec.box, spec.heightOnly);
+    else img = isJpeg ? scaleToFit(decodeJpeg(fs.readFileSync(source)), spec.box, spec.heightOnly) : placeholderImage(spec.box, md5);
   } catch {
     img = placeholderImage(spec.box, md5);
   }

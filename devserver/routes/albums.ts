@@ -67,7 +67,7 @@ export function registerAlbumRoutes(r: AppRouter): void {
     result: albumFiles(state, ownAlbum(state, auth().user.id, params.id).id).map(fileItem),
   }));
 
-  r.get('/api-album/filesV2/:id', ({ state, auth, params }) => dayGrouped(albumFiles(state, ownAlbum(state, auth().user.id, params.id).id)));
+  r.get('/api-album/filesV2/:id', ({ state, auth, params }) => dayGrouped(albumFiles(state, ownAlbum(state, auth().user.id, params.id).id), state.settings.dayFullLimit));
 
   r.post('/api-album/addFileToAlbum', ({ state, auth, input }) => {
     const { user } = auth();

@@ -1,7 +1,7 @@
 import type { FileRow, FolderRow } from '../db';
 import { HttpError, idList, num, str, type JsonRecord } from '../http';
 import { ensureSubFolder, ensureTopFolder, getFile, getFolder, safeName } from '../library';
-import { dayGrouped, fileDetail, fileItem, filesByIds, folderFileItem, monthKey, userFiles, VISIBLE } from '../listing';
+import { dayGrouped, fileDetail, fileItem, filesByIds, folderFileItem, IN_TIMELINE, monthKey, timelineFiles, userFiles, VISIBLE } from '../listing';
 import type { AppState } from '../state';
 import type { AppRouter } from './context';
 
@@ -19,7 +19,7 @@ function monthRange(m: string): [number, number] | undefined {
 function monthData(state: AppState, userId: number, m: string): JsonRecord | undefined {
   const range = monthRange(m);
   if (!range) return undefined;
-  return dayGrouped(userFiles(state, userId, 'taken_at >= ? AND taken_at < ?', range[0], range[1]));
+  return dayGrouped(timelineFiles(state, userId, 'taken_at >= ? AND taken_at < ?', range[0], range[1]), state.settings.dayFullLimit);
 }
 
 function folderEntry(state: AppState, f: FolderRow): JsonRecord {
@@ -76,7 +76,7 @@ export function registerLibraryRoutes(r: AppRouter): void {
   r.get('/gateway/timeline', ({ state, auth }) => {
     const { user } = auth();
     const rows = state.db
-      .prepare(`SELECT taken_at FROM files WHERE user_id = ? AND ${VISIBLE} ORDER BY taken_at DESC`)
+      .prepare(`SELECT taken_at FROM files WHERE user_id = ? AND ${IN_TIMELINE} ORDER BY taken_at DESC`)
       .all(user.id) as { taken_at: number }[];
     const counts = new Map<string, number>();
     for (const row of rows) {
@@ -89,6 +89,8 @@ export function registerLibraryRoutes(r: AppRouter): void {
     return { list, extra };
   });
 
+  const logged = { logBody: true };
+
   r.post('/gateway/timelineMonth', ({ state, auth, input }) => {
     const { user } = auth();
     const out: JsonRecord = {};
@@ -97,9 +99,9 @@ export function registerLibraryRoutes(r: AppRouter): void {
       if (data) out[str(m)] = data;
     }
     return out;
-  });
+  }, logged);
 
-  r.get('/gateway/filesInTimelineV2', ({ state, auth }) => dayGrouped(userFiles(state, auth().user.id)));
+  r.get('/gateway/filesInTimelineV2', ({ state, auth }) => dayGrouped(timelineFiles(state, auth().user.id), state.settings.dayFullLimit));
 
   r.get('/gateway/recentFiles', ({ state, auth }) =>
     (state.db
@@ -111,16 +113,16 @@ export function registerLibraryRoutes(r: AppRouter): void {
     const files = filesByIds(state, auth().user.id, idList(input.ids));
     if (str(input.order) === 'ASC') files.sort((a, b) => a.taken_at - b.taken_at);
     return files.map(fileItem);
-  });
+  }, logged);
 
   r.post('/gateway/dayFiles', ({ state, auth, input }) => ({
     result: userFiles(state, auth().user.id, 'taken_at >= ? AND taken_at < ?', num(input.tokenAtStart), num(input.tokenAtEnd)).map(fileItem),
-  }));
+  }), logged);
 
   r.post('/gateway/fileInIds', ({ state, auth, input }) => {
     const files = filesByIds(state, auth().user.id, idList(input.ids)).sort((a, b) => b.taken_at - a.taken_at);
-    return dayGrouped(files);
-  });
+    return dayGrouped(files, state.settings.dayFullLimit);
+  }, logged);
 
   r.get('/gateway/fileInfo/:id/:md5', ({ state, auth, params }) => fileDetail(state, userFile(state, auth().user.id, params.id, params.md5)));
 
@@ -152,7 +154,7 @@ export function registerLibraryRoutes(r: AppRouter): void {
   r.get('/gateway/folderFiles/:id', ({ state, auth, params }) => {
     const { user } = auth();
     const f = userFolder(state, user.id, params.id);
-    return dayGrouped(userFiles(state, user.id, 'folder_id = ?', f.id));
+    return dayGrouped(userFiles(state, user.id, 'folder_id = ?', f.id), state.settings.dayFullLimit);
   });
 
   r.post('/gateway/folders/create', ({ state, auth, input }) => {

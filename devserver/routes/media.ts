@@ -65,7 +65,8 @@ function thumbsDir(state: AppState): string {
 }
 
 function sendThumb(ctx: MediaCtx, f: FileRow, kind: string): typeof HANDLED {
-  const out = thumbnailFile(thumbsDir(ctx.state), fileDiskPath(ctx.state, f), f.md5, kind, f.file_type === 'JPEG');
+  const synthetic = f.stored_path ? undefined : { fileType: f.file_type, width: f.width, height: f.height };
+  const out = thumbnailFile(thumbsDir(ctx.state), fileDiskPath(ctx.state, f), f.md5, kind, f.file_type === 'JPEG', synthetic);
   return sendFile(ctx, out, 'image/jpeg');
 }
 

@@ -1,5 +1,6 @@
 import type { AlbumRow, FileRow } from '../db';
 import { HttpError, idList, num, str } from '../http';
+import { fileItem, filesByIds } from '../listing';
 import type { AppState } from '../state';
 import type { AppRouter } from './context';
 
@@ -30,6 +31,20 @@ export function registerShareRoutes(r: AppRouter): void {
       .all(a.id) as FileRow[];
     return { id: a.id, name: a.name, count: files.length, files: files.map((f) => f.id) };
   });
+
+  // Full records of a shared album's further files: only ids that are in the album.
+  r.post(
+    '/api-share/dayFileMoreForUser',
+    ({ state, auth, input }) => {
+      const { user } = auth();
+      const a = ownShare(state, user.id, input.albumId);
+      const inAlbum = new Set(
+        (state.db.prepare('SELECT file_id FROM album_files WHERE album_id = ?').all(a.id) as { file_id: number }[]).map((r) => r.file_id),
+      );
+      return filesByIds(state, user.id, idList(input.ids).filter((id) => inAlbum.has(id))).map(fileItem);
+    },
+    { logBody: true },
+  );
 
   r.post('/api-share/addFileToAlbum', ({ state, auth, input }) => {
     const { user } = auth();

@@ -99,13 +99,20 @@ test('a language change relabels the tabs at once; the active tab takes the sche
   });
   renderTabs();
   await settle();
-  const labelColor = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+  // the Photos tab's own header says "Photos" too: read the label inside the tab button
+  const labelColor = (text: string) => {
+    const tab = screen.getAllByText(text).find((el) => {
+      for (let p = el.parent; p; p = p.parent) if (String(p.props.testID ?? '').startsWith('tab-Tab')) return true;
+      return false;
+    });
+    return StyleSheet.flatten(tab!.props.style).color;
+  };
   expect(labelColor('照片')).toBe('#16b741');
   await act(async () => {
     await i18nSetup.changeLanguage('en');
   });
   await settle();
-  expect(screen.getByText('Photos')).toBeTruthy();
+  expect(screen.getAllByText('Photos').length).toBeGreaterThan(0);
   expect(screen.getByText('LIBRARY')).toBeTruthy();
   expect(screen.queryByText('照片')).toBeNull();
   setScheme('dark');

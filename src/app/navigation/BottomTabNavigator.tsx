@@ -8,6 +8,7 @@ import { STORAGE_HIDE_TAB_SHARE } from '#/core/storageKeys';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { getColorInTheme, useColorScheme } from '#/components/theme';
+import { TabPhotosScreen } from '#/screens/photos/TabPhotosScreen';
 import { PendingScreen } from './PendingScreen';
 import { TabBarIcon } from './TabBarIcon';
 
@@ -21,7 +22,7 @@ export interface TabEntry {
 }
 
 export const TABS: readonly TabEntry[] = [
-  { name: 'TabPhoto', component: PendingScreen, label: 'nav.photos', community: true, icon: 'image-outline' },
+  { name: 'TabPhoto', component: TabPhotosScreen, label: 'nav.photos', community: true, icon: 'image-outline' },
   { name: 'TabExplore', component: PendingScreen, label: 'nav.explore', community: false, icon: 'search' },
   { name: 'TabLibrary', component: PendingScreen, label: 'nav.library', community: true, icon: 'bookshelf' },
   { name: 'TabSharing', component: PendingScreen, label: 'nav.sharing', community: false, icon: 'people' },

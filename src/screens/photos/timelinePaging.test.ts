@@ -11,9 +11,10 @@ describe('the month in view', () => {
   test.each([
     [1, 0],
     [500, 0],
-    [1001, 0],
+    [1000.5, 0],
+    [1001, -1],
     [1002, 1],
-    [2002, 1],
+    [2001.5, 1],
     [2503, 2],
     [0, -1],
     [3004, -1],
@@ -21,13 +22,15 @@ describe('the month in view', () => {
     expect(findVisibleBlock(b, y)).toBe(k);
   });
 
-  test('a block that ends where the next starts holds that offset', () => {
+  test('where one block ends and the next begins, the offset is in the next (a jump to a month lands in it)', () => {
     const touching: MonthBlock[] = [
       { ...b[0], top: 0, height: 100 },
       { ...b[1], top: 100, height: 100 },
     ];
-    expect(findVisibleBlock(touching, 100)).toBe(0);
-    expect(findVisibleBlock(touching, 101)).toBe(1);
+    expect(findVisibleBlock(touching, 99.5)).toBe(0);
+    expect(findVisibleBlock(touching, 100)).toBe(1);
+    expect(findVisibleBlock(touching, 200)).toBe(1);
+    expect(findVisibleBlock(touching, 200.5)).toBe(-1);
     expect(findVisibleBlock([], 10)).toBe(-1);
   });
 });

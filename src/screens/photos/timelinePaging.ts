@@ -8,7 +8,11 @@ export type MonthLoadState = Readonly<Record<string, 'loading' | 'done' | undefi
 /** Files taken in each direction from the month in view. */
 export const MONTH_REQUEST_FILES = 3000;
 
-/** Index of the first block whose range holds y, or -1; blocks are in offset order. */
+/**
+ * Index of the block whose range holds y, or -1; blocks are in offset order.
+ * A block's range ends where the next begins (a jump to a month's top lands in
+ * that month, not in the one above); the last block holds its bottom edge.
+ */
 export function findVisibleBlock(blocks: readonly MonthBlock[], y: number): number {
   let lo = 0;
   let hi = blocks.length - 1;
@@ -22,9 +26,9 @@ export function findVisibleBlock(blocks: readonly MonthBlock[], y: number): numb
     } else hi = mid - 1;
   }
   if (last < 0) return -1;
-  // a block ending exactly where the next starts holds y first
-  if (last > 0 && blocks[last].top === y && y <= blocks[last - 1].top + blocks[last - 1].height) return last - 1;
-  return y <= blocks[last].top + blocks[last].height ? last : -1;
+  const b = blocks[last];
+  const end = b.top + b.height;
+  return y < end || (y === end && last === blocks.length - 1) ? last : -1;
 }
 
 /**

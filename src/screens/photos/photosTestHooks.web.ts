@@ -1,0 +1,46 @@
+// Page hook for browser tests (only when the host runs with test hooks): the
+// route on screen with its parameters, and the viewer's page order, so a flow
+// can check what a tile opened while the viewer is still to come.
+import { navigationRef } from '#/app/navigation/navigationRef';
+import { store } from '#/store';
+
+/** The timeline a test may move: its own jump to a month. */
+export interface TimelineForTests {
+  scrollTopYearMonth(year: number, month: number): void;
+}
+
+interface PhotosHooks {
+  route(): { name: string; params: unknown } | null;
+  fileDetail(): unknown;
+  back(): void;
+  /** scrolls the Photos tab's timeline to a month's first row */
+  scrollToMonth(year: number, month: number): boolean;
+}
+
+let timeline: { current: TimelineForTests | null } | null = null;
+
+export function exposeTimelineForTests(ref: { current: TimelineForTests | null }): void {
+  timeline = ref;
+}
+
+type HookWindow = Window & { __orvane?: Record<string, unknown> & { photos?: PhotosHooks } };
+
+export function installPhotosTestHooks(): void {
+  const w = window as HookWindow;
+  if (!w.__orvane || w.__orvane.photos) return;
+  w.__orvane.photos = {
+    route: () => {
+      const r = (navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined) as { name: string; params?: object } | undefined;
+      return r ? { name: r.name, params: r.params ?? {} } : null;
+    },
+    fileDetail: () => store.getState().fileDetail,
+    back: () => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    },
+    scrollToMonth: (year, month) => {
+      if (!timeline?.current) return false;
+      timeline.current.scrollTopYearMonth(year, month);
+      return true;
+    },
+  };
+}
