@@ -33,7 +33,8 @@ export interface SyntheticResult {
 }
 
 /** What row i of a month is, in the mixed library. */
-export type SyntheticKind = 'photo' | 'video' | 'live' | 'rawPair' | 'raw' | 'gif' | 'duplicate' | 'processing';
+export type SyntheticKind =
+  'photo' | 'video' | 'live' | 'rawPair' | 'raw' | 'gif' | 'duplicate' | 'processing';
 
 export const SYNTHETIC_STATUSES = [0, -1, -5, -10, 7] as const;
 
@@ -59,7 +60,11 @@ function daysIn(m: string): number {
 }
 
 /** Adds rows to a user's library, in one transaction; returns the ids the timeline shows. */
-export function seedSyntheticLibrary(state: AppState, userId: number, opts: SyntheticOptions): SyntheticResult {
+export function seedSyntheticLibrary(
+  state: AppState,
+  userId: number,
+  opts: SyntheticOptions,
+): SyntheticResult {
   const user = state.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
   if (!user) throw new Error(`no user ${userId}`);
   const folder = ensureTopFolder(state, user, opts.folder ?? 'Synthetic');
@@ -103,10 +108,19 @@ export function seedSyntheticLibrary(state: AppState, userId: number, opts: Synt
           r: 0,
           companion_of: 0,
         };
-        if (kind === 'video') Object.assign(row, { name: `SYN_${m}_${i}.mp4`, file_type: 'MP4', width: 1920, height: 1080, duration: 3 + (i % 120) + 0.2 });
-        if (kind === 'gif') Object.assign(row, { name: `SYN_${m}_${i}.gif`, file_type: 'GIF', width: 480, height: 480 });
+        if (kind === 'video')
+          Object.assign(row, {
+            name: `SYN_${m}_${i}.mp4`,
+            file_type: 'MP4',
+            width: 1920,
+            height: 1080,
+            duration: 3 + (i % 120) + 0.2,
+          });
+        if (kind === 'gif')
+          Object.assign(row, { name: `SYN_${m}_${i}.gif`, file_type: 'GIF', width: 480, height: 480 });
         if (kind === 'raw') Object.assign(row, { name: `SYN_${m}_${i}.nef`, file_type: 'NEF' });
-        if (kind === 'processing') row.status = SYNTHETIC_STATUSES[Math.floor(i / 23) % SYNTHETIC_STATUSES.length];
+        if (kind === 'processing')
+          row.status = SYNTHETIC_STATUSES[Math.floor(i / 23) % SYNTHETIC_STATUSES.length];
         if (kind === 'duplicate' && previousMd5) row.md5 = previousMd5;
         if (kind === 'live') {
           row.file_type = 'HEIC';
@@ -115,10 +129,26 @@ export function seedSyntheticLibrary(state: AppState, userId: number, opts: Synt
         }
         const id = Number(insert.run(row).lastInsertRowid);
         if (kind === 'live') {
-          insert.run({ ...row, name: `SYN_${m}_${i}.mov`, md5: row.vmd5, file_type: 'MOV', vmd5: '', duration: 2.5, companion_of: id });
+          insert.run({
+            ...row,
+            name: `SYN_${m}_${i}.mov`,
+            md5: row.vmd5,
+            file_type: 'MOV',
+            vmd5: '',
+            duration: 2.5,
+            companion_of: id,
+          });
         }
         if (kind === 'rawPair') {
-          const rawId = Number(insert.run({ ...row, name: `SYN_${m}_${i}.nef`, md5: md5Of(`${userId}/${m}/${i}/raw`), file_type: 'NEF', companion_of: id }).lastInsertRowid);
+          const rawId = Number(
+            insert.run({
+              ...row,
+              name: `SYN_${m}_${i}.nef`,
+              md5: md5Of(`${userId}/${m}/${i}/raw`),
+              file_type: 'NEF',
+              companion_of: id,
+            }).lastInsertRowid,
+          );
           setR.run(rawId, id);
         }
         if (kind !== 'duplicate') previousMd5 = row.md5;

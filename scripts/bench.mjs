@@ -1,4 +1,4 @@
-// npm run bench [-- db-sync scan upload]: runs each backup benchmark in a
+// npm run bench [-- db-sync scan upload timeline-layout]: runs each benchmark in a
 // process of its own (so one bench's memory does not weigh on the next), then
 // prints one table: each figure beside its baseline from the same run, the
 // ratio, peak memory and whether the target is met.
@@ -60,7 +60,47 @@ const BENCHES = [
     fn: 'runUploadBench',
     rows: (r) => uploadRows(r),
   },
+  {
+    name: 'timeline-layout',
+    file: 'bench/timeline-layout/index.ts',
+    fn: 'runTimelineLayoutBench',
+    rows: (r) => timelineLayoutRows(r),
+  },
 ];
+
+/** The timeline layout: a full layout against one walk of the files, and a month arriving at the bottom and the top. */
+function timelineLayoutRows(r) {
+  const heap = `${mb(r.peakHeapMb)} heap`;
+  return [
+    {
+      figure: `timeline layout of ${r.files} files in ${r.months} months`,
+      ours: ms(r.fullMs),
+      baseline: `${ms(r.baselineMs)} (one walk into new arrays)`,
+      ratio: `${num(r.fullRatio)}x time`,
+      memory: heap,
+      target: 'time <= 1.5x',
+      met: r.fullRatio <= 1.5,
+    },
+    {
+      figure: 'a 2,000-file month arriving at the bottom',
+      ours: ms(r.bottomMs),
+      baseline: `${ms(r.fullMs)} (full layout)`,
+      ratio: `${num(r.bottomRatio)}x time`,
+      memory: heap,
+      target: 'time <= 0.25x',
+      met: r.bottomRatio <= 0.25,
+    },
+    {
+      figure: 'a 2,000-file month arriving at the top',
+      ours: ms(r.topMs),
+      baseline: `${ms(r.fullMs)} (full layout)`,
+      ratio: `${num(r.topRatio)}x time`,
+      memory: heap,
+      target: 'time <= 1x',
+      met: r.topRatio <= 1,
+    },
+  ];
+}
 
 /** The upload bench: throughput of the photos and of the video, and memory flat in file size. */
 function uploadRows(r) {

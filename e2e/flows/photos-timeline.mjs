@@ -1,6 +1,14 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from '../signinSteps.mjs';
+import {
+  agreeToPrivacy,
+  byTestId,
+  fillLogin,
+  hostOf,
+  openFreshApp,
+  reloadApp,
+  waitForTabs,
+} from '../signinSteps.mjs';
 
 export const title =
   'photos: the timeline shows the index months as days and the others as placeholders, asks for months as it scrolls (again after a failure), opens a file, and shows the cached months at the next start';
@@ -28,11 +36,14 @@ async function seedLibrary(server) {
   const has = server.state.db.prepare('SELECT COUNT(*) AS n FROM files WHERE user_id = ?').get(userId).n;
   if (has > 0) return;
   const { tsImport } = await import('tsx/esm/api');
-  const { seedSyntheticLibrary } = await tsImport(pathToFileURL(path.resolve('devserver/syntheticLibrary.ts')).href, import.meta.url);
+  const { seedSyntheticLibrary } = await tsImport(
+    pathToFileURL(path.resolve('devserver/syntheticLibrary.ts')).href,
+    import.meta.url,
+  );
   seedSyntheticLibrary(server.state, userId, { months: MONTHS, days: 6 });
 }
 
-const monthCalls = (server) => server.control.calls('/gateway/timelineMonth').map((c) => c.body?.monthList);
+const monthCalls = server => server.control.calls('/gateway/timelineMonth').map(c => c.body?.monthList);
 
 async function until(page, what, cond, timeout = 15000) {
   const end = Date.now() + timeout;
@@ -83,7 +94,11 @@ export default async function photosTimeline({ openApp, assert, devserver, artif
   const placeholder = byTestId(page, 'month-placeholder-2025-08');
   await placeholder.waitFor();
   assert.ok((await placeholder.textContent()).includes('2025-08'));
-  assert.equal(await placeholder.locator('[data-testid="placeholder-square"]').count(), 10, 'one grey square a file');
+  assert.equal(
+    await placeholder.locator('[data-testid="placeholder-square"]').count(),
+    10,
+    'one grey square a file',
+  );
   await shoot(page, artifactsDir, 'placeholders');
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, -150);
@@ -101,13 +116,17 @@ export default async function photosTimeline({ openApp, assert, devserver, artif
   await firstTile.waitFor();
   const tileId = Number((await firstTile.getAttribute('data-testid')).slice('file-tile-'.length));
   await firstTile.click();
-  await until(page, 'the viewer route', async () => (await page.evaluate(() => window.__orvane.photos.route()?.name)) === 'fileDetail');
+  await until(
+    page,
+    'the viewer route',
+    async () => (await page.evaluate(() => window.__orvane.photos.route()?.name)) === 'fileDetail',
+  );
   const { params } = await page.evaluate(() => window.__orvane.photos.route());
   const file = server.state.db.prepare('SELECT md5 FROM files WHERE id = ?').get(tileId);
   assert.equal(params.id, tileId);
   assert.equal(params.MD5, file.md5);
   assert.equal(params.fromPage, 'tabPhotos');
-  const order = await page.evaluate(() => window.__orvane.photos.fileDetail().files.map((e) => e.id));
+  const order = await page.evaluate(() => window.__orvane.photos.fileDetail().files.map(e => e.id));
   assert.ok(order.includes(tileId), 'the opened file is in the page order');
   await page.evaluate(() => window.__orvane.photos.back());
   await waitForTabs(page);
@@ -131,7 +150,7 @@ export default async function photosTimeline({ openApp, assert, devserver, artif
     ['zh', 'dark'],
   ]) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.evaluate((l) => window.__orvane.platform.kvStore.setItem('LANG', l), lang);
+    await page.evaluate(l => window.__orvane.platform.kvStore.setItem('LANG', l), lang);
     await reloadApp(page);
     await byTestId(page, 'day-header-2026-05-31').waitFor({ timeout: 15000 });
     await shoot(page, artifactsDir, `${lang}-${scheme}`);
@@ -139,7 +158,7 @@ export default async function photosTimeline({ openApp, assert, devserver, artif
   await page.emulateMedia({ colorScheme: 'light' });
 
   assert.deepEqual(
-    consoleErrors.filter((e) => !/favicon|401/.test(e)),
+    consoleErrors.filter(e => !/favicon|401/.test(e)),
     [],
     'console errors on the page',
   );

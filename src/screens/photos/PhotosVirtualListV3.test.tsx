@@ -3,7 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
-import type { DayFileGroup, ServerFileItem, TimelineIndex, TimelineMonth, TimelineMonthData } from '#/api/endpoints/fileRecords';
+import type {
+  DayFileGroup,
+  ServerFileItem,
+  TimelineIndex,
+  TimelineMonth,
+  TimelineMonthData,
+} from '#/api/endpoints/fileRecords';
 import { saveServerUrl } from '#/api/serverGlobals';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
@@ -12,7 +18,11 @@ import { toast } from '#/platform/toast';
 import { createAppStore, type AppStore } from '#/store';
 import { setUserInfo } from '#/store/userInfoSlice';
 import { recordEvents, stopRecordingEvents } from '../../../test/apiSession';
-import { PhotosVirtualListV3, type PhotosVirtualListV3Handle, type PhotosVirtualListV3Props } from './PhotosVirtualListV3';
+import {
+  PhotosVirtualListV3,
+  type PhotosVirtualListV3Handle,
+  type PhotosVirtualListV3Props,
+} from './PhotosVirtualListV3';
 import { timelineCacheName } from './useTimelineData';
 
 // ---- fixtures ----
@@ -27,7 +37,12 @@ const file = (id: number, extra: Partial<ServerFileItem> = {}): ServerFileItem =
   duration: 0,
   ...extra,
 });
-const month = (m: string, count: number): TimelineMonth => ({ m, year: Number(m.slice(0, 4)), month: Number(m.slice(5, 7)), count });
+const month = (m: string, count: number): TimelineMonth => ({
+  m,
+  year: Number(m.slice(0, 4)),
+  month: Number(m.slice(5, 7)),
+  count,
+});
 const day = (d: string, list: ServerFileItem[], ids: number[] = []): DayFileGroup => ({ day: d, list, ids });
 const monthOf = (...result: DayFileGroup[]) => ({ result, totalCount: 0 });
 
@@ -64,7 +79,7 @@ function fakeNavigation(focused: boolean) {
     },
     focus() {
       nav.focused = true;
-      focusHandlers.forEach((fn) => fn());
+      focusHandlers.forEach(fn => fn());
     },
   };
   return nav;
@@ -72,7 +87,7 @@ function fakeNavigation(focused: boolean) {
 
 const flush = () =>
   act(async () => {
-    for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 30; i++) await new Promise(r => setImmediate(r));
   });
 
 /** Lets file and store I/O run, with React's updates applied between the checks. */
@@ -120,10 +135,23 @@ function makeList(focused = true, props: Partial<PhotosVirtualListV3Props> = {})
 }
 
 function mount(store: AppStore, ...lists: Mounted[]) {
-  const view = render(<Provider store={store}>{lists.map((m, i) => <View key={i}>{listElement(m)}</View>)}</Provider>);
+  const view = render(
+    <Provider store={store}>
+      {lists.map((m, i) => (
+        <View key={i}>{listElement(m)}</View>
+      ))}
+    </Provider>,
+  );
   return {
     ...view,
-    rerender: () => view.rerender(<Provider store={store}>{lists.map((m, i) => <View key={i}>{listElement(m)}</View>)}</Provider>),
+    rerender: () =>
+      view.rerender(
+        <Provider store={store}>
+          {lists.map((m, i) => (
+            <View key={i}>{listElement(m)}</View>
+          ))}
+        </Provider>,
+      ),
   };
 }
 
@@ -133,7 +161,12 @@ function View({ children }: { children: React.ReactNode }) {
 
 const INDEX: TimelineIndex = {
   list: [month('2024-06', 4), month('2024-05', 40), month('2024-04', 3)],
-  extra: { '2024-06': monthOf(day('2024-06-02', [file(1), file(2, { fileType: 'MP4', duration: 9 })]), day('2024-06-01', [file(3), file(4)])) },
+  extra: {
+    '2024-06': monthOf(
+      day('2024-06-02', [file(1), file(2, { fileType: 'MP4', duration: 9 })]),
+      day('2024-06-01', [file(3), file(4)]),
+    ),
+  },
 };
 const MAY = monthOf(day('2024-05-20', [file(10), file(11)], [12, 13]));
 
@@ -157,12 +190,21 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const order = () => store.getState().fileDetail.files.map((e) => e.id);
-const rows = () => (screen.UNSAFE_getAllByType(FlatList)[0].props.data as { m: string }[]).map((r) => r.m);
+const order = () => store.getState().fileDetail.files.map(e => e.id);
+const rows = () => (screen.UNSAFE_getAllByType(FlatList)[0].props.data as { m: string }[]).map(r => r.m);
 const scrollTo = (y: number, testID = 'photos-v3-list') =>
-  fireEvent.scroll(screen.getAllByTestId(testID)[0], { nativeEvent: { contentOffset: { y }, contentSize: { height: 99999, width: 392 }, layoutMeasurement: { height: 800, width: 392 } } });
+  fireEvent.scroll(screen.getAllByTestId(testID)[0], {
+    nativeEvent: {
+      contentOffset: { y },
+      contentSize: { height: 99999, width: 392 },
+      layoutMeasurement: { height: 800, width: 392 },
+    },
+  });
 
-const topOf = (m: string) => (screen.UNSAFE_getAllByType(FlatList)[0].props.data as { m: string; offset: number }[]).find((r) => r.m === m)!.offset;
+const topOf = (m: string) =>
+  (screen.UNSAFE_getAllByType(FlatList)[0].props.data as { m: string; offset: number }[]).find(
+    r => r.m === m,
+  )!.offset;
 
 async function loaded(m: Mounted, reply: TimelineIndex = INDEX) {
   await flush();
@@ -175,7 +217,15 @@ describe('the index fetch', () => {
     const m = makeList();
     mount(store, m);
     await loaded(m);
-    expect(rows()).toEqual(['2024-06', '2024-06-02_header', '2024-06-02_1', '2024-06-01_header', '2024-06-01_1', '2024-05', '2024-04']);
+    expect(rows()).toEqual([
+      '2024-06',
+      '2024-06-02_header',
+      '2024-06-02_1',
+      '2024-06-01_header',
+      '2024-06-01_1',
+      '2024-05',
+      '2024-04',
+    ]);
     expect(order()).toEqual([1, 2, 3, 4]);
     expect(screen.getByTestId('month-placeholder-2024-05')).toBeTruthy();
   });
@@ -192,7 +242,9 @@ describe('the index fetch', () => {
     expect(m.index.last().args).toEqual({ _t: expect.any(Number) });
     act(() => m.index.last().reply.reject({ msg: 'Network request failed' }));
     await flush();
-    expect(toast.shown()).toEqual([expect.objectContaining({ type: 'error', text2: 'Network request failed' })]);
+    expect(toast.shown()).toEqual([
+      expect.objectContaining({ type: 'error', text2: 'Network request failed' }),
+    ]);
     // the data shown before stay
     expect(order()).toEqual([1, 2, 3, 4]);
   });
@@ -217,7 +269,12 @@ describe('the index fetch', () => {
     const first = m.index.last();
     act(() => m.ref.current!.refresh('pullRefresh'));
     const second = m.index.last();
-    act(() => second.reply.resolve({ list: [month('2024-06', 1)], extra: { '2024-06': monthOf(day('2024-06-09', [file(90)])) } }));
+    act(() =>
+      second.reply.resolve({
+        list: [month('2024-06', 1)],
+        extra: { '2024-06': monthOf(day('2024-06-09', [file(90)])) },
+      }),
+    );
     await flush();
     const list = screen.UNSAFE_getAllByType(FlatList)[0];
     expect(list.props.refreshControl.props.refreshing).toBe(false);
@@ -240,11 +297,13 @@ describe('months asked for while scrolling', () => {
     const m = makeList();
     mount(store, m);
     await loaded(m);
-    const mayTop = (screen.UNSAFE_getAllByType(FlatList)[0].props.data as { m: string; offset: number }[]).find((r) => r.m === '2024-05')!.offset;
+    const mayTop = (
+      screen.UNSAFE_getAllByType(FlatList)[0].props.data as { m: string; offset: number }[]
+    ).find(r => r.m === '2024-05')!.offset;
     scrollTo(mayTop + 10);
     scrollTo(mayTop + 20);
     act(() => jest.advanceTimersByTime(200));
-    expect(m.months.calls.map((c) => c.args)).toEqual([{ monthList: ['2024-05', '2024-04'] }]);
+    expect(m.months.calls.map(c => c.args)).toEqual([{ monthList: ['2024-05', '2024-04'] }]);
     act(() => m.months.last().reply.reject(new Error('down')));
     await flush();
     scrollTo(mayTop + 30);
@@ -287,11 +346,21 @@ describe('months asked for while scrolling', () => {
     const firstTop = scroll.mock.calls.at(-1)![0].offset;
     scrollTo(firstTop);
     act(() => jest.advanceTimersByTime(200));
-    act(() => m.months.last().reply.resolve({ '2024-06': INDEX.extra!['2024-06'] as never, '2024-05': MAY, '2024-04': monthOf(day('2024-04-02', [file(30)])) }));
+    act(() =>
+      m.months
+        .last()
+        .reply.resolve({
+          '2024-06': INDEX.extra!['2024-06'] as never,
+          '2024-05': MAY,
+          '2024-04': monthOf(day('2024-04-02', [file(30)])),
+        }),
+    );
     await flush();
     const again = scroll.mock.calls.at(-1)![0].offset;
     expect(again).not.toBe(firstTop);
-    const aprilTop = (screen.UNSAFE_getAllByType(FlatList)[0].props.data as { m: string; offset: number }[]).find((r) => r.m === '2024-04')!.offset;
+    const aprilTop = (
+      screen.UNSAFE_getAllByType(FlatList)[0].props.data as { m: string; offset: number }[]
+    ).find(r => r.m === '2024-04')!.offset;
     expect(again).toBe(Math.ceil(aprilTop));
     // the jump is used up: the next layout does not move the list
     const calls = scroll.mock.calls.length;
@@ -309,13 +378,23 @@ describe('two mounted lists', () => {
     mount(store, tab, album);
     await flush();
     act(() => tab.index.last().reply.resolve(INDEX));
-    act(() => album.index.last().reply.resolve({ list: [month('2023-01', 1)], extra: { '2023-01': monthOf(day('2023-01-05', [file(500)])) } }));
+    act(() =>
+      album.index
+        .last()
+        .reply.resolve({
+          list: [month('2023-01', 1)],
+          extra: { '2023-01': monthOf(day('2023-01-05', [file(500)])) },
+        }),
+    );
     await flush();
     expect(order()).toEqual([500]);
     act(() => eventBus.emit(EventNames.PHOTO_VIRTUAL_OPEN_FILE_DETAIL, { id: 500, MD5: 'md5-500' }));
     expect(tab.nav.navigate).not.toHaveBeenCalled();
     expect(album.nav.navigate).toHaveBeenCalledTimes(1);
-    expect(album.nav.navigate).toHaveBeenCalledWith('fileDetail', expect.objectContaining({ id: 500, MD5: 'md5-500', fromPage: 'albumDetail', deletedFileIds: {} }));
+    expect(album.nav.navigate).toHaveBeenCalledWith(
+      'fileDetail',
+      expect.objectContaining({ id: 500, MD5: 'md5-500', fromPage: 'albumDetail', deletedFileIds: {} }),
+    );
     // the tab's reload under the album screen (a token refresh) does not swap the viewer's order
     act(() => tab.ref.current!.refresh('silent'));
     act(() => tab.index.last().reply.resolve(INDEX));
@@ -326,7 +405,10 @@ describe('two mounted lists', () => {
     await flush();
     expect(order()).toEqual([1, 2, 3, 4]);
     act(() => eventBus.emit(EventNames.PHOTO_VIRTUAL_OPEN_FILE_DETAIL, { id: 3, MD5: 'md5-3' }));
-    expect(tab.nav.navigate).toHaveBeenCalledWith('fileDetail', expect.objectContaining({ id: 3, fromPage: 'tabPhotos' }));
+    expect(tab.nav.navigate).toHaveBeenCalledWith(
+      'fileDetail',
+      expect.objectContaining({ id: 3, fromPage: 'tabPhotos' }),
+    );
     expect(album.nav.navigate).toHaveBeenCalledTimes(1);
   });
 
@@ -348,13 +430,20 @@ describe('two mounted lists', () => {
     expect(hidden.index.calls.length).toBe(before + 1);
     expect(hidden.index.last().args).toEqual({ _t: expect.any(Number) });
     // the reply no longer holds file 3: it stays out
-    act(() => hidden.index.last().reply.resolve({ ...INDEX, extra: { '2024-06': monthOf(day('2024-06-02', [file(1), file(2)])) } }));
+    act(() =>
+      hidden.index
+        .last()
+        .reply.resolve({ ...INDEX, extra: { '2024-06': monthOf(day('2024-06-02', [file(1), file(2)])) } }),
+    );
     await flush();
     act(() => hidden.nav.focus());
     await flush();
     expect(rows()).toContain('2024-06-02_header');
     act(() => eventBus.emit(EventNames.PHOTO_VIRTUAL_OPEN_FILE_DETAIL, { id: 1 }));
-    expect(hidden.nav.navigate).toHaveBeenCalledWith('fileDetail', expect.objectContaining({ id: 1, deletedFileIds: { 3: true } }));
+    expect(hidden.nav.navigate).toHaveBeenCalledWith(
+      'fileDetail',
+      expect.objectContaining({ id: 1, deletedFileIds: { 3: true } }),
+    );
   });
 });
 
@@ -388,11 +477,15 @@ describe('return from the viewer', () => {
     await loaded(m);
     const list = screen.UNSAFE_getAllByType(FlatList)[0];
     const data = list.props.data as { offset: number; height: number }[];
-    act(() => list.props.onViewableItemsChanged({ viewableItems: data.slice(0, 3).map((item, index) => ({ item, index, isViewable: true })) }));
+    act(() =>
+      list.props.onViewableItemsChanged({
+        viewableItems: data.slice(0, 3).map((item, index) => ({ item, index, isViewable: true })),
+      }),
+    );
     const bottom = data[2].offset + data[2].height;
     m.props.pageParams = { position: { offsetTop: bottom + offsetTop, dayIndex: -1, itemIndex: -1 } };
     view.rerender();
-    const calls = scroll.mock.calls.map((c) => c[0].offset);
+    const calls = scroll.mock.calls.map(c => c[0].offset);
     scroll.mockRestore();
     return { calls, bottom, m };
   }
@@ -427,7 +520,13 @@ describe('previews', () => {
     await loaded(m);
     expect(played).toEqual([0]);
     const list = screen.UNSAFE_getAllByType(FlatList)[0];
-    act(() => list.props.onViewableItemsChanged({ viewableItems: list.props.data.slice(0, 3).map((item: unknown, index: number) => ({ item, index, isViewable: true })) }));
+    act(() =>
+      list.props.onViewableItemsChanged({
+        viewableItems: list.props.data
+          .slice(0, 3)
+          .map((item: unknown, index: number) => ({ item, index, isViewable: true })),
+      }),
+    );
     act(() => eventBus.emit(EventNames.TAB_PHOTOS_PAGE_FOCUS, {}));
     await flush();
     expect(played).toEqual([0, 0]);
@@ -440,8 +539,12 @@ describe('previews', () => {
     await loaded(m);
     const list = screen.UNSAFE_getAllByType(FlatList)[0];
     const data = list.props.data as unknown[];
-    act(() => list.props.onViewableItemsChanged({ viewableItems: [{ item: data[2], index: 2, isViewable: true }] }));
-    act(() => list.props.onViewableItemsChanged({ viewableItems: [{ item: data[4], index: 4, isViewable: true }] }));
+    act(() =>
+      list.props.onViewableItemsChanged({ viewableItems: [{ item: data[2], index: 2, isViewable: true }] }),
+    );
+    act(() =>
+      list.props.onViewableItemsChanged({ viewableItems: [{ item: data[4], index: 4, isViewable: true }] }),
+    );
     expect(played).toEqual([2, -1]);
   });
 });
@@ -465,13 +568,23 @@ describe('the cache file', () => {
     expect(order()).toEqual([1, 2, 3, 4]);
     expect(rows()).toContain('2024-06-02_header');
     // a cached copy read after the fresh reply does not replace it
-    act(() => next.index.last().reply.resolve({ list: [month('2024-07', 1)], extra: { '2024-07': monthOf(day('2024-07-01', [file(70)])) } }));
+    act(() =>
+      next.index
+        .last()
+        .reply.resolve({
+          list: [month('2024-07', 1)],
+          extra: { '2024-07': monthOf(day('2024-07-01', [file(70)])) },
+        }),
+    );
     await flush();
     expect(order()).toEqual([70]);
   });
 
-  test('another server\'s file of the same uid is not read', async () => {
-    await saveBigDataItem(`PHOTO_LIST_V3_CACHE_${uid}_filesInTimeline@http://10.0.0.5:2342`, JSON.stringify(INDEX));
+  test("another server's file of the same uid is not read", async () => {
+    await saveBigDataItem(
+      `PHOTO_LIST_V3_CACHE_${uid}_filesInTimeline@http://10.0.0.5:2342`,
+      JSON.stringify(INDEX),
+    );
     await saveBigDataItem(`PHOTO_LIST_V3_CACHE_${uid}_filesInTimeline`, JSON.stringify(INDEX));
     const m = makeList();
     mount(store, m);

@@ -1,8 +1,24 @@
 // The month-paged timeline: every month of the library in one list, the
 // months not loaded as placeholders of their estimated height, the months
 // around the scroll position asked for as the user scrolls.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type ReactElement } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ReactElement,
+} from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewToken,
+} from 'react-native';
 import type { TimelineIndex, TimelineMonthData } from '#/api/endpoints/fileRecords';
 import { RefreshControl } from '#/components/RefreshControl';
 import { MaterialIcon, Text } from '#/components/Themed';
@@ -14,10 +30,28 @@ import { useThrottle } from '#/core/timing';
 import { useTranslation } from '#/i18n';
 import { useAppDispatch, useAppSelector } from '#/store';
 import { setDuplicateFilesForDetail, setFilesForDetail } from '#/store/fileDetailSlice';
-import { clearSelected, clearShiftSelected, photosSelectModeInStateWithPageName } from '#/store/photosSelectedFilesSlice';
+import {
+  clearSelected,
+  clearShiftSelected,
+  photosSelectModeInStateWithPageName,
+} from '#/store/photosSelectedFilesSlice';
 import { userInfoInState } from '#/store/userInfoSlice';
-import { buildFileDetailParams, firstPreviewId, shouldScrollBack, type FetchMode, type PhotoListProps, type TileOpenPayload, type ViewArea } from './listContracts';
-import { EMPTY_LAYOUT, calcListData, getTimelineSizes, type TimelineListLayout, type TimelineRow } from './timelineLayout';
+import {
+  buildFileDetailParams,
+  firstPreviewId,
+  shouldScrollBack,
+  type FetchMode,
+  type PhotoListProps,
+  type TileOpenPayload,
+  type ViewArea,
+} from './listContracts';
+import {
+  EMPTY_LAYOUT,
+  calcListData,
+  getTimelineSizes,
+  type TimelineListLayout,
+  type TimelineRow,
+} from './timelineLayout';
 import { onScrollFetchData } from './timelinePaging';
 import { TimelineRowView, type RowContext } from './TimelineRowView';
 import { useListKey } from './useListKey';
@@ -63,336 +97,376 @@ function DefaultEmpty() {
   );
 }
 
-export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosVirtualListV3Props>(function PhotosVirtualListV3(props, ref) {
-  const {
-    navigation,
-    fetchDataMethod,
-    fetchMonthDataMethod,
-    pageParams,
-    cacheKey = '',
-    pageName = '',
-    zoomLevel,
-    dayHeaderHeight = 60,
-    listTheme,
-    startTime,
-    refreshHeader = '',
-    onPullRefresh,
-    ListHeaderComponent,
-    ListHeaderComponentHeight,
-    ListEmptyComponent,
-    openSelectMode,
-    hideCheckBox,
-    disableShowDetail,
-    disableCheck,
-    shareAlbumId = 0,
-    isSharePage,
-  } = props;
-  const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
-  const uid = useAppSelector((s) => userInfoInState(s).uid);
-  const selectMode = useAppSelector((s) => photosSelectModeInStateWithPageName(cacheKey, s));
-  const latestProps = useRef(props);
-  latestProps.current = props;
+export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosVirtualListV3Props>(
+  function PhotosVirtualListV3(props, ref) {
+    const {
+      navigation,
+      fetchDataMethod,
+      fetchMonthDataMethod,
+      pageParams,
+      cacheKey = '',
+      pageName = '',
+      zoomLevel,
+      dayHeaderHeight = 60,
+      listTheme,
+      startTime,
+      refreshHeader = '',
+      onPullRefresh,
+      ListHeaderComponent,
+      ListHeaderComponentHeight,
+      ListEmptyComponent,
+      openSelectMode,
+      hideCheckBox,
+      disableShowDetail,
+      disableCheck,
+      shareAlbumId = 0,
+      isSharePage,
+    } = props;
+    const { t } = useTranslation();
+    const dispatch = useAppDispatch();
+    const { width } = useWindowDimensions();
+    const uid = useAppSelector(s => userInfoInState(s).uid);
+    const selectMode = useAppSelector(s => photosSelectModeInStateWithPageName(cacheKey, s));
+    const latestProps = useRef(props);
+    latestProps.current = props;
 
-  const listRef = useRef<FlatList<TimelineRow>>(null);
-  const lastY = useRef(0);
-  const viewArea = useRef<ViewArea>({ viewAreaTop: -1, viewAreaBottom: -1 });
-  const pendingJump = useRef<{ year?: number; month?: number }>({});
-  const evaluateAfterLayout = useRef(false);
-  const previewOn = useRef(true);
+    const listRef = useRef<FlatList<TimelineRow>>(null);
+    const lastY = useRef(0);
+    const viewArea = useRef<ViewArea>({ viewAreaTop: -1, viewAreaBottom: -1 });
+    const pendingJump = useRef<{ year?: number; month?: number }>({});
+    const evaluateAfterLayout = useRef(false);
+    const previewOn = useRef(true);
 
-  const tl = useTimelineData({
-    fetchDataMethod,
-    fetchMonthDataMethod,
-    onPullRefresh,
-    cacheKey,
-    uid,
-    onMonthLoadFailed: () => {
-      pendingJump.current = {};
-    },
-    onIndexApplied: () => {
-      evaluateAfterLayout.current = true;
-    },
-  });
-  const tlRef = useRef(tl);
-  tlRef.current = tl;
+    const tl = useTimelineData({
+      fetchDataMethod,
+      fetchMonthDataMethod,
+      onPullRefresh,
+      cacheKey,
+      uid,
+      onMonthLoadFailed: () => {
+        pendingJump.current = {};
+      },
+      onIndexApplied: () => {
+        evaluateAfterLayout.current = true;
+      },
+    });
+    const tlRef = useRef(tl);
+    tlRef.current = tl;
 
-  const publish = useRef<() => void>(() => undefined);
-  const guard = useListKey(pageName, navigation, () => publish.current());
-  const { holdsKey, holding } = guard;
+    const publish = useRef<() => void>(() => undefined);
+    const guard = useListKey(pageName, navigation, () => publish.current());
+    const { holdsKey, holding } = guard;
 
-  // layout: once per data arrival while holding the key, and on a change of geometry
-  const sizes = useMemo(() => getTimelineSizes(width, zoomLevel, dayHeaderHeight), [width, zoomLevel, dayHeaderHeight]);
-  const geometry = `${sizes.colNum}|${sizes.imageHeight}|${sizes.imageSpace}|${sizes.dayHeaderHeight}|${listTheme ?? ''}`;
-  const laid = useRef<{ dataVer: number; geometry: string; layout: TimelineListLayout }>({ dataVer: -1, geometry: '', layout: EMPTY_LAYOUT });
-  if ((holding && laid.current.dataVer !== tl.dataVer) || laid.current.geometry !== geometry) {
-    laid.current = {
-      dataVer: tl.dataVer,
-      geometry,
-      layout: calcListData({ listTheme, ...tl.data }, sizes, laid.current.layout),
+    // layout: once per data arrival while holding the key, and on a change of geometry
+    const sizes = useMemo(
+      () => getTimelineSizes(width, zoomLevel, dayHeaderHeight),
+      [width, zoomLevel, dayHeaderHeight],
+    );
+    const geometry = `${sizes.colNum}|${sizes.imageHeight}|${sizes.imageSpace}|${sizes.dayHeaderHeight}|${listTheme ?? ''}`;
+    const laid = useRef<{ dataVer: number; geometry: string; layout: TimelineListLayout }>({
+      dataVer: -1,
+      geometry: '',
+      layout: EMPTY_LAYOUT,
+    });
+    if ((holding && laid.current.dataVer !== tl.dataVer) || laid.current.geometry !== geometry) {
+      laid.current = {
+        dataVer: tl.dataVer,
+        geometry,
+        layout: calcListData({ listTheme, ...tl.data }, sizes, laid.current.layout),
+      };
+    }
+    const layout = laid.current.layout;
+
+    publish.current = () => {
+      dispatch(setFilesForDetail(laid.current.layout.resultForFileDetail as never));
+      dispatch(setDuplicateFilesForDetail(laid.current.layout.duplicateFiles));
     };
-  }
-  const layout = laid.current.layout;
+    useEffect(() => {
+      if (holdsKey()) publish.current();
+    }, [layout, tl.filesVer, holdsKey]);
 
-  publish.current = () => {
-    dispatch(setFilesForDetail(laid.current.layout.resultForFileDetail as never));
-    dispatch(setDuplicateFilesForDetail(laid.current.layout.duplicateFiles));
-  };
-  useEffect(() => {
-    if (holdsKey()) publish.current();
-  }, [layout, tl.filesVer, holdsKey]);
-
-  const evaluate = useCallback(
-    (y: number) => {
+    const evaluate = useCallback((y: number) => {
       const keys = onScrollFetchData(laid.current.layout.dataForTimeline, y, tlRef.current.monthLoadState());
       if (keys.length > 0) tlRef.current.loadMultiMonthData(keys);
-    },
-    [],
-  );
-  const throttledEvaluate = useThrottle(evaluate, SCROLL_FETCH_THROTTLE);
+    }, []);
+    const throttledEvaluate = useThrottle(evaluate, SCROLL_FETCH_THROTTLE);
 
-  useEffect(() => {
-    if (evaluateAfterLayout.current && holdsKey()) {
-      evaluateAfterLayout.current = false;
-      evaluate(lastY.current);
-    }
-  }, [layout, evaluate, holdsKey]);
+    useEffect(() => {
+      if (evaluateAfterLayout.current && holdsKey()) {
+        evaluateAfterLayout.current = false;
+        evaluate(lastY.current);
+      }
+    }, [layout, evaluate, holdsKey]);
 
-  const scrollToOffset = useCallback((offset: number, animated = false) => {
-    listRef.current?.scrollToOffset({ offset, animated });
-  }, []);
+    const scrollToOffset = useCallback((offset: number, animated = false) => {
+      listRef.current?.scrollToOffset({ offset, animated });
+    }, []);
 
-  const scrollTopYearMonth = useCallback(
-    (year: number, month: number, animated = false) => {
-      const row = laid.current.layout.listAllData.find(
-        (r) => (r.renderType === 'monthTop' || r.renderType === 'month') && r.year === year && r.month === month,
-      );
-      // a whole pixel at or below the row's top, so the offset reported back lies in that month
-      if (row) scrollToOffset(Math.ceil(row.offset), animated);
-    },
-    [scrollToOffset],
-  );
+    const scrollTopYearMonth = useCallback(
+      (year: number, month: number, animated = false) => {
+        const row = laid.current.layout.listAllData.find(
+          r =>
+            (r.renderType === 'monthTop' || r.renderType === 'month') && r.year === year && r.month === month,
+        );
+        // a whole pixel at or below the row's top, so the offset reported back lies in that month
+        if (row) scrollToOffset(Math.ceil(row.offset), animated);
+      },
+      [scrollToOffset],
+    );
 
-  // a jump that made months load: bring the month back to the top once the heights above it changed
-  useEffect(() => {
-    const { year, month } = pendingJump.current;
-    if (year && year > 0 && month && month > 0) {
-      pendingJump.current = {};
-      scrollTopYearMonth(year, month, false);
-    }
-  }, [layout.totalHeight, tl.filesVer, scrollTopYearMonth]);
+    // a jump that made months load: bring the month back to the top once the heights above it changed
+    useEffect(() => {
+      const { year, month } = pendingJump.current;
+      if (year && year > 0 && month && month > 0) {
+        pendingJump.current = {};
+        scrollTopYearMonth(year, month, false);
+      }
+    }, [layout.totalHeight, tl.filesVer, scrollTopYearMonth]);
 
-  const headerHeight = Number(ListHeaderComponentHeight) || 0;
+    const headerHeight = Number(ListHeaderComponentHeight) || 0;
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      refresh: (mode?: FetchMode) => tlRef.current.fetchIndex(mode),
-      scrollToIndex: () => undefined,
-      scrollTo: () => undefined,
-      scrollToTop: () => scrollToOffset(0, true),
-      scrollToValue: (value: number, target: ScrubberTarget = {}) => {
-        const { totalHeight, dataForTimeline } = laid.current.layout;
-        if (target.toHeight && target.toHeight > 0) {
-          scrollToOffset(target.toHeight + headerHeight);
-          return;
-        }
-        const offset = (totalHeight * (100 - value)) / 100;
-        let year = 0;
-        let month = 0;
-        if (target.year && target.year > 0 && typeof target.month === 'number' && target.month >= 0) {
-          year = target.year;
-          month = target.month;
-        } else {
-          for (let i = dataForTimeline.length - 1; i >= 0; i--) {
-            if (dataForTimeline[i].top <= offset) {
-              year = dataForTimeline[i].year;
-              month = dataForTimeline[i].month;
-              break;
+    useImperativeHandle(
+      ref,
+      () => ({
+        refresh: (mode?: FetchMode) => tlRef.current.fetchIndex(mode),
+        scrollToIndex: () => undefined,
+        scrollTo: () => undefined,
+        scrollToTop: () => scrollToOffset(0, true),
+        scrollToValue: (value: number, target: ScrubberTarget = {}) => {
+          const { totalHeight, dataForTimeline } = laid.current.layout;
+          if (target.toHeight && target.toHeight > 0) {
+            scrollToOffset(target.toHeight + headerHeight);
+            return;
+          }
+          const offset = (totalHeight * (100 - value)) / 100;
+          let year = 0;
+          let month = 0;
+          if (target.year && target.year > 0 && typeof target.month === 'number' && target.month >= 0) {
+            year = target.year;
+            month = target.month;
+          } else {
+            for (let i = dataForTimeline.length - 1; i >= 0; i--) {
+              if (dataForTimeline[i].top <= offset) {
+                year = dataForTimeline[i].year;
+                month = dataForTimeline[i].month;
+                break;
+              }
             }
           }
-        }
-        if (year > 0) {
-          if (pendingJump.current.year === year && pendingJump.current.month === month) return;
-          pendingJump.current = { year, month };
-          scrollTopYearMonth(year, month);
-        } else scrollToOffset(offset);
-      },
-      scrollTopYearMonth,
-    }),
-    [headerHeight, scrollToOffset, scrollTopYearMonth],
-  );
+          if (year > 0) {
+            if (pendingJump.current.year === year && pendingJump.current.month === month) return;
+            pendingJump.current = { year, month };
+            scrollTopYearMonth(year, month);
+          } else scrollToOffset(offset);
+        },
+        scrollTopYearMonth,
+      }),
+      [headerHeight, scrollToOffset, scrollTopYearMonth],
+    );
 
-  const readPreview = useCallback(() => {
-    getItem(FILE_LIST_PREVIEW_AUTO_PLAY)
-      .then((value) => {
-        previewOn.current = value !== 'off';
-        if (!previewOn.current) eventBus.emit(EventNames.PHOTO_LIST_PLAY_VIDEO_ID, 0);
-      })
-      .catch((error: unknown) => console.log('catch error:', error));
-  }, []);
+    const readPreview = useCallback(() => {
+      getItem(FILE_LIST_PREVIEW_AUTO_PLAY)
+        .then(value => {
+          previewOn.current = value !== 'off';
+          if (!previewOn.current) eventBus.emit(EventNames.PHOTO_LIST_PLAY_VIDEO_ID, 0);
+        })
+        .catch((error: unknown) => console.log('catch error:', error));
+    }, []);
 
-  // mount: preview setting, first fetch; events while mounted; the selection goes at unmount
-  useEffect(() => {
-    readPreview();
-    tlRef.current.fetchIndex();
-    const onOpen = (payload: TileOpenPayload) => {
-      if (!holdsKey()) return;
-      pendingJump.current = {};
-      const p = latestProps.current;
-      navigation.navigate('fileDetail', buildFileDetailParams(payload, { ...p, deletedFileIds: tlRef.current.deletedFileIds, pageName: p.pageName }));
-    };
-    const onOpenDay = (payload: object) => {
-      if (!holdsKey()) return;
-      const p = latestProps.current;
-      navigation.navigate('dayAllFile', { cacheKey: p.cacheKey, zoomLevel: p.zoomLevel, ...payload });
-    };
-    const onDelete = (payload: { fileIds?: number[] }) => {
-      const fileIds = Array.isArray(payload?.fileIds) ? payload.fileIds : [];
-      tlRef.current.deleteFiles(fileIds);
-      if (holdsKey()) tlRef.current.bumpFilesVer();
-      latestProps.current.afterFileDeleteAll?.({ fileIds });
-    };
-    const onRedraw = () => {
-      if (holdsKey()) tlRef.current.bumpFilesVer();
-    };
-    const onRefreshData = () => tlRef.current.fetchIndex('pullRefresh');
-    const subs: [string, (p: never) => void][] = [
-      [EventNames.PHOTO_VIRTUAL_OPEN_FILE_DETAIL, onOpen],
-      [EventNames.PHOTO_VIRTUAL_OPEN_DAY_ALL, onOpenDay],
-      [EventNames.PHOTO_VIRTUAL_ITEM_DELETE, onDelete],
-      [EventNames.PHOTO_VIRTUAL_LIST_REFRESH, onRedraw],
-      [EventNames.PHOTO_VIRTUAL_LIST_REFRESH_HEADER, onRedraw],
-      [EventNames.PHOTO_VIRTUAL_LIST_REFRESH_DATA, onRefreshData],
-      [EventNames.TAB_PHOTOS_PAGE_FOCUS, readPreview],
-    ];
-    for (const [name, fn] of subs) eventBus.on(name, fn);
-    return () => {
-      for (const [name, fn] of subs) eventBus.off(name, fn);
-      dispatch(clearSelected());
-      dispatch(clearShiftSelected());
-    };
-  }, [dispatch, holdsKey, navigation, readPreview]);
+    // mount: preview setting, first fetch; events while mounted; the selection goes at unmount
+    useEffect(() => {
+      readPreview();
+      tlRef.current.fetchIndex();
+      const onOpen = (payload: TileOpenPayload) => {
+        if (!holdsKey()) return;
+        pendingJump.current = {};
+        const p = latestProps.current;
+        navigation.navigate(
+          'fileDetail',
+          buildFileDetailParams(payload, {
+            ...p,
+            deletedFileIds: tlRef.current.deletedFileIds,
+            pageName: p.pageName,
+          }),
+        );
+      };
+      const onOpenDay = (payload: object) => {
+        if (!holdsKey()) return;
+        const p = latestProps.current;
+        navigation.navigate('dayAllFile', { cacheKey: p.cacheKey, zoomLevel: p.zoomLevel, ...payload });
+      };
+      const onDelete = (payload: { fileIds?: number[] }) => {
+        const fileIds = Array.isArray(payload?.fileIds) ? payload.fileIds : [];
+        tlRef.current.deleteFiles(fileIds);
+        if (holdsKey()) tlRef.current.bumpFilesVer();
+        latestProps.current.afterFileDeleteAll?.({ fileIds });
+      };
+      const onRedraw = () => {
+        if (holdsKey()) tlRef.current.bumpFilesVer();
+      };
+      const onRefreshData = () => tlRef.current.fetchIndex('pullRefresh');
+      const subs: [string, (p: never) => void][] = [
+        [EventNames.PHOTO_VIRTUAL_OPEN_FILE_DETAIL, onOpen],
+        [EventNames.PHOTO_VIRTUAL_OPEN_DAY_ALL, onOpenDay],
+        [EventNames.PHOTO_VIRTUAL_ITEM_DELETE, onDelete],
+        [EventNames.PHOTO_VIRTUAL_LIST_REFRESH, onRedraw],
+        [EventNames.PHOTO_VIRTUAL_LIST_REFRESH_HEADER, onRedraw],
+        [EventNames.PHOTO_VIRTUAL_LIST_REFRESH_DATA, onRefreshData],
+        [EventNames.TAB_PHOTOS_PAGE_FOCUS, readPreview],
+      ];
+      for (const [name, fn] of subs) eventBus.on(name, fn);
+      return () => {
+        for (const [name, fn] of subs) eventBus.off(name, fn);
+        dispatch(clearSelected());
+        dispatch(clearShiftSelected());
+      };
+    }, [dispatch, holdsKey, navigation, readPreview]);
 
-  // back from the viewer: reload after a delete that left nothing to show; scroll to the file shown last
-  const deleteFileIds = pageParams?.deleteFileIds;
-  const returnOffset = pageParams?.position?.offsetTop;
-  const returnSeen = useRef({ deleteFileIds, returnOffset });
-  useEffect(() => {
-    const seen = returnSeen.current;
-    returnSeen.current = { deleteFileIds, returnOffset };
-    if (deleteFileIds && deleteFileIds !== seen.deleteFileIds) tlRef.current.fetchIndex('silent');
-    if (returnOffset !== seen.returnOffset && shouldScrollBack(returnOffset, viewArea.current, tlRef.current.isEmpty)) {
-      scrollToOffset(returnOffset as number);
-    }
-  }, [deleteFileIds, returnOffset, scrollToOffset]);
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = e.nativeEvent.contentOffset.y;
-      lastY.current = y;
-      throttledEvaluate(y);
-    },
-    [throttledEvaluate],
-  );
-
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<TimelineRow>[] }) => {
-    const rows = viewableItems
-      .filter((v) => v.isViewable && v.item && v.item.offset >= 0)
-      .sort((a, b) => (a.index ?? 0) - (b.index ?? 0))
-      .map((v) => v.item);
-    const first = rows[0];
-    const last = rows[rows.length - 1];
-    viewArea.current = first ? { viewAreaTop: first.offset, viewAreaBottom: last.offset + last.height } : { viewAreaTop: -1, viewAreaBottom: -1 };
-    if (previewOn.current) eventBus.emit(EventNames.PHOTO_LIST_PLAY_VIDEO_ID, firstPreviewId(rows as never));
-  }).current;
-
-  const rowCtx: RowContext = useMemo(
-    () => ({
-      t,
-      imageHeight: sizes.imageHeight,
-      imageSpace: sizes.imageSpace,
-      dayHeaderHeight: sizes.dayHeaderHeight,
-      openSelectMode: !!openSelectMode || selectMode,
-      hideCheckBox,
-      disableShowDetail,
-      disableCheck,
-      deletedFileIds: tl.deletedFileIds,
-      shareAlbumId,
-      isSharePage,
-      cacheKey,
-      listTheme,
-      startTime,
-      pullRefreshVer: tl.pullRefreshVer,
-      filesVer: tl.filesVer,
-    }),
-    [
-      t,
-      sizes,
-      openSelectMode,
-      selectMode,
-      hideCheckBox,
-      disableShowDetail,
-      disableCheck,
-      tl.deletedFileIds,
-      shareAlbumId,
-      isSharePage,
-      cacheKey,
-      listTheme,
-      startTime,
-      tl.pullRefreshVer,
-      tl.filesVer,
-    ],
-  );
-
-  const renderItem = useCallback(({ item }: { item: TimelineRow }) => <TimelineRowView row={item} ctx={rowCtx} />, [rowCtx]);
-  const getItemLayout = useCallback(
-    (data: ArrayLike<TimelineRow> | null | undefined, index: number) => {
-      const row = data?.[index];
-      if (row && row.height) return { length: row.height, offset: row.offset + headerHeight, index };
-      return { length: 100, offset: 100 * index + headerHeight, index };
-    },
-    [headerHeight],
-  );
-  const extraData = useMemo(
-    () => ({ totalHeight: layout.totalHeight, c: sizes.colNum, width, filesVer: tl.filesVer, deleted: tl.deletedFileIds, refreshHeader }),
-    [layout.totalHeight, sizes.colNum, width, tl.filesVer, tl.deletedFileIds, refreshHeader],
-  );
-
-  const empty: ReactElement | null = tl.isEmpty
-    ? ListEmptyComponent
-      ? typeof ListEmptyComponent === 'function'
-        ? <ListEmptyComponent />
-        : ListEmptyComponent
-      : <DefaultEmpty />
-    : null;
-
-  return (
-    <FlatList
-      ref={listRef}
-      testID="photos-v3-list"
-      data={layout.listAllData}
-      extraData={extraData}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={getItemLayout}
-      initialNumToRender={11}
-      maxToRenderPerBatch={5}
-      windowSize={5}
-      viewabilityConfig={VIEWABILITY}
-      onViewableItemsChanged={onViewableItemsChanged}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      showsVerticalScrollIndicator={false}
-      ListHeaderComponent={ListHeaderComponent}
-      ListEmptyComponent={empty}
-      refreshControl={
-        <RefreshControl refreshing={tl.refreshing} onRefresh={() => tlRef.current.fetchIndex('pullRefresh')} progressViewOffset={tl.refreshOffset} />
+    // back from the viewer: reload after a delete that left nothing to show; scroll to the file shown last
+    const deleteFileIds = pageParams?.deleteFileIds;
+    const returnOffset = pageParams?.position?.offsetTop;
+    const returnSeen = useRef({ deleteFileIds, returnOffset });
+    useEffect(() => {
+      const seen = returnSeen.current;
+      returnSeen.current = { deleteFileIds, returnOffset };
+      if (deleteFileIds && deleteFileIds !== seen.deleteFileIds) tlRef.current.fetchIndex('silent');
+      if (
+        returnOffset !== seen.returnOffset &&
+        shouldScrollBack(returnOffset, viewArea.current, tlRef.current.isEmpty)
+      ) {
+        scrollToOffset(returnOffset as number);
       }
-    />
-  );
-});
+    }, [deleteFileIds, returnOffset, scrollToOffset]);
+
+    const onScroll = useCallback(
+      (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const y = e.nativeEvent.contentOffset.y;
+        lastY.current = y;
+        throttledEvaluate(y);
+      },
+      [throttledEvaluate],
+    );
+
+    const onViewableItemsChanged = useRef(
+      ({ viewableItems }: { viewableItems: ViewToken<TimelineRow>[] }) => {
+        const rows = viewableItems
+          .filter(v => v.isViewable && v.item && v.item.offset >= 0)
+          .sort((a, b) => (a.index ?? 0) - (b.index ?? 0))
+          .map(v => v.item);
+        const first = rows[0];
+        const last = rows[rows.length - 1];
+        viewArea.current = first
+          ? { viewAreaTop: first.offset, viewAreaBottom: last.offset + last.height }
+          : { viewAreaTop: -1, viewAreaBottom: -1 };
+        if (previewOn.current)
+          eventBus.emit(EventNames.PHOTO_LIST_PLAY_VIDEO_ID, firstPreviewId(rows as never));
+      },
+    ).current;
+
+    const rowCtx: RowContext = useMemo(
+      () => ({
+        t,
+        imageHeight: sizes.imageHeight,
+        imageSpace: sizes.imageSpace,
+        dayHeaderHeight: sizes.dayHeaderHeight,
+        openSelectMode: !!openSelectMode || selectMode,
+        hideCheckBox,
+        disableShowDetail,
+        disableCheck,
+        deletedFileIds: tl.deletedFileIds,
+        shareAlbumId,
+        isSharePage,
+        cacheKey,
+        listTheme,
+        startTime,
+        pullRefreshVer: tl.pullRefreshVer,
+        filesVer: tl.filesVer,
+      }),
+      [
+        t,
+        sizes,
+        openSelectMode,
+        selectMode,
+        hideCheckBox,
+        disableShowDetail,
+        disableCheck,
+        tl.deletedFileIds,
+        shareAlbumId,
+        isSharePage,
+        cacheKey,
+        listTheme,
+        startTime,
+        tl.pullRefreshVer,
+        tl.filesVer,
+      ],
+    );
+
+    const renderItem = useCallback(
+      ({ item }: { item: TimelineRow }) => <TimelineRowView row={item} ctx={rowCtx} />,
+      [rowCtx],
+    );
+    const getItemLayout = useCallback(
+      (data: ArrayLike<TimelineRow> | null | undefined, index: number) => {
+        const row = data?.[index];
+        if (row && row.height) return { length: row.height, offset: row.offset + headerHeight, index };
+        return { length: 100, offset: 100 * index + headerHeight, index };
+      },
+      [headerHeight],
+    );
+    const extraData = useMemo(
+      () => ({
+        totalHeight: layout.totalHeight,
+        c: sizes.colNum,
+        width,
+        filesVer: tl.filesVer,
+        deleted: tl.deletedFileIds,
+        refreshHeader,
+      }),
+      [layout.totalHeight, sizes.colNum, width, tl.filesVer, tl.deletedFileIds, refreshHeader],
+    );
+
+    const empty: ReactElement | null = tl.isEmpty ? (
+      ListEmptyComponent ? (
+        typeof ListEmptyComponent === 'function' ? (
+          <ListEmptyComponent />
+        ) : (
+          ListEmptyComponent
+        )
+      ) : (
+        <DefaultEmpty />
+      )
+    ) : null;
+
+    return (
+      <FlatList
+        ref={listRef}
+        testID="photos-v3-list"
+        data={layout.listAllData}
+        extraData={extraData}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        initialNumToRender={11}
+        maxToRenderPerBatch={5}
+        windowSize={5}
+        viewabilityConfig={VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        ListHeaderComponent={ListHeaderComponent}
+        ListEmptyComponent={empty}
+        refreshControl={
+          <RefreshControl
+            refreshing={tl.refreshing}
+            onRefresh={() => tlRef.current.fetchIndex('pullRefresh')}
+            progressViewOffset={tl.refreshOffset}
+          />
+        }
+      />
+    );
+  },
+);
 
 const keyOf = (row: TimelineRow) => row.m;
 

@@ -34,7 +34,19 @@ export interface RowContext {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-function MonthPlaceholder({ year, month, count, height, ctx }: { year: number; month: number; count: number; height: number; ctx: RowContext }) {
+function MonthPlaceholder({
+  year,
+  month,
+  count,
+  height,
+  ctx,
+}: {
+  year: number;
+  month: number;
+  count: number;
+  height: number;
+  ctx: RowContext;
+}) {
   const scheme = useColorScheme();
   const { imageHeight: h, imageSpace: s } = ctx;
   const squares = Math.min(count, PLACEHOLDER_MAX_SQUARES);
@@ -46,7 +58,11 @@ function MonthPlaceholder({ year, month, count, height, ctx }: { year: number; m
       </View>
       <View style={[styles.squares, { marginLeft: -s }]}>
         {Array.from({ length: squares }, (_, i) => (
-          <View key={i} testID="placeholder-square" style={{ width: h, height: h, marginLeft: s, marginBottom: s, backgroundColor: fill }} />
+          <View
+            key={i}
+            testID="placeholder-square"
+            style={{ width: h, height: h, marginLeft: s, marginBottom: s, backgroundColor: fill }}
+          />
         ))}
       </View>
     </View>
@@ -58,7 +74,9 @@ function TimelineRowViewBase({ row, ctx }: { row: TimelineRow; ctx: RowContext }
     case 'monthTop':
       return <View style={{ height: 1 }} />;
     case 'month':
-      return <MonthPlaceholder year={row.year} month={row.month} count={row.count} height={row.height} ctx={ctx} />;
+      return (
+        <MonthPlaceholder year={row.year} month={row.month} count={row.count} height={row.height} ctx={ctx} />
+      );
     case 'header':
       return (
         <View style={{ height: row.height, justifyContent: 'flex-end' }}>

@@ -13,7 +13,11 @@ export function addDeleted(set: DeletedSet, ids: readonly (number | string)[], s
 }
 
 /** The set without the ids a reply holds, when that reply's request went out after their delete. */
-export function releaseDeleted(set: DeletedSet, replyIds: Iterable<number | string>, sentSeq: number): DeletedSet {
+export function releaseDeleted(
+  set: DeletedSet,
+  replyIds: Iterable<number | string>,
+  sentSeq: number,
+): DeletedSet {
   if (Object.keys(set).length === 0) return set;
   let next: Record<string, number> | undefined;
   for (const id of replyIds) {

@@ -29,7 +29,11 @@ export function isServerUrlChange(error: unknown): boolean {
 /** The toast of a failed fetch the user asked for. */
 export function showFetchErrorToast(t: TFunction, error: unknown): void {
   const text2 = getRequestErrorMsg(error);
-  toast.show({ type: 'error', text1: t(text2.includes('Network') ? 'tips.serverUrlError' : 'tips.requestError'), text2 });
+  toast.show({
+    type: 'error',
+    text1: t(text2.includes('Network') ? 'tips.serverUrlError' : 'tips.requestError'),
+    text2,
+  });
 }
 
 export interface ListPageFlags {

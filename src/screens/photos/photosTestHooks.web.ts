@@ -30,7 +30,8 @@ export function installPhotosTestHooks(): void {
   if (!w.__orvane || w.__orvane.photos) return;
   w.__orvane.photos = {
     route: () => {
-      const r = (navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined) as { name: string; params?: object } | undefined;
+      const r = (navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined) as
+        { name: string; params?: object } | undefined;
       return r ? { name: r.name, params: r.params ?? {} } : null;
     },
     fileDetail: () => store.getState().fileDetail,

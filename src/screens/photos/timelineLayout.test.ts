@@ -20,15 +20,28 @@ const file = (id: number, extra: Partial<ServerFileItem> = {}): ServerFileItem =
   ...extra,
 });
 const files = (from: number, n: number) => Array.from({ length: n }, (_, i) => file(from + i));
-const day = (d: string, list: ServerFileItem[], ids: number[] = [], addr = ''): DayFileGroup => ({ day: d, list, ids, addr });
-const month = (m: string, count: number): TimelineMonth => ({ m, year: Number(m.slice(0, 4)), month: Number(m.slice(5, 7)), count });
+const day = (d: string, list: ServerFileItem[], ids: number[] = [], addr = ''): DayFileGroup => ({
+  day: d,
+  list,
+  ids,
+  addr,
+});
+const month = (m: string, count: number): TimelineMonth => ({
+  m,
+  year: Number(m.slice(0, 4)),
+  month: Number(m.slice(5, 7)),
+  count,
+});
 const monthData = (...result: DayFileGroup[]): MonthData => ({ result, totalCount: 0 });
 
 const W392 = getTimelineSizes(392, 1);
 const itemH = W392.imageHeight + W392.imageSpace;
 
 function oneMonth(...days: DayFileGroup[]): TimelineListLayout {
-  return calcListData({ timelineData: [month('2024-05', 99)], serverDataInMonth: { '2024-05': monthData(...days) } }, W392);
+  return calcListData(
+    { timelineData: [month('2024-05', 99)], serverDataInMonth: { '2024-05': monthData(...days) } },
+    W392,
+  );
 }
 
 describe('sizes', () => {
@@ -55,7 +68,13 @@ describe('sizes', () => {
 describe('a loaded month', () => {
   test('a 7-file day without further ids: a header and 3 tile rows, 455 px', () => {
     const layout = oneMonth(day('2024-05-03', files(1, 7)));
-    expect(layout.listAllData.map((r) => r.renderType)).toEqual(['monthTop', 'header', 'dayItems', 'dayItems', 'dayItems']);
+    expect(layout.listAllData.map(r => r.renderType)).toEqual([
+      'monthTop',
+      'header',
+      'dayItems',
+      'dayItems',
+      'dayItems',
+    ]);
     expect(layout.dataForTimeline[0].list).toEqual([{ day: '2024-05-03', height: expect.closeTo(455, 6) }]);
     expect(layout.totalHeight).toBeCloseTo(1 + 455, 6);
     // rows follow each other without gaps
@@ -63,42 +82,70 @@ describe('a loaded month', () => {
       const prev = layout.listAllData[i - 1];
       expect(layout.listAllData[i].offset).toBeCloseTo(prev.offset + prev.height, 6);
     }
-    expect((layout.listAllData[4] as DayItemsRow).list.map((f) => f.id)).toEqual([7]);
-    expect(layout.listAllData.map((r) => r.m)).toEqual(['2024-05', '2024-05-03_header', '2024-05-03_1', '2024-05-03_2', '2024-05-03_3']);
+    expect((layout.listAllData[4] as DayItemsRow).list.map(f => f.id)).toEqual([7]);
+    expect(layout.listAllData.map(r => r.m)).toEqual([
+      '2024-05',
+      '2024-05-03_header',
+      '2024-05-03_1',
+      '2024-05-03_2',
+      '2024-05-03_3',
+    ]);
   });
 
   test.each([
     // sent files, rows after the header, the row with the tile, its files
     [6, 3, 2, []],
     [7, 3, 2, [7]],
-  ])('%d files with further ids: %d tile rows, the view-all tile on row %d', (n, rowCount, tileRow, tileFiles) => {
-    const layout = oneMonth(day('2024-05-03', files(1, n), [50, 51], 'Lisbon'));
-    const items = layout.listAllData.filter((r): r is DayItemsRow => r.renderType === 'dayItems');
-    expect(items).toHaveLength(rowCount);
-    expect(items.map((r) => !!r.ids)).toEqual(items.map((_r, i) => i === tileRow));
-    expect(items[tileRow].list.map((f) => f.id)).toEqual(tileFiles);
-    expect(items[tileRow]).toMatchObject({ ids: [50, 51], addr: 'Lisbon' });
-    expect(items[tileRow].dayList).toHaveLength(n);
-    // the further ids enter the page order after the sent files, at the last row
-    const order = layout.resultForFileDetail;
-    expect(order.map((e) => e.id)).toEqual([...files(1, n).map((f) => f.id), 50, 51]);
-    expect(order.slice(n)).toEqual([
-      { id: 50, offsetTop: items[tileRow].offset },
-      { id: 51, offsetTop: items[tileRow].offset },
-    ]);
-  });
+  ])(
+    '%d files with further ids: %d tile rows, the view-all tile on row %d',
+    (n, rowCount, tileRow, tileFiles) => {
+      const layout = oneMonth(day('2024-05-03', files(1, n), [50, 51], 'Lisbon'));
+      const items = layout.listAllData.filter((r): r is DayItemsRow => r.renderType === 'dayItems');
+      expect(items).toHaveLength(rowCount);
+      expect(items.map(r => !!r.ids)).toEqual(items.map((_r, i) => i === tileRow));
+      expect(items[tileRow].list.map(f => f.id)).toEqual(tileFiles);
+      expect(items[tileRow]).toMatchObject({ ids: [50, 51], addr: 'Lisbon' });
+      expect(items[tileRow].dayList).toHaveLength(n);
+      // the further ids enter the page order after the sent files, at the last row
+      const order = layout.resultForFileDetail;
+      expect(order.map(e => e.id)).toEqual([...files(1, n).map(f => f.id), 50, 51]);
+      expect(order.slice(n)).toEqual([
+        { id: 50, offsetTop: items[tileRow].offset },
+        { id: 51, offsetTop: items[tileRow].offset },
+      ]);
+    },
+  );
 
   test('offsetTop of files 0 to 4 (c 3): header, first row, first row, first row, second row', () => {
     const layout = oneMonth(day('2024-05-03', files(1, 5)));
     const [, header, row1, row2] = layout.listAllData;
-    expect(layout.resultForFileDetail.map((e) => e.offsetTop)).toEqual([header.offset, row1.offset, row1.offset, row1.offset, row2.offset]);
-    expect(layout.resultForFileDetail[0]).toEqual({ id: 1, MD5: 'md5-1', duration: 0, fileType: 'JPEG', status: 2, width: 400, height: 300, offsetTop: 1 });
+    expect(layout.resultForFileDetail.map(e => e.offsetTop)).toEqual([
+      header.offset,
+      row1.offset,
+      row1.offset,
+      row1.offset,
+      row2.offset,
+    ]);
+    expect(layout.resultForFileDetail[0]).toEqual({
+      id: 1,
+      MD5: 'md5-1',
+      duration: 0,
+      fileType: 'JPEG',
+      status: 2,
+      width: 400,
+      height: 300,
+      offsetTop: 1,
+    });
   });
 
   test('a day sent empty and without ids adds H to every later offset and no row', () => {
-    const layout = oneMonth(day('2024-05-04', files(1, 1)), day('2024-05-03', []), day('2024-05-02', files(2, 1)));
-    const headers = layout.listAllData.filter((r) => r.renderType === 'header');
-    expect(headers.map((r) => r.m)).toEqual(['2024-05-04_header', '2024-05-02_header']);
+    const layout = oneMonth(
+      day('2024-05-04', files(1, 1)),
+      day('2024-05-03', []),
+      day('2024-05-02', files(2, 1)),
+    );
+    const headers = layout.listAllData.filter(r => r.renderType === 'header');
+    expect(headers.map(r => r.m)).toEqual(['2024-05-04_header', '2024-05-02_header']);
     expect(headers[1].offset).toBeCloseTo(1 + 60 + itemH + 60, 6);
     expect(layout.dataForTimeline[0].list[1]).toEqual({ day: '2024-05-03', height: 60 });
   });
@@ -125,7 +172,7 @@ describe('a loaded month', () => {
       W392,
     );
     expect(layout.listAllData[1].height).toBe(80);
-    expect(layout.dataForTimeline[0].list.map((d) => d.height)).toEqual([80 + itemH, 60]);
+    expect(layout.dataForTimeline[0].list.map(d => d.height)).toEqual([80 + itemH, 60]);
     expect(layout.listAllData[3].height).toBeCloseTo(60 + itemH, 6);
   });
 });
@@ -135,7 +182,17 @@ describe('months not loaded', () => {
     const sizes = getTimelineSizes(411, 1);
     const layout = calcListData({ timelineData: [month('2024-05', 500)], serverDataInMonth: {} }, sizes);
     expect(sizes.colNum).toBe(4);
-    expect(layout.listAllData).toEqual([{ renderType: 'month', m: '2024-05', year: 2024, month: 5, count: 500, height: 60 + 125 * (100 + 3.5), offset: 0 }]);
+    expect(layout.listAllData).toEqual([
+      {
+        renderType: 'month',
+        m: '2024-05',
+        year: 2024,
+        month: 5,
+        count: 500,
+        height: 60 + 125 * (100 + 3.5),
+        offset: 0,
+      },
+    ]);
     expect(layout.dataForTimeline[0]).toMatchObject({ top: 0, height: 60 + 125 * 103.5, list: [] });
   });
 
@@ -152,8 +209,16 @@ describe('months not loaded', () => {
       },
       W392,
     );
-    expect(layout.resultForFileDetail.map((e) => e.id)).toEqual([1, 2, 9]);
-    expect(layout.listAllData.map((r) => r.renderType)).toEqual(['monthTop', 'header', 'dayItems', 'month', 'monthTop', 'header', 'dayItems']);
+    expect(layout.resultForFileDetail.map(e => e.id)).toEqual([1, 2, 9]);
+    expect(layout.listAllData.map(r => r.renderType)).toEqual([
+      'monthTop',
+      'header',
+      'dayItems',
+      'month',
+      'monthTop',
+      'header',
+      'dayItems',
+    ]);
     const [june, may, april] = layout.dataForTimeline;
     expect(june).toMatchObject({ top: 1, height: expect.closeTo(60 + itemH, 6) });
     expect(may.top).toBeCloseTo(1 + 60 + itemH, 6);
@@ -165,7 +230,12 @@ describe('months not loaded', () => {
   test('an empty index gives no rows and height 0', () => {
     for (const timelineData of [[], undefined as unknown as TimelineMonth[]]) {
       const layout = calcListData({ timelineData, serverDataInMonth: {} }, W392);
-      expect(layout).toMatchObject({ totalHeight: 0, listAllData: [], dataForTimeline: [], resultForFileDetail: [] });
+      expect(layout).toMatchObject({
+        totalHeight: 0,
+        listAllData: [],
+        dataForTimeline: [],
+        resultForFileDetail: [],
+      });
     }
   });
 
@@ -192,16 +262,33 @@ describe('reusing months between layouts', () => {
   const april = monthData(day('2024-04-01', files(20, 3)));
 
   test('a month arriving at the bottom keeps every earlier row and entry object', () => {
-    const before = calcListData({ timelineData: index, serverDataInMonth: { '2024-06': june, '2024-05': may } }, W392);
-    const after = calcListData({ timelineData: index, serverDataInMonth: { '2024-06': june, '2024-05': may, '2024-04': april } }, W392, before);
+    const before = calcListData(
+      { timelineData: index, serverDataInMonth: { '2024-06': june, '2024-05': may } },
+      W392,
+    );
+    const after = calcListData(
+      { timelineData: index, serverDataInMonth: { '2024-06': june, '2024-05': may, '2024-04': april } },
+      W392,
+      before,
+    );
     const kept = before.listAllData.length - 1;
     after.listAllData.slice(0, kept).forEach((r, i) => expect(r).toBe(before.listAllData[i]));
-    after.resultForFileDetail.slice(0, before.resultForFileDetail.length).forEach((e, i) => expect(e).toBe(before.resultForFileDetail[i]));
-    expect(after).toEqual(calcListData({ timelineData: index, serverDataInMonth: { '2024-06': june, '2024-05': may, '2024-04': april } }, W392));
+    after.resultForFileDetail
+      .slice(0, before.resultForFileDetail.length)
+      .forEach((e, i) => expect(e).toBe(before.resultForFileDetail[i]));
+    expect(after).toEqual(
+      calcListData(
+        { timelineData: index, serverDataInMonth: { '2024-06': june, '2024-05': may, '2024-04': april } },
+        W392,
+      ),
+    );
   });
 
   test('a month arriving at the top moves the later months to the same offsets a full layout gives', () => {
-    const before = calcListData({ timelineData: index, serverDataInMonth: { '2024-05': may, '2024-04': april } }, W392);
+    const before = calcListData(
+      { timelineData: index, serverDataInMonth: { '2024-05': may, '2024-04': april } },
+      W392,
+    );
     const all = { '2024-06': june, '2024-05': may, '2024-04': april };
     const after = calcListData({ timelineData: index, serverDataInMonth: all }, W392, before);
     expect(after).toEqual(calcListData({ timelineData: index, serverDataInMonth: all }, W392));

@@ -3,7 +3,12 @@
 // map, computed in advance from the month index and the months loaded so far.
 // A month keeps its rows and entries between layouts while its data and the
 // geometry stay the same; only its offsets move when a month above it changes.
-import type { DayFileGroup, DayGroupedFileList, ServerFileItem, TimelineMonth } from '#/api/endpoints/fileRecords';
+import type {
+  DayFileGroup,
+  DayGroupedFileList,
+  ServerFileItem,
+  TimelineMonth,
+} from '#/api/endpoints/fileRecords';
 import { ALBUM_THEMES } from '#/core/constants';
 import { getColNum } from '#/core/gridColumns';
 import type { FileForDetail } from '#/store/fileDetailSlice';
@@ -24,7 +29,11 @@ export interface TimelineSizes {
 }
 
 /** c, h and s for a window width and zoom level (H is the list's own). */
-export function getTimelineSizes(width: number, zoomLevel?: number, dayHeaderHeight = DAY_HEADER_HEIGHT): TimelineSizes {
+export function getTimelineSizes(
+  width: number,
+  zoomLevel?: number,
+  dayHeaderHeight = DAY_HEADER_HEIGHT,
+): TimelineSizes {
   const colNum = getColNum(width, zoomLevel);
   const imageHeight = Math.floor((width - 2 * colNum) / colNum);
   const imageSpace = (width + 3 - imageHeight * colNum) / colNum;
@@ -159,13 +168,26 @@ function entryOf(f: ServerFileItem, offsetTop: number): TimelineFileEntry {
   };
 }
 
-function layOutLoadedMonth(month: TimelineMonth, data: MonthData & { result: DayFileGroup[] }, top: number, sizes: TimelineSizes, headerH: number): MonthPiece {
+function layOutLoadedMonth(
+  month: TimelineMonth,
+  data: MonthData & { result: DayFileGroup[] },
+  top: number,
+  sizes: TimelineSizes,
+  headerH: number,
+): MonthPiece {
   const { colNum: c, imageHeight: h, imageSpace: s, dayHeaderHeight: H } = sizes;
   const itemH = h + s;
   const rows: TimelineRow[] = [];
   const entries: TimelineFileEntry[] = [];
   const days: MonthBlock['list'] = [];
-  rows.push({ renderType: 'monthTop', m: month.m, year: month.year, month: month.month, height: 1, offset: top });
+  rows.push({
+    renderType: 'monthTop',
+    m: month.m,
+    year: month.year,
+    month: month.month,
+    height: 1,
+    offset: top,
+  });
   let y = top + 1;
   for (const d of data.result) {
     const list = Array.isArray(d.list) ? d.list : [];
@@ -178,13 +200,29 @@ function layOutLoadedMonth(month: TimelineMonth, data: MonthData & { result: Day
       continue;
     }
     const dayTop = y;
-    rows.push({ renderType: 'header', m: `${d.day}_header`, day: d.day, list, ids, addr: d.addr, height: headerH, offset: y });
+    rows.push({
+      renderType: 'header',
+      m: `${d.day}_header`,
+      day: d.day,
+      list,
+      ids,
+      addr: d.addr,
+      height: headerH,
+      offset: y,
+    });
     y += headerH;
     const rowTops = [dayTop];
     let pos = 1;
     for (let i = 0; i < n; i += c) {
       const part = list.slice(i, i + c);
-      const row: DayItemsRow = { renderType: 'dayItems', m: `${d.day}_${pos}`, day: d.day, list: part, height: itemH, offset: y };
+      const row: DayItemsRow = {
+        renderType: 'dayItems',
+        m: `${d.day}_${pos}`,
+        day: d.day,
+        list: part,
+        height: itemH,
+        offset: y,
+      };
       if (ids.length > 0 && i + c >= n && part.length < c) {
         row.ids = ids;
         row.dayList = list;
@@ -197,7 +235,17 @@ function layOutLoadedMonth(month: TimelineMonth, data: MonthData & { result: Day
     }
     // a full last row (or none at all) leaves no slot: the view-all tile gets its own row
     if (ids.length > 0 && (n === 0 || n % c === 0)) {
-      rows.push({ renderType: 'dayItems', m: `${d.day}_${pos}`, day: d.day, list: [], ids, dayList: list, addr: d.addr, height: itemH, offset: y });
+      rows.push({
+        renderType: 'dayItems',
+        m: `${d.day}_${pos}`,
+        day: d.day,
+        list: [],
+        ids,
+        dayList: list,
+        addr: d.addr,
+        height: itemH,
+        offset: y,
+      });
       rowTops.push(y);
       y += itemH;
     }
@@ -207,24 +255,124 @@ function layOutLoadedMonth(month: TimelineMonth, data: MonthData & { result: Day
     days.push({ day: d.day, height: y - dayTop });
   }
   const height = y - top;
-  const block: MonthBlock = { year: month.year, month: month.month, m: month.m, count: month.count, top: top + 1, height: height - 1, list: days };
+  const block: MonthBlock = {
+    year: month.year,
+    month: month.month,
+    m: month.m,
+    count: month.count,
+    top: top + 1,
+    height: height - 1,
+    list: days,
+  };
   return { month, data, top, height, rows, entries, block };
 }
 
 function layOutPlaceholder(month: TimelineMonth, top: number, sizes: TimelineSizes): MonthPiece {
   const count = Number(month.count) || 0;
-  const height = sizes.dayHeaderHeight + getMonthFilesHeight({ imageHeight: sizes.imageHeight, listLength: count, colNum: sizes.colNum, imageSpace: sizes.imageSpace });
-  const row: MonthPlaceholderRow = { renderType: 'month', m: month.m, year: month.year, month: month.month, count, height, offset: top };
-  const block: MonthBlock = { year: month.year, month: month.month, m: month.m, count, top, height, list: [] };
+  const height =
+    sizes.dayHeaderHeight +
+    getMonthFilesHeight({
+      imageHeight: sizes.imageHeight,
+      listLength: count,
+      colNum: sizes.colNum,
+      imageSpace: sizes.imageSpace,
+    });
+  const row: MonthPlaceholderRow = {
+    renderType: 'month',
+    m: month.m,
+    year: month.year,
+    month: month.month,
+    count,
+    height,
+    offset: top,
+  };
+  const block: MonthBlock = {
+    year: month.year,
+    month: month.month,
+    m: month.m,
+    count,
+    top,
+    height,
+    list: [],
+  };
   return { month, data: undefined, top, height, rows: [row], entries: [], block };
 }
 
-// Same rows and entries, moved by `delta`.
+// A row or entry moved by `delta`, made as a literal of its own kind (cheaper than a spread copy).
+function movedRow(r: TimelineRow, delta: number): TimelineRow {
+  const offset = r.offset + delta;
+  switch (r.renderType) {
+    case 'monthTop':
+      return { renderType: 'monthTop', m: r.m, year: r.year, month: r.month, height: r.height, offset };
+    case 'month':
+      return {
+        renderType: 'month',
+        m: r.m,
+        year: r.year,
+        month: r.month,
+        count: r.count,
+        height: r.height,
+        offset,
+      };
+    case 'header':
+      return {
+        renderType: 'header',
+        m: r.m,
+        day: r.day,
+        list: r.list,
+        ids: r.ids,
+        addr: r.addr,
+        height: r.height,
+        offset,
+      };
+    default: {
+      const row: DayItemsRow = {
+        renderType: 'dayItems',
+        m: r.m,
+        day: r.day,
+        list: r.list,
+        height: r.height,
+        offset,
+      };
+      if (r.ids) {
+        row.ids = r.ids;
+        row.dayList = r.dayList;
+        row.addr = r.addr;
+      }
+      return row;
+    }
+  }
+}
+
+function movedEntry(e: TimelineFileEntry, delta: number): TimelineFileEntry {
+  const offsetTop = e.offsetTop + delta;
+  if (e.MD5 === undefined) return { id: e.id, offsetTop };
+  return {
+    id: e.id,
+    MD5: e.MD5,
+    duration: e.duration,
+    fileType: e.fileType,
+    status: e.status,
+    width: e.width,
+    height: e.height,
+    offsetTop,
+  };
+}
+
+// The same month at another offset.
 function shiftPiece(p: MonthPiece, top: number): MonthPiece {
   const delta = top - p.top;
-  const rows = p.rows.map((r) => ({ ...r, offset: r.offset + delta }));
-  const entries = p.entries.map((e) => ({ ...e, offsetTop: e.offsetTop + delta }));
-  return { ...p, top, rows, entries, block: { ...p.block, top: p.block.top + delta } };
+  const rows = p.rows.map(r => movedRow(r, delta));
+  const entries = p.entries.map(e => movedEntry(e, delta));
+  return {
+    month: p.month,
+    data: p.data,
+    top,
+    height: p.height,
+    rows,
+    entries,
+    block: { ...p.block, top: p.block.top + delta },
+  };
 }
 
 function sameMonth(a: TimelineMonth, b: TimelineMonth): boolean {
@@ -258,27 +406,23 @@ export function calcListData(
     const data = isLoaded(raw) ? raw : undefined;
     const old = reusable.get(month.m);
     let piece: MonthPiece;
-    if (old && old.data === data && sameMonth(old.month, month)) piece = old.top === y ? old : shiftPiece(old, y);
-    else piece = data ? layOutLoadedMonth(month, data, y, sizes, headerH) : layOutPlaceholder(month, y, sizes);
+    if (old && old.data === data && sameMonth(old.month, month))
+      piece = old.top === y ? old : shiftPiece(old, y);
+    else
+      piece = data ? layOutLoadedMonth(month, data, y, sizes, headerH) : layOutPlaceholder(month, y, sizes);
     pieces.push(piece);
     y += piece.height;
   }
 
-  const rowCount = pieces.reduce((n, p) => n + p.rows.length, 0);
-  const entryCount = pieces.reduce((n, p) => n + p.entries.length, 0);
-  const listAllData: TimelineRow[] = new Array(rowCount);
-  const entries: TimelineFileEntry[] = new Array(entryCount);
-  const dataForTimeline: MonthBlock[] = new Array(pieces.length);
+  // one concat of the months' arrays: the rows and entries of unchanged months are the same objects
+  const listAllData = ([] as TimelineRow[]).concat(...pieces.map(p => p.rows));
+  const entries = ([] as TimelineFileEntry[]).concat(...pieces.map(p => p.entries));
+  const dataForTimeline = pieces.map(p => p.block);
   const duplicateFiles: Record<string, number[]> = {};
-  let ri = 0;
-  let ei = 0;
-  pieces.forEach((p, i) => {
-    for (const r of p.rows) listAllData[ri++] = r;
-    for (const e of p.entries) entries[ei++] = e;
-    dataForTimeline[i] = p.block;
+  for (const p of pieces) {
     const dup = p.data?.duplicateFiles;
     if (dup) Object.assign(duplicateFiles, dup);
-  });
+  }
   return {
     totalHeight: y,
     listAllData,

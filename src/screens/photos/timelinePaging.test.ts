@@ -3,7 +3,15 @@ import { findVisibleBlock, onScrollFetchData } from './timelinePaging';
 
 // blocks 1000 px high with a 1 px month-top row between them, as loaded months lie
 function blocks(...counts: number[]): MonthBlock[] {
-  return counts.map((count, i) => ({ year: 2024, month: 12 - i, m: `m${i}`, count, top: i * 1001 + 1, height: 1000, list: [] }));
+  return counts.map((count, i) => ({
+    year: 2024,
+    month: 12 - i,
+    m: `m${i}`,
+    count,
+    top: i * 1001 + 1,
+    height: 1000,
+    list: [],
+  }));
 }
 
 describe('the month in view', () => {

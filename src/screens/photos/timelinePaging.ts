@@ -36,7 +36,11 @@ export function findVisibleBlock(blocks: readonly MonthBlock[], y: number): numb
  * months before it and after it while each side's running count is below
  * 3000; empty when none of them is unset (the month in view included).
  */
-export function onScrollFetchData(blocks: readonly MonthBlock[], y: number, monthLoadState: MonthLoadState): string[] {
+export function onScrollFetchData(
+  blocks: readonly MonthBlock[],
+  y: number,
+  monthLoadState: MonthLoadState,
+): string[] {
   const k = findVisibleBlock(blocks, y);
   if (k < 0) return [];
   const request = [blocks[k].m];

@@ -16,7 +16,11 @@ export interface ListKeyGuard {
 }
 
 /** `onFocus` runs on every focus of the screen, after the key is written. */
-export function useListKey(pageName: string | undefined, navigation: ListNavigation, onFocus?: () => void): ListKeyGuard {
+export function useListKey(
+  pageName: string | undefined,
+  navigation: ListNavigation,
+  onFocus?: () => void,
+): ListKeyGuard {
   const [key] = useState(() => getListKey(pageName));
   const store = useStore<RootState>();
   const focusRef = useRef(onFocus);
@@ -32,6 +36,6 @@ export function useListKey(pageName: string | undefined, navigation: ListNavigat
   }, [navigation, key, store]);
 
   const holdsKey = useCallback(() => getNowShowListKey(store.getState()) === key, [store, key]);
-  const holding = useAppSelector((s) => getNowShowListKey(s) === key);
+  const holding = useAppSelector(s => getNowShowListKey(s) === key);
   return { key, holdsKey, holding };
 }

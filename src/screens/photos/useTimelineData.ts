@@ -8,7 +8,13 @@ import { IS_ANDROID } from '#/core/constants';
 import { getBigDataItem, saveBigDataItem } from '#/core/storage';
 import { PHOTO_LIST_V3_CACHE_PREFIX } from '#/core/storageKeys';
 import { useTranslation } from '#/i18n';
-import { fetchParamsForMode, isServerUrlChange, showFetchErrorToast, showsSpinner, type FetchMode } from './listContracts';
+import {
+  fetchParamsForMode,
+  isServerUrlChange,
+  showFetchErrorToast,
+  showsSpinner,
+  type FetchMode,
+} from './listContracts';
 import type { MonthData } from './timelineLayout';
 import type { MonthLoadState } from './timelinePaging';
 import { addDeleted, releaseDeleted, type DeletedSet } from './deletedSet';
@@ -109,7 +115,7 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
 
   const commit = useCallback((next: TimelineData) => {
     data.current = next;
-    setDataVer((v) => v + 1);
+    setDataVer(v => v + 1);
   }, []);
 
   const setDeletedSet = useCallback((next: DeletedSet) => {
@@ -119,7 +125,8 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
   }, []);
 
   const release = useCallback(
-    (months: Iterable<MonthData | undefined>, sentSeq: number) => setDeletedSet(releaseDeleted(deleted.current, idsOf(months), sentSeq)),
+    (months: Iterable<MonthData | undefined>, sentSeq: number) =>
+      setDeletedSet(releaseDeleted(deleted.current, idsOf(months), sentSeq)),
     [setDeletedSet],
   );
 
@@ -141,7 +148,7 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
       const isLatest = () => mounted.current && seq === indexSeq.current;
       request
         .then(
-          (reply) => {
+          reply => {
             if (!isLatest()) return;
             freshIndex.current = true;
             const list = Array.isArray(reply?.list) ? reply.list : [];
@@ -149,7 +156,7 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
             let months = data.current.serverDataInMonth;
             const fresh: MonthData[] = [];
             if (extra) {
-              const listed = new Set(list.map((m) => m.m));
+              const listed = new Set(list.map(m => m.m));
               const next: Record<string, MonthData | undefined> = {};
               for (const m of Object.keys(months)) if (listed.has(m)) next[m] = months[m];
               for (const [m, value] of Object.entries(extra)) {
@@ -162,7 +169,7 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
               months = next;
             }
             commit({ timelineData: list, serverDataInMonth: months });
-            setFilesVer((v) => v + 1);
+            setFilesVer(v => v + 1);
             release(fresh, sentSeq);
             setIsEmpty(list.length === 0);
             setPullRefreshVer(Date.now());
@@ -172,7 +179,7 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
               const text = JSON.stringify({ list: reply.list, extra: reply.extra });
               later(() => {
                 timelineCacheName(uid, cacheKey)
-                  .then((name) => saveBigDataItem(name, text))
+                  .then(name => saveBigDataItem(name, text))
                   .catch((error: unknown) => console.log('saveDataToCache err', error));
               }, CACHE_WRITE_DELAY);
             }
@@ -202,7 +209,7 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
     (keys: readonly string[]) => {
       const { fetchMonthDataMethod } = latest.current;
       if (!fetchMonthDataMethod) return;
-      const monthList = keys.filter((m) => !loadState.current[m]);
+      const monthList = keys.filter(m => !loadState.current[m]);
       if (monthList.length === 0) return;
       for (const m of monthList) loadState.current[m] = 'loading';
       const gen = indexSeq.current;
@@ -216,7 +223,7 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
       }
       request
         .then(
-          (reply) => {
+          reply => {
             // a reply to a request sent before the latest index fetch is dropped: its months stay unset
             if (!current() || !reply || typeof reply !== 'object') return;
             const months = { ...data.current.serverDataInMonth };
@@ -242,11 +249,12 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
   );
 
   const deleteFiles = useCallback(
-    (ids: readonly (number | string)[]) => setDeletedSet(addDeleted(deleted.current, ids, ++requestSeq.current)),
+    (ids: readonly (number | string)[]) =>
+      setDeletedSet(addDeleted(deleted.current, ids, ++requestSeq.current)),
     [setDeletedSet],
   );
 
-  const bumpFilesVer = useCallback(() => setFilesVer((v) => v + 1), []);
+  const bumpFilesVer = useCallback(() => setFilesVer(v => v + 1), []);
 
   // the cache file, read at mount and for each cacheKey and uid; a fresh reply already shown wins
   const { cacheKey, uid } = opts;
@@ -255,7 +263,7 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
     let alive = true;
     timelineCacheName(uid, cacheKey)
       .then(getBigDataItem)
-      .then((text) => {
+      .then(text => {
         if (!alive || freshIndex.current) return;
         let cached: { list?: unknown; extra?: unknown };
         try {
@@ -264,8 +272,14 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
           return;
         }
         if (!cached || !Array.isArray(cached.list)) return;
-        const extra = cached.extra && typeof cached.extra === 'object' ? (cached.extra as Record<string, MonthData>) : undefined;
-        commit({ timelineData: cached.list as TimelineMonth[], serverDataInMonth: extra ? { ...extra } : data.current.serverDataInMonth });
+        const extra =
+          cached.extra && typeof cached.extra === 'object'
+            ? (cached.extra as Record<string, MonthData>)
+            : undefined;
+        commit({
+          timelineData: cached.list as TimelineMonth[],
+          serverDataInMonth: extra ? { ...extra } : data.current.serverDataInMonth,
+        });
       })
       .catch(() => undefined);
     return () => {

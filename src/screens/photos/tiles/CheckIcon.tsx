@@ -10,7 +10,10 @@ export interface CheckIconProps {
 
 export function CheckIcon({ selected, style }: CheckIconProps) {
   return (
-    <View style={[styles.box, selected ? styles.on : null, style]} testID={selected ? 'check-on' : 'check-off'}>
+    <View
+      style={[styles.box, selected ? styles.on : null, style]}
+      testID={selected ? 'check-on' : 'check-off'}
+    >
       <MaterialIcon
         name={selected ? 'check-circle' : 'radio-button-unchecked'}
         size={24}

@@ -95,7 +95,11 @@ function TopFixArea({ data }: { data: ServerFileItem }) {
           <Text style={styles.duration} lightColor="#fff" darkColor="#fff" testID="tile-duration">
             {secToTimeText(data.duration)}
           </Text>
-          <MaterialIcon name="play-circle-outline" size={18} color={scheme === 'light' ? '#fff' : palette.dark.icon} />
+          <MaterialIcon
+            name="play-circle-outline"
+            size={18}
+            color={scheme === 'light' ? '#fff' : palette.dark.icon}
+          />
         </View>
       )}
     </View>
@@ -124,7 +128,15 @@ interface CoverPartProps {
   onLoadError: () => void;
 }
 
-function CoverPartView({ data, imageHeight, width, srcType, inSelectMode, imageShown, onLoadError }: CoverPartProps) {
+function CoverPartView({
+  data,
+  imageHeight,
+  width,
+  srcType,
+  inSelectMode,
+  imageShown,
+  onLoadError,
+}: CoverPartProps) {
   const scheme = useColorScheme();
   const [playing, setPlaying] = useState(false);
   const { id, duration } = data;
@@ -137,12 +149,21 @@ function CoverPartView({ data, imageHeight, width, srcType, inSelectMode, imageS
   return (
     <View style={box}>
       {data.status === 2 && imageShown ? (
-        <CustomFastImage MD5={data.MD5} srcType={srcType} style={box} resizeMode="cover" onLoadError={onLoadError} />
+        <CustomFastImage
+          MD5={data.MD5}
+          srcType={srcType}
+          style={box}
+          resizeMode="cover"
+          onLoadError={onLoadError}
+        />
       ) : (
         <ImageStatusTips width={width} height={imageHeight} status={data.status === 2 ? -2 : data.status} />
       )}
       {playing && !inSelectMode ? (
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: box.backgroundColor }]} testID="tile-preview">
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: box.backgroundColor }]}
+          testID="tile-preview"
+        >
           <VideoPreview uri={getVideoPreviewSrc(data.MD5)} style={box} />
         </View>
       ) : null}
@@ -218,7 +239,12 @@ function FileItemView({
       onLongPress={() => toggleCheck(true)}
       style={[styles.outer, { marginLeft: imageSpace, marginTop: imageSpace, width, height: imageHeight }]}
     >
-      <View style={[{ width, height: imageHeight, opacity: pressed ? 0.6 : 1 }, selected ? styles.selected : null]}>
+      <View
+        style={[
+          { width, height: imageHeight, opacity: pressed ? 0.6 : 1 },
+          selected ? styles.selected : null,
+        ]}
+      >
         <CoverPart
           data={data}
           imageHeight={imageHeight}
@@ -275,7 +301,7 @@ const favSets = new WeakMap<readonly unknown[], Set<string>>();
 
 /** Whether a file is a favourite; one set per favourites list, however many tiles ask. */
 export function useIsFav(id: number | string): boolean {
-  const files = useAppSelector((s) => favoritesFilesInState(s).files);
+  const files = useAppSelector(s => favoritesFilesInState(s).files);
   let set = favSets.get(files);
   if (!set) {
     set = new Set(files.map(String));
@@ -284,15 +310,27 @@ export function useIsFav(id: number | string): boolean {
   return set.has(String(id));
 }
 
-export type FileItemWithSelectorProps = Omit<FileItemProps, 'selected' | 'isFav' | 'inSelectMode'> & { cacheKey?: string };
+export type FileItemWithSelectorProps = Omit<FileItemProps, 'selected' | 'isFav' | 'inSelectMode'> & {
+  cacheKey?: string;
+};
 
 /** A tile that reads the selection of its page itself. */
-export default function FileItemWithSelector({ cacheKey = '', openSelectMode, ...rest }: FileItemWithSelectorProps) {
-  const selection = useAppSelector((s) => photosSelectedFilesInStateWithPageName(cacheKey, s));
+export default function FileItemWithSelector({
+  cacheKey = '',
+  openSelectMode,
+  ...rest
+}: FileItemWithSelectorProps) {
+  const selection = useAppSelector(s => photosSelectedFilesInStateWithPageName(cacheKey, s));
   const isFav = useIsFav(rest.data.id);
   const inSelectMode = !!openSelectMode || Object.keys(selection).length > 0;
   return (
-    <FileItem {...rest} openSelectMode={openSelectMode} selected={!!selection[String(rest.data.id)]} isFav={isFav} inSelectMode={inSelectMode} />
+    <FileItem
+      {...rest}
+      openSelectMode={openSelectMode}
+      selected={!!selection[String(rest.data.id)]}
+      isFav={isFav}
+      inSelectMode={inSelectMode}
+    />
   );
 }
 

@@ -14,7 +14,10 @@ export function IconLivePhotos({ size = 24, color }: IconLivePhotosProps) {
   const wanted = color ?? (scheme === 'light' ? '#000' : '#fff');
   const ink = wanted === '#fff' ? '#fff' : '#000';
   return (
-    <View testID={ink === '#fff' ? 'live-badge-white' : 'live-badge-black'} style={{ width: size, height: size }}>
+    <View
+      testID={ink === '#fff' ? 'live-badge-white' : 'live-badge-black'}
+      style={{ width: size, height: size }}
+    >
       <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={ink}>
         <Circle cx={12} cy={12} r={2.6} fill={ink} stroke="none" />
         <Circle cx={12} cy={12} r={6} strokeWidth={1.6} />

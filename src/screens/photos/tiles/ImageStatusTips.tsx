@@ -28,9 +28,22 @@ export function ImageStatusTips({ width, height, size = 30, status }: ImageStatu
   return (
     <View
       testID={`status-tips-${status}`}
-      style={{ width, height, backgroundColor: placeholderColor(scheme), alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width,
+        height,
+        backgroundColor: placeholderColor(scheme),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      {icon ? <MaterialIcon name={icon} size={size} color={scheme === 'light' ? '#999' : '#aaa'} testID={`status-icon-${icon}`} /> : null}
+      {icon ? (
+        <MaterialIcon
+          name={icon}
+          size={size}
+          color={scheme === 'light' ? '#999' : '#aaa'}
+          testID={`status-icon-${icon}`}
+        />
+      ) : null}
     </View>
   );
 }

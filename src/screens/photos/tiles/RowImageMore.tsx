@@ -46,7 +46,9 @@ export default function RowImageMore({ style, height, width, params }: RowImageM
       style={[{ width, height, backgroundColor: placeholderColor(scheme) }, styles.box, style]}
     >
       <View style={styles.line}>
-        <Text style={{ fontWeight: 'bold', fontSize: sizes.text, paddingLeft: sizes.text / 2, color: ink }}>{t('menu.viewAll')}</Text>
+        <Text style={{ fontWeight: 'bold', fontSize: sizes.text, paddingLeft: sizes.text / 2, color: ink }}>
+          {t('menu.viewAll')}
+        </Text>
         <MaterialIcon name="keyboard-arrow-right" size={sizes.icon} color={ink} testID="view-all-icon" />
       </View>
     </Pressable>

@@ -59,18 +59,34 @@ function RowItemView({
   listTheme,
   style,
 }: RowItemProps) {
-  const selectedFiles = useAppSelector((s) => photosSelectedFilesInStateWithPageName(cacheKey, s));
+  const selectedFiles = useAppSelector(s => photosSelectedFilesInStateWithPageName(cacheKey, s));
   const inSelectMode = !!openSelectMode || Object.keys(selectedFiles).length > 0;
-  const shown = useMemo(() => (Array.isArray(list) ? list.filter((f) => !deletedFileIds[String(f.id)]) : []), [list, deletedFileIds]);
-  const further = useMemo(() => (moreFileIds ?? []).filter((id) => !deletedFileIds[String(id)]), [moreFileIds, deletedFileIds]);
+  const shown = useMemo(
+    () => (Array.isArray(list) ? list.filter(f => !deletedFileIds[String(f.id)]) : []),
+    [list, deletedFileIds],
+  );
+  const further = useMemo(
+    () => (moreFileIds ?? []).filter(id => !deletedFileIds[String(id)]),
+    [moreFileIds, deletedFileIds],
+  );
   const params = useMemo(
     () => ({ listOri: dayList ?? [], day, addr, moreFileIds: further, shareAlbumId, isSharePage }),
     [dayList, day, addr, further, shareAlbumId, isSharePage],
   );
   if (shown.length === 0 && further.length === 0) return null;
   return (
-    <View style={[{ flexDirection: 'row', flexWrap: 'nowrap', marginLeft: lineMarginLeft(listTheme, imageSpace), marginRight: -imageSpace }, style]}>
-      {shown.map((f) => (
+    <View
+      style={[
+        {
+          flexDirection: 'row',
+          flexWrap: 'nowrap',
+          marginLeft: lineMarginLeft(listTheme, imageSpace),
+          marginRight: -imageSpace,
+        },
+        style,
+      ]}
+    >
+      {shown.map(f => (
         <FileItemWithSelectorV2
           key={f.id}
           data={f}
@@ -86,7 +102,12 @@ function RowItemView({
         />
       ))}
       {further.length > 0 ? (
-        <RowImageMore height={imageHeight} width={imageHeight} params={params} style={{ marginLeft: imageSpace, marginTop: imageSpace }} />
+        <RowImageMore
+          height={imageHeight}
+          width={imageHeight}
+          params={params}
+          style={{ marginLeft: imageSpace, marginTop: imageSpace }}
+        />
       ) : null}
     </View>
   );
@@ -94,7 +115,8 @@ function RowItemView({
 
 /** A row redraws from its parent only when both lists have files and something it shows changed. */
 export function sameRow(a: RowItemProps, b: RowItemProps): boolean {
-  if (!a.list?.length || !b.list?.length) return a.list === b.list && a.moreFileIds === b.moreFileIds && a.deletedFileIds === b.deletedFileIds;
+  if (!a.list?.length || !b.list?.length)
+    return a.list === b.list && a.moreFileIds === b.moreFileIds && a.deletedFileIds === b.deletedFileIds;
   return (
     a.list.length === b.list.length &&
     a.listTheme === b.listTheme &&

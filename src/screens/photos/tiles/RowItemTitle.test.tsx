@@ -15,8 +15,14 @@ let further: number[];
 beforeAll(async () => {
   server = await startTestServer();
   const user = server.state.db.prepare("SELECT id FROM users WHERE username = 'ann'").get() as { id: number };
-  const { ids } = seedSyntheticLibrary(server.state, user.id, { months: [{ m: '2024-05', count: 6 }], mix: false, days: 1 });
-  sent = ids.slice(0, 2).map((id) => ({ id, MD5: `m${id}`, fileType: 'JPEG', status: 2, width: 1, height: 1, duration: 0 }));
+  const { ids } = seedSyntheticLibrary(server.state, user.id, {
+    months: [{ m: '2024-05', count: 6 }],
+    mix: false,
+    days: 1,
+  });
+  sent = ids
+    .slice(0, 2)
+    .map(id => ({ id, MD5: `m${id}`, fileType: 'JPEG', status: 2, width: 1, height: 1, duration: 0 }));
   further = ids.slice(2);
 });
 afterAll(() => server.close());
@@ -24,7 +30,9 @@ beforeEach(() => signInApp(server));
 
 function header(props: Partial<Parameters<typeof RowItemTitle>[0]> = {}) {
   const store = createAppStore();
-  renderKit(<RowItemTitle day="2024-05-31" list={sent} moreFileIds={further} addr="Lisbon" {...props} />, { store });
+  renderKit(<RowItemTitle day="2024-05-31" list={sent} moreFileIds={further} addr="Lisbon" {...props} />, {
+    store,
+  });
   const selected = () => store.getState().photosSelectedFiles.selectedFiles;
   return { store, selected };
 }
@@ -36,9 +44,9 @@ test('shown files ticked but further ids not: not all ticked; a tap ticks the id
   });
   expect(screen.getByTestId('day-check-off')).toBeTruthy();
   fireEvent.press(screen.getByTestId('day-header-2024-05-31'));
-  expect(Object.keys(selected()).map(Number).sort()).toEqual([...sent.map((f) => f.id), ...further].sort());
+  expect(Object.keys(selected()).map(Number).sort()).toEqual([...sent.map(f => f.id), ...further].sort());
   expect(screen.getByTestId('day-check-on')).toBeTruthy();
-  await until(() => further.every((id) => !!selected()[id].MD5), 'the full records');
+  await until(() => further.every(id => !!selected()[id].MD5), 'the full records');
   const [call] = server.control.calls('/gateway/dayFileMore');
   expect(call.body).toEqual({ ids: further });
   // a second tap unticks the whole day
@@ -48,13 +56,19 @@ test('shown files ticked but further ids not: not all ticked; a tap ticks the id
 
 test('in a shared album the full records come from the album, by its id', async () => {
   const album = server.state.db
-    .prepare("INSERT INTO albums (user_id, name, kind, created_at) VALUES ((SELECT id FROM users WHERE username = 'ann'), 's', 'share', 0)")
+    .prepare(
+      "INSERT INTO albums (user_id, name, kind, created_at) VALUES ((SELECT id FROM users WHERE username = 'ann'), 's', 'share', 0)",
+    )
     .run().lastInsertRowid as number;
-  for (const id of further.slice(0, 2)) server.state.db.prepare('INSERT INTO album_files (album_id, file_id) VALUES (?, ?)').run(album, id);
+  for (const id of further.slice(0, 2))
+    server.state.db.prepare('INSERT INTO album_files (album_id, file_id) VALUES (?, ?)').run(album, id);
   const { selected } = header({ openSelectMode: true, shareAlbumId: Number(album) });
   fireEvent.press(screen.getByTestId('day-header-2024-05-31'));
   await until(() => server.control.calls('/api-share/dayFileMoreForUser').length === 1, 'the album request');
-  expect(server.control.calls('/api-share/dayFileMoreForUser')[0].body).toEqual({ ids: further, albumId: Number(album) });
+  expect(server.control.calls('/api-share/dayFileMoreForUser')[0].body).toEqual({
+    ids: further,
+    albumId: Number(album),
+  });
   await until(() => !!selected()[further[0]].MD5, 'records from the album');
   // an id the album does not hold stays a bare record
   expect(selected()[further[3]]).toEqual({ id: further[3] });
@@ -67,7 +81,7 @@ test('a failed request leaves the bare ids ticked', async () => {
   fireEvent.press(screen.getByTestId('day-header-2024-05-31'));
   await until(() => server.control.calls('/gateway/dayFileMore').length === 1, 'the request');
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise(r => setTimeout(r, 50));
   });
   expect(selected()[further[0]]).toEqual({ id: further[0] });
   expect(screen.getByTestId('day-check-on')).toBeTruthy();
@@ -83,7 +97,7 @@ test('a long press outside select mode selects the shown files only; in select m
 });
 
 test('a day whose sent files were all deleted draws nothing; a day sent with ids only draws its header', () => {
-  const gone = Object.fromEntries(sent.map((f) => [f.id, 1]));
+  const gone = Object.fromEntries(sent.map(f => [f.id, 1]));
   header({ deletedFileIds: gone });
   expect(screen.queryByTestId('day-header-2024-05-31')).toBeNull();
   screen.unmount();

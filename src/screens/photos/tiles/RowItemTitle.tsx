@@ -10,7 +10,12 @@ import { MaterialIcon, Text } from '#/components/Themed';
 import { tintColorLight, useColorScheme } from '#/components/theme';
 import type { TFunction } from '#/i18n';
 import { useAppDispatch, useAppSelector, type AppDispatch } from '#/store';
-import { addFileToSelected, photosSelectedFilesInState, removeFileFromSelected, type SelectableFile } from '#/store/photosSelectedFilesSlice';
+import {
+  addFileToSelected,
+  photosSelectedFilesInState,
+  removeFileFromSelected,
+  type SelectableFile,
+} from '#/store/photosSelectedFilesSlice';
 import { DAY_HEADER_HEIGHT } from '../timelineLayout';
 
 /**
@@ -24,14 +29,14 @@ export function toggleSelectAll(
   ids: readonly number[],
   { shareAlbumId, dispatch }: { shareAlbumId?: number; dispatch: AppDispatch },
 ): Promise<void> {
-  const items: SelectableFile[] = [...(files as unknown as SelectableFile[]), ...ids.map((id) => ({ id }))];
+  const items: SelectableFile[] = [...(files as unknown as SelectableFile[]), ...ids.map(id => ({ id }))];
   dispatch(check ? addFileToSelected(items) : removeFileFromSelected(items));
   if (!check || ids.length === 0) return Promise.resolve();
   const request = shareAlbumId
     ? albumShareGetDayFileMoreForUser({ ids: [...ids], albumId: shareAlbumId })
     : gatewayGetDayFileMore({ ids: [...ids] });
   return request.then(
-    (reply) => {
+    reply => {
       if (Array.isArray(reply)) dispatch(addFileToSelected(reply as unknown as SelectableFile[]));
     },
     (error: unknown) => console.log('gatewayGetDayFileMore catch error:', error),
@@ -53,7 +58,17 @@ export interface DayTitleProps {
   dispatch: AppDispatch;
 }
 
-export function DayTitle({ day, list, ids, addr, inSelectMode, hasDayCheckAll, hideCheckBox = false, shareAlbumId, dispatch }: DayTitleProps) {
+export function DayTitle({
+  day,
+  list,
+  ids,
+  addr,
+  inSelectMode,
+  hasDayCheckAll,
+  hideCheckBox = false,
+  shareAlbumId,
+  dispatch,
+}: DayTitleProps) {
   const scheme = useColorScheme();
   const onPress = () => {
     if (inSelectMode) void toggleSelectAll(!hasDayCheckAll, list, ids, { shareAlbumId, dispatch });
@@ -66,11 +81,20 @@ export function DayTitle({ day, list, ids, addr, inSelectMode, hasDayCheckAll, h
   return (
     <Pressable testID={`day-header-${day}`} onPress={onPress} onLongPress={onLongPress} style={styles.line}>
       {inSelectMode && !hideCheckBox ? (
-        <View style={[styles.circle, hasDayCheckAll ? styles.circleOn : null]} testID={hasDayCheckAll ? 'day-check-on' : 'day-check-off'}>
+        <View
+          style={[styles.circle, hasDayCheckAll ? styles.circleOn : null]}
+          testID={hasDayCheckAll ? 'day-check-on' : 'day-check-off'}
+        >
           <MaterialIcon
             name={hasDayCheckAll ? 'check-circle' : 'radio-button-off'}
             size={24}
-            color={hasDayCheckAll ? tintColorLight : scheme === 'light' ? 'rgba(0,0,0,.54)' : 'rgba(255,255,255,.7)'}
+            color={
+              hasDayCheckAll
+                ? tintColorLight
+                : scheme === 'light'
+                  ? 'rgba(0,0,0,.54)'
+                  : 'rgba(255,255,255,.7)'
+            }
           />
         </View>
       ) : null}
@@ -123,10 +147,13 @@ function RowItemTitleView({
   const selection = useAppSelector(photosSelectedFilesInState);
   const inSelectMode = !!openSelectMode || Object.keys(selection).length > 0;
   const sent = useMemo(() => (Array.isArray(list) ? list : []), [list]);
-  const shown = useMemo(() => sent.filter((f) => !deletedFileIds[String(f.id)]), [sent, deletedFileIds]);
-  const further = useMemo(() => (moreFileIds ?? []).filter((id) => !deletedFileIds[String(id)]), [moreFileIds, deletedFileIds]);
+  const shown = useMemo(() => sent.filter(f => !deletedFileIds[String(f.id)]), [sent, deletedFileIds]);
+  const further = useMemo(
+    () => (moreFileIds ?? []).filter(id => !deletedFileIds[String(id)]),
+    [moreFileIds, deletedFileIds],
+  );
   const hasDayCheckAll = useMemo(
-    () => shown.every((f) => !!selection[String(f.id)]) && further.every((id) => !!selection[String(id)]),
+    () => shown.every(f => !!selection[String(f.id)]) && further.every(id => !!selection[String(id)]),
     [shown, further, selection],
   );
   // a day whose sent files were all deleted shows nothing; a day sent with ids only shows its header
@@ -170,7 +197,15 @@ export default memo(RowItemTitleView, sameTitle);
 
 const styles = StyleSheet.create({
   line: { height: DAY_HEADER_HEIGHT, paddingHorizontal: 10, flexDirection: 'row', alignItems: 'center' },
-  circle: { width: 24, height: 24, borderRadius: 12, marginRight: 15, backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    marginRight: 15,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circleOn: { backgroundColor: 'rgba(255,255,255,0.8)' },
   day: { fontWeight: 'bold', fontSize: 14, flex: 1 },
   addr: { position: 'absolute', right: 10, left: 110, fontSize: 12, textAlign: 'right' },

@@ -24,8 +24,9 @@ const file = (extra: Partial<ServerFileItem> = {}): ServerFileItem => ({
   ...extra,
 });
 
-const images = () => screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'OvFastImageView');
-const vibrations = () => (getPlatformModule('vibration') as Vibration & { history?: () => unknown[] }).history?.() ?? [];
+const images = () => screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'OvFastImageView');
+const vibrations = () =>
+  (getPlatformModule('vibration') as Vibration & { history?: () => unknown[] }).history?.() ?? [];
 
 afterEach(stopRecordingEvents);
 
@@ -90,7 +91,8 @@ describe('gestures', () => {
     renderKit(<FileItemWithSelector data={file()} imageHeight={100} cacheKey="page" {...props} />, { store });
     return store;
   }
-  const selected = (store: ReturnType<typeof createAppStore>) => Object.keys(store.getState().photosSelectedFiles.selectedFiles);
+  const selected = (store: ReturnType<typeof createAppStore>) =>
+    Object.keys(store.getState().photosSelectedFiles.selectedFiles);
 
   test('a tap outside select mode asks to open the file', () => {
     const opened = recordEvents(EventNames.PHOTO_VIRTUAL_OPEN_FILE_DETAIL);
@@ -170,7 +172,9 @@ describe('the preview of the playing video', () => {
   });
 
   test('0 stops it, and select mode hides it', () => {
-    const { rerender } = renderKit(<FileItem data={file({ fileType: 'MP4', duration: 9 })} imageHeight={100} />);
+    const { rerender } = renderKit(
+      <FileItem data={file({ fileType: 'MP4', duration: 9 })} imageHeight={100} />,
+    );
     act(() => eventBus.emit(EventNames.PHOTO_LIST_PLAY_VIDEO_ID, 7));
     expect(screen.getByTestId('tile-preview')).toBeTruthy();
     rerender(<FileItem data={file({ fileType: 'MP4', duration: 9 })} imageHeight={100} inSelectMode />);
@@ -188,7 +192,15 @@ describe('a day row', () => {
   test('3 sent files and 20 further ids, 2 deleted: the view-all tile carries 18', () => {
     const days = recordEvents(EventNames.PHOTO_VIRTUAL_OPEN_DAY_ALL);
     renderKit(
-      <RowItem day="2024-05-03" list={sent} dayList={sent} addr="Porto" moreFileIds={ids} imageHeight={100} deletedFileIds={{ 100: 1, 2: 1, 101: 1 }} />,
+      <RowItem
+        day="2024-05-03"
+        list={sent}
+        dayList={sent}
+        addr="Porto"
+        moreFileIds={ids}
+        imageHeight={100}
+        deletedFileIds={{ 100: 1, 2: 1, 101: 1 }}
+      />,
     );
     expect(screen.queryByTestId('file-tile-2')).toBeNull();
     fireEvent.press(screen.getByTestId('view-all-2024-05-03'));
@@ -198,8 +210,10 @@ describe('a day row', () => {
   });
 
   test('all further ids deleted: no view-all tile; all files deleted too: nothing drawn', () => {
-    const gone = Object.fromEntries(ids.map((id) => [id, 1]));
-    const { rerender, toJSON } = renderKit(<RowItem day="d" list={sent} moreFileIds={ids} imageHeight={100} deletedFileIds={gone} />);
+    const gone = Object.fromEntries(ids.map(id => [id, 1]));
+    const { rerender, toJSON } = renderKit(
+      <RowItem day="d" list={sent} moreFileIds={ids} imageHeight={100} deletedFileIds={gone} />,
+    );
     expect(screen.queryByTestId('view-all-d')).toBeNull();
     rerender(<RowItem day="d" list={sent.slice(0, 1)} imageHeight={100} deletedFileIds={{ 1: 1 }} />);
     expect(toJSON()).toBeNull();
@@ -211,7 +225,9 @@ describe('a day row', () => {
     [100, 24, 14],
   ])('a view-all tile %d wide has icon %d and text %d', (width, icon, text) => {
     expect(viewAllSizes(width)).toEqual({ icon, text });
-    renderKit(<RowImageMore width={width} height={width} params={{ listOri: [], day: 'd', moreFileIds: [1] }} />);
+    renderKit(
+      <RowImageMore width={width} height={width} params={{ listOri: [], day: 'd', moreFileIds: [1] }} />,
+    );
     expect(styleOf(screen.getByTestId('view-all-icon')).fontSize).toBe(icon);
     expect(styleOf(screen.getByText(t('menu.viewAll'))).fontSize).toBe(text);
   });
