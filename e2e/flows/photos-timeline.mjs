@@ -15,8 +15,7 @@ export const title =
 
 const USER = { username: 'tim', password: 'timeline-pass' };
 
-// Newest first. The two newest come with the index; scrolling into 2025-12 asks for it with its
-// neighbours up to 3000 files each way: 2026-01 and 2026-02 before it, 2025-11 and 2025-10 after it.
+// Newest first. The two newest come with the index; two months of 3000 files bound what a jump asks for.
 const MONTHS = [
   { m: '2026-05', count: 40 },
   { m: '2026-04', count: 30 },
@@ -76,39 +75,36 @@ export default async function photosTimeline({ openApp, assert, devserver, artif
   await shoot(page, artifactsDir, 'top');
   assert.deepEqual(monthCalls(server), [], 'nothing asked for before scrolling');
 
-  // a jump into 2025-12: one request for it and its neighbours up to 3000 files each way
-  await page.evaluate(() => window.__orvane.photos.scrollToMonth(2025, 12));
-  await until(page, 'the request of 2025-12', async () => monthCalls(server).length > 0);
-  await page.waitForTimeout(1500);
-  assert.deepEqual(monthCalls(server), [['2025-12', '2026-01', '2026-02', '2025-11', '2025-10']]);
-  // the months above it changed height: the same jump lands on its days now
-  await page.evaluate(() => window.__orvane.photos.scrollToMonth(2025, 12));
-  await shoot(page, artifactsDir, 'loaded');
-  await byTestId(page, 'day-header-2025-12-31').waitFor({ timeout: 15000 });
-
-  // a month request that fails leaves its months as placeholders; the next scroll asks again
-  server.control.clearCalls();
+  // a jump to the last month: one request for it and the months before it up to 3000 files (2025-11 is
+  // not asked: 2025-10 alone holds 3000). It fails: the months stay placeholders, and the next scroll asks again.
   server.control.failNext('/gateway/timelineMonth', { status: 500 });
   await page.evaluate(() => window.__orvane.photos.scrollToMonth(2025, 8));
   await until(page, 'the failing request', async () => monthCalls(server).length === 1);
   const placeholder = byTestId(page, 'month-placeholder-2025-08');
   await placeholder.waitFor();
   assert.ok((await placeholder.textContent()).includes('2025-08'));
-  assert.equal(
-    await placeholder.locator('[data-testid="placeholder-square"]').count(),
-    10,
-    'one grey square a file',
-  );
+  assert.equal(await placeholder.locator('[data-testid="placeholder-square"]').count(), 10, 'one grey square a file');
   await shoot(page, artifactsDir, 'placeholders');
-  await page.mouse.move(200, 500);
-  await page.mouse.wheel(0, -150);
+  await page.evaluate(() => window.__orvane.photos.scrollToMonth(2025, 9));
   await until(page, 'the request asked again', async () => monthCalls(server).length === 2);
   const [failed, again] = monthCalls(server);
-  assert.deepEqual([...failed].sort(), ['2025-08', '2025-09']);
-  assert.deepEqual([...again].sort(), ['2025-08', '2025-09']);
+  assert.deepEqual([...failed].sort(), ['2025-08', '2025-09', '2025-10']);
+  assert.deepEqual([...again].sort(), ['2025-08', '2025-09', '2025-10']);
   await page.waitForTimeout(1000);
   await page.evaluate(() => window.__orvane.photos.scrollToMonth(2025, 8));
   await byTestId(page, 'day-header-2025-08-31').waitFor({ timeout: 15000 });
+
+  // a jump into 2025-12: one request for it and its unset neighbours up to 3000 files each way
+  await page.waitForTimeout(500);
+  server.control.clearCalls();
+  await page.evaluate(() => window.__orvane.photos.scrollToMonth(2025, 12));
+  await until(page, 'the request of 2025-12', async () => monthCalls(server).length > 0);
+  assert.deepEqual(monthCalls(server), [['2025-12', '2026-01', '2026-02', '2025-11']]);
+  await page.waitForTimeout(1000);
+  // the months above it changed height: the same jump lands on its days now
+  await page.evaluate(() => window.__orvane.photos.scrollToMonth(2025, 12));
+  await byTestId(page, 'day-header-2025-12-31').waitFor({ timeout: 15000 });
+  await shoot(page, artifactsDir, 'loaded');
 
   // a tap opens the viewer route with the file and the tab's page order
   await page.evaluate(() => window.__orvane.photos.scrollToMonth(2026, 5));
