@@ -558,8 +558,15 @@ describe('the cache file', () => {
     expect(name).toBe(`PHOTO_LIST_V3_CACHE_${uid}_filesInTimeline@http://192.168.1.20:8063`);
     await expect(getBigDataItem(name)).rejects.toBeTruthy();
     act(() => jest.advanceTimersByTime(2000));
-    await flush();
-    expect(JSON.parse(await getBigDataItem(name))).toEqual({ list: INDEX.list, extra: INDEX.extra });
+    let written = '';
+    await settleUntil(() => {
+      getBigDataItem(name).then(
+        (text) => (written = text),
+        () => undefined,
+      );
+      return written !== '';
+    }, 'the cache file');
+    expect(JSON.parse(written)).toEqual({ list: INDEX.list, extra: INDEX.extra });
     view.unmount();
 
     const next = makeList();
