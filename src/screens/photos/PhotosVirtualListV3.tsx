@@ -34,6 +34,7 @@ import {
   clearSelected,
   clearShiftSelected,
   photosSelectModeInStateWithPageName,
+  setActivePageName,
 } from '#/store/photosSelectedFilesSlice';
 import { userInfoInState } from '#/store/userInfoSlice';
 import {
@@ -154,7 +155,11 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
     tlRef.current = tl;
 
     const publish = useRef<() => void>(() => undefined);
-    const guard = useListKey(pageName, navigation, () => publish.current());
+    const guard = useListKey(pageName, navigation, () => {
+      // the selection scope is this list's while its screen shows (the toolbar claims it too)
+      dispatch(setActivePageName(latestProps.current.cacheKey ?? ''));
+      publish.current();
+    });
     const { holdsKey, holding } = guard;
 
     // layout: once per data arrival while holding the key, and on a change of geometry

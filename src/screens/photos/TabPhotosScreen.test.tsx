@@ -40,6 +40,8 @@ test('the Photos tab shows the timeline under its header; a second press on the 
   expect(screen.getByTestId('photos-v3-list')).toBeTruthy();
   // the timeline's list holds the key from the start
   expect(store.getState().app.nowShowListKey).toMatch(/^\d+tabPhotos$/);
+  // and the selection scope: its tiles show what a long press selects
+  expect(store.getState().photosSelectedFiles.activePageName).toBe('filesInTimeline');
   const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   fireEvent.press(screen.getByTestId('tab-TabPhoto'));
   await settle();
