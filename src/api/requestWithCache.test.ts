@@ -7,6 +7,7 @@ import {
   requestCacheName,
 } from './requestWithCache';
 import { resetServerGlobals, saveServerUrl, saveUserIdInServer, setServerInUse } from './serverGlobals';
+import { deferred } from '../../test/deferred';
 
 const SERVER = 'http://192.168.1.20:8063';
 /** the file of a uid and key on the test server */
@@ -14,15 +15,6 @@ const fileOf = (uid: string, key: string, server = SERVER) => `${requestCacheNam
 
 type Seen = [string, unknown];
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function run(key: string, fetchMethod: () => Promise<unknown>) {
   const seen: Seen[] = [];

@@ -24,6 +24,7 @@ import {
   type PhotosVirtualListV3Props,
 } from './PhotosVirtualListV3';
 import { timelineCacheName } from './useTimelineData';
+import { deferred } from '../../../test/deferred';
 
 // ---- fixtures ----
 
@@ -46,15 +47,6 @@ const month = (m: string, count: number): TimelineMonth => ({
 const day = (d: string, list: ServerFileItem[], ids: number[] = []): DayFileGroup => ({ day: d, list, ids });
 const monthOf = (...result: DayFileGroup[]) => ({ result, totalCount: 0 });
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A fetch operation whose replies the test hands out one by one. */
 function scripted<A, T>() {
