@@ -8,7 +8,7 @@ import { getUserInfoInLocal } from '#/signin/storedUserInfo';
 import { Model, where } from './orm';
 import { databaseWrite, FILE_UPLOAD_STATUS, tryLog } from './dbWrite';
 import type { AppDatabase } from './database';
-import type { AssetColumns, File, User, UserColumns } from './models';
+import type { AssetColumns, File, FileUpload, User, UserColumns } from './models';
 import { usersTable } from './schema';
 
 /** What an operation gives when there is no row. */
@@ -139,17 +139,45 @@ export async function getFileUriMap(db: AppDatabase, count: number): Promise<Map
   return map;
 }
 
-/** Records a file saved from the server as already uploaded for the account, so it is never sent back. */
+/** Record states a saved download overrules: the file was never on its way, or it failed to get there. */
+const OVERRULED_BY_DOWNLOAD: readonly number[] = [
+  FILE_UPLOAD_STATUS.init,
+  FILE_UPLOAD_STATUS.fail,
+  FILE_UPLOAD_STATUS.prepare,
+  FILE_UPLOAD_STATUS.ignore,
+];
+
+/**
+ * Records a file saved from the server as already uploaded for the account,
+ * so it is never sent back: in one write, the `files` row (unless the scan
+ * made it first) and the account's record in state success with the server id.
+ * A record of the account that was waiting or failed becomes that success;
+ * other accounts' records are left as they are.
+ */
 export async function markDownloadAsUploaded(db: AppDatabase, user: User | EmptyRecord, asset: DownloadedAsset): Promise<void> {
   tryLog('markDownloadAsUploaded', asset?.id);
-  const file = await databaseWrite(db, () => db.get('files').create((f) => mapFileToDbItem(f, asset)));
-  await databaseWrite(db, () =>
-    db.get('file_uploads').create((r) => {
-      r.cloud_id = asset.cloud_id;
-      r.status = FILE_UPLOAD_STATUS.success;
-      r.is_video = asset.duration > 0;
-      r.file.set(file);
-      r.user.set(user);
-    }),
-  );
+  const userId = user?.id ? String(user.id) : '';
+  const saved = (r: FileUpload) => {
+    r.cloud_id = asset.cloud_id;
+    r.status = FILE_UPLOAD_STATUS.success;
+    r.msg = '';
+  };
+  await databaseWrite(db, async () => {
+    const [file] = await db.get('files').query(where('file_local_id', '=', String(asset.id))).fetch();
+    const newRecord = (fileRow: { id?: string }) =>
+      db.get('file_uploads').prepareCreate((r) => {
+        saved(r);
+        r.is_video = asset.duration > 0;
+        r.file.set(fileRow);
+        r.user.set(user);
+      });
+    if (!file) {
+      const made = db.get('files').prepareCreate((f) => mapFileToDbItem(f, asset));
+      await db.batch(made, newRecord(made.record));
+      return;
+    }
+    const [record] = await db.get('file_uploads').query(where('file_id', '=', file.id), where('user_id', '=', userId)).fetch();
+    if (!record) await db.batch(newRecord(file));
+    else if (OVERRULED_BY_DOWNLOAD.includes(record.status)) await db.batch(record.prepareUpdate(saved));
+  });
 }
