@@ -9,11 +9,9 @@ export function toFileUri(pathOrUri: string): string {
   return `file://${pathOrUri.split('/').map(encodeURIComponent).join('/')}`;
 }
 
-/** An address with its "file://" and percent-escapes removed: the plain path. */
-export function toPlainPath(pathOrUri: string): string {
-  if (!/^file:\/\//i.test(pathOrUri)) return pathOrUri;
-  return pathOrUri
-    .slice('file://'.length)
+/** A percent-encoded path with each name decoded (a name that does not decode stays). */
+export function decodePath(encoded: string): string {
+  return encoded
     .split('/')
     .map((seg) => {
       try {
@@ -23,6 +21,11 @@ export function toPlainPath(pathOrUri: string): string {
       }
     })
     .join('/');
+}
+
+/** An address with its "file://" and percent-escapes removed: the plain path. A plain path stays. */
+export function toPlainPath(pathOrUri: string): string {
+  return /^file:\/\//i.test(pathOrUri) ? decodePath(pathOrUri.slice('file://'.length)) : pathOrUri;
 }
 
 /** The entry `name` of a folder (path or address), as an address. */
