@@ -11,6 +11,7 @@ import { ActionSheetV2, type ActionSheetV2Handle, type OptionValue } from '#/com
 import { PageHeader } from '#/components/PageHeader';
 import { OvAlert, OvConfirm } from '#/components/SystemDialogs';
 import { Text, View } from '#/components/Themed';
+import { tintColorLight } from '#/components/theme';
 import { useAppDispatch, useAppSelector } from '#/store';
 import {
   clearDoneDownload,
@@ -104,7 +105,7 @@ export function DownloadListScreen({ navigation }: DownloadListScreenProps) {
       </Text>
       <RNView style={styles.flex} />
       {paused ? (
-        <Text colorType="primary" style={styles.paused} testID="download-paused">
+        <Text lightColor={tintColorLight} darkColor={tintColorLight} style={styles.paused} testID="download-paused">
           {t('page.manualUpload.pause')}
         </Text>
       ) : null}

@@ -1,7 +1,12 @@
 import crypto from 'crypto';
 import { recordEvents, stopRecordingEvents } from '../../../test/apiSession';
 import { testDevice } from '../../../test/device';
-import { gSaveUserInLocalDb } from '#/api/serverGlobals';
+import { gSaveUserInLocalDb, serverGlobals } from '#/api/serverGlobals';
+import { removeItem } from '#/core/storage';
+import { USER_INFO_SAVE_KEY } from '#/core/storageKeys';
+import { dbWriteQueue } from '#/db/dbWrite';
+import { createOrUpdateUserToDb } from '#/db/users';
+import { saveUserInfoInLocal } from '#/signin/storedUserInfo';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { addUser, closeTestDbs, testDb } from '#/db/testing/fixtures';
@@ -148,6 +153,29 @@ describe('the run', () => {
     await runner.run();
     expect(codes()).toEqual([2, 10]);
     expect(store.getState().downloadFiles.list[0].msg).toBeUndefined();
+  });
+});
+
+describe('the account', () => {
+  it('files saved right after a sign-in are recorded for the account whose row was still being written', async () => {
+    serverGlobals.OV_USER_LOCAL_DB = undefined;
+    await saveUserInfoInLocal({ uid: 'fresh' });
+    // the sign-in's row waits in the write queue behind a write that lasts until the first file is saved
+    let release = () => undefined as void;
+    const gate = dbWriteQueue.push(() => new Promise<void>((r) => (release = r)));
+    const made = createOrUpdateUserToDb(db, 'fresh');
+    const unsubscribe = store.subscribe(() => {
+      const codes = Object.values(store.getState().downloadFiles.idStatus);
+      if (codes.includes(10) || codes.includes(2)) release();
+    });
+    queue(await item('new.jpg'));
+    await runner.run();
+    unsubscribe();
+    await gate;
+    const row = await made;
+    const [rec] = await db.get('file_uploads').query().fetch();
+    expect([rec.user_id, rec.status]).toEqual([row.id, 10]);
+    await removeItem(USER_INFO_SAVE_KEY);
   });
 });
 

@@ -6,6 +6,7 @@ import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import type { TranslateFn } from '#/core/constants';
 import type { AppDatabase } from '#/db/database';
+import { databaseWrite } from '#/db/dbWrite';
 import type { User } from '#/db/models';
 import { getCurrentUser, type EmptyRecord } from '#/db/users';
 import { OvAlert, OvConfirm } from '#/components/SystemDialogs';
@@ -61,8 +62,18 @@ export function createDownloadRunner({ db, store, t }: DownloadRunnerOptions): D
   const waitingItem = (s: DownloadFilesState): DownloadQueueItem | undefined =>
     s.paused ? undefined : s.list.find((i) => s.idStatus[String(i.id)] === undefined);
 
+  /**
+   * The account's row as the database holds it once the writes asked for so
+   * far have landed: right after a sign-in its row may still be on its way,
+   * and files recorded for nobody would be backed up again by the account.
+   */
+  async function settledUser(): Promise<User | EmptyRecord> {
+    await databaseWrite(db, () => undefined);
+    return getCurrentUser(db);
+  }
+
   async function downloadAllFiles(askPermission: boolean): Promise<string | undefined> {
-    const user: User | EmptyRecord = await getCurrentUser(db);
+    let user: User | EmptyRecord = await getCurrentUser(db);
     if (askPermission) {
       const { readGranted, writeGranted } = await getAndroidStoragePermissions();
       if (!readGranted || !writeGranted) {
@@ -87,6 +98,7 @@ export function createDownloadRunner({ db, store, t }: DownloadRunnerOptions): D
     let batch: Batch | null = null;
     const closeBatch = async () => {
       if (batch?.entries.length) {
+        if (!user.id) user = await settledUser();
         await afterDownloadAndroid({ folderPath: batch.folderPath, fileList: batch.entries, database: db, currentUser: user });
       }
     };
