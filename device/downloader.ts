@@ -7,12 +7,12 @@
 import crypto from 'crypto';
 import fs from 'fs';
 import path from 'path';
-import { Readable, Transform } from 'stream';
+import type { IncomingMessage } from 'http';
+import { Transform } from 'stream';
 import { pipeline } from 'stream/promises';
-import type { ReadableStream as WebReadableStream } from 'stream/web';
 import type { Downloader, DownloadRequest, DownloadResult } from '#/platform/downloader';
 import type { DeviceContext } from './index';
-import { abortOnClose, deviceOnline, failure, fetchFollowing, NETWORK_FAILED } from './fetchFollowing';
+import { abortOnClose, deviceOnline, failure, getFollowing, NETWORK_FAILED } from './fetchFollowing';
 import { androidSegments } from './paths';
 
 // the native side's clock: a test's fake timers do not reach it
@@ -26,19 +26,18 @@ export const PROGRESS_INTERVAL_MS = 250;
 const ERROR_TEXT_LIMIT = 64 * 1024;
 
 /** The server's own words for a refused download: its JSON message, else its text. */
-async function errorText(res: Response): Promise<string> {
+async function errorText(res: IncomingMessage): Promise<string> {
   let text = '';
   try {
-    const reader = res.body?.getReader();
-    const decoder = new TextDecoder();
-    while (reader && text.length < ERROR_TEXT_LIMIT) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      text += decoder.decode(value, { stream: true });
+    res.setEncoding('utf8');
+    for await (const chunk of res) {
+      text += chunk as string;
+      if (text.length >= ERROR_TEXT_LIMIT) break;
     }
-    await reader?.cancel();
   } catch {
     // the status alone has to do
+  } finally {
+    res.destroy();
   }
   try {
     const body = JSON.parse(text) as { message?: unknown; msg?: unknown };
@@ -48,7 +47,7 @@ async function errorText(res: Response): Promise<string> {
     // not JSON
   }
   const plain = text.trim().slice(0, 300);
-  return plain || `download failed with status ${res.status}`;
+  return plain || `download failed with status ${res.statusCode}`;
 }
 
 function fileError(code: string, text: string, uri: string): Error {
@@ -100,10 +99,11 @@ export function createDownloader(ctx: DeviceContext): Downloader {
     const dir = path.dirname(target);
     const temp = path.join(dir, `.orvane-${crypto.randomBytes(8).toString('hex')}.part`);
     try {
-      const res = await fetchFollowing(req.fromUrl, req.headers ?? {}, controller.signal);
-      if (res.status < 200 || res.status > 299) throw failure(await errorText(res), res.status);
-      const encoded = (res.headers.get('content-encoding') ?? 'identity').toLowerCase() !== 'identity';
-      const declared = Number(res.headers.get('content-length') ?? NaN);
+      const res = await getFollowing(req.fromUrl, req.headers ?? {}, controller.signal);
+      const status = res.statusCode ?? 0;
+      if (status < 200 || status > 299) throw failure(await errorText(res), status);
+      const encoded = (res.headers['content-encoding'] ?? 'identity').toLowerCase() !== 'identity';
+      const declared = Number(res.headers['content-length'] ?? NaN);
       const expected = !encoded && Number.isSafeInteger(declared) && declared >= 0 ? declared : -1;
       await fs.promises.mkdir(dir, { recursive: true });
 
@@ -124,18 +124,17 @@ export function createDownloader(ctx: DeviceContext): Downloader {
         },
       });
       try {
-        const body = res.body ? Readable.fromWeb(res.body as unknown as WebReadableStream) : Readable.from([]);
-        await pipeline(body, count, fs.createWriteStream(temp, { flags: 'wx' }));
+        await pipeline(res, count, fs.createWriteStream(temp, { flags: 'wx' }));
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOSPC') throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC', status: res.status });
-        throw failure(stalled ? 'timeout' : NETWORK_FAILED, res.status);
+        if ((error as NodeJS.ErrnoException).code === 'ENOSPC') throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC', status });
+        throw failure(stalled ? 'timeout' : NETWORK_FAILED, status);
       }
       // a reply cut short of what it declared is not a file
-      if (expected >= 0 && bytes !== expected) throw failure(NETWORK_FAILED, res.status);
+      if (expected >= 0 && bytes !== expected) throw failure(NETWORK_FAILED, status);
       if (shared) await linkExclusive(temp, target, req.toFile);
       else await fs.promises.rename(temp, target);
       report();
-      return { jobId, statusCode: res.status, bytesWritten: bytes };
+      return { jobId, statusCode: status, bytesWritten: bytes };
     } catch (error) {
       if (stalled && (error as { status?: number }).status === undefined) throw failure('timeout');
       throw error;

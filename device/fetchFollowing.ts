@@ -2,6 +2,8 @@
 // redirects are followed by hand so that credentials go along only where the
 // request core would send them. Never log addresses here: media addresses
 // carry the auth code.
+import http from 'http';
+import https from 'https';
 import { isRedirectAllowed } from '#/api/redirectPolicy';
 import type { NetInfoModule } from '#/platform/netInfo';
 import type { DeviceContext } from './index';
@@ -33,6 +35,29 @@ export async function fetchFollowing(url: string, headers: Record<string, string
     await res.body?.cancel();
     const target = new URL(location, current).toString();
     if (!isRedirectAllowed(current, target)) throw failure('redirect refused', res.status);
+    current = target;
+  }
+}
+
+/**
+ * The same request over Node's own HTTP client, for long transfers: the
+ * reply streams as it comes, with less work per request than `fetch`. The
+ * body is asked for as it is stored ("identity"), so its bytes are the file's.
+ */
+export async function getFollowing(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<http.IncomingMessage> {
+  let current = url;
+  for (let hop = 0; ; hop++) {
+    const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      const client = /^https:/i.test(current) ? https : http;
+      const req = client.get(current, { headers: { ...headers, 'accept-encoding': 'identity' }, signal }, resolve);
+      req.on('error', () => reject(failure(signal.aborted ? 'timeout' : NETWORK_FAILED)));
+    });
+    const status = res.statusCode ?? 0;
+    const location = res.headers.location;
+    if (status < 300 || status > 399 || !location || hop >= MAX_HOPS) return res;
+    res.resume();
+    const target = new URL(location, current).toString();
+    if (!isRedirectAllowed(current, target)) throw failure('redirect refused', status);
     current = target;
   }
 }

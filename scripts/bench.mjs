@@ -60,6 +60,13 @@ const BENCHES = [
     fn: 'runUploadBench',
     rows: (r) => uploadRows(r),
   },
+  {
+    name: 'download',
+    file: 'bench/download/index.ts',
+    fn: 'runDownloadBench',
+    // the same figures as the upload bench, for the other direction
+    rows: (r) => uploadRows(r).map((row) => ({ ...row, figure: row.figure.replace(/^upload /, 'download ') })),
+  },
 ];
 
 /** The upload bench: throughput of the photos and of the video, and memory flat in file size. */

@@ -49,6 +49,10 @@ export default async function downloadQueue({ openApp, assert, devserver, device
   await fillLogin(page, { address: hostOf(server.url), ...USER });
   await waitForTabs(page);
 
+  await page.evaluate(() => window.__orvane.emit('OPEN_PAGE', { pageName: 'downloadList', params: {} }));
+  await byTestId(page, 'download-empty').waitFor();
+  await shot(page, artifactsDir, 'download-list-empty-zh-light');
+
   // the video crawls, so the list can be seen while it downloads; one file fails in both folders
   server.control.setReplyRate(240 * 1024, `/gateway/fileDownload/${clip.id}/*`);
   server.control.failNext(`/gateway/fileDownload/${failing.id}/*`, { count: 2, status: 500 });
@@ -59,8 +63,7 @@ export default async function downloadQueue({ openApp, assert, devserver, device
     album: trip.map((f) => f.id),
     others: [clip.id, failing.id, ...rest.map((f) => f.id)],
   });
-  await page.evaluate(() => window.__orvane.emit('OPEN_PAGE', { pageName: 'downloadList', params: {} }));
-  await byTestId(page, 'download-list-screen').waitFor();
+  await byTestId(page, 'download-row-0').waitFor();
 
   // pause while the video downloads: it finishes, the rest waits
   const statusOf = (id) => page.evaluate((i) => window.__orvane.downloads.state().idStatus[String(i)] ?? 0, id);
@@ -134,7 +137,6 @@ export default async function downloadQueue({ openApp, assert, devserver, device
   const userId = server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(USER.username).id;
   for (const md5 of sent) {
     const n = server.state.db.prepare('SELECT COUNT(*) AS n FROM files WHERE user_id = ? AND md5 = ?').get(userId, md5).n;
-    if (n !== 1) console.log('DEBUG', JSON.stringify(server.state.db.prepare('SELECT id, name, md5, folder_id, size FROM files WHERE user_id = ?').all(userId)));
     assert.equal(n, 1, `file ${md5} stored once on the server`);
   }
   server.control.reset();

@@ -15,6 +15,7 @@ import {
   getFileUriMap,
   mapFileToDbItem,
   markDownloadAsUploaded,
+  markDownloadsAsUploaded,
   updateCurrentUserInDb,
   type DownloadedAsset,
   type MediaAssetFields,
@@ -244,5 +245,19 @@ describe('markDownloadAsUploaded', () => {
     await markDownloadAsUploaded(db, user, video);
     expect((await file.file_uploads.fetch()).map((r) => [r.user_id, r.status, r.cloud_id])).toEqual([[user.id, 10, 9001]]);
     expect(await db.get('files').query().fetchCount()).toBe(1);
+  });
+
+  it('many saved files at once: new ones get a row, known ones their record, a repeated one counts once', async () => {
+    const db = testDb();
+    const user = await addUser(db);
+    const [known] = await addFiles(db, [{ file_local_id: '2' }]);
+    await addRecords(db, user, [known], { status: -1 });
+    const many = [1, 2, 1, ...Array.from({ length: 150 }, (_, i) => 100 + i)].map((id) => ({ ...asset({ id: String(id) }), cloud_id: id }));
+    await markDownloadsAsUploaded(db, user, many);
+    expect(await db.get('files').query().fetchCount()).toBe(152);
+    const recs = await db.get('file_uploads').query().fetch();
+    expect(recs.length).toBe(152);
+    expect(recs.every((r) => r.status === 10)).toBe(true);
+    expect((await known.file_uploads.fetch()).map((r) => r.cloud_id)).toEqual([2]);
   });
 });

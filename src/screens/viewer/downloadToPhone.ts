@@ -8,7 +8,7 @@ import { getTime } from '#/core/dateTime';
 import { deleteFileOrFail, toFileUri } from '#/core/localFiles';
 import type { AppDatabase } from '#/db/database';
 import type { User } from '#/db/models';
-import { markDownloadAsUploaded, type EmptyRecord } from '#/db/users';
+import { markDownloadsAsUploaded, type DownloadedAsset, type EmptyRecord } from '#/db/users';
 import { device } from '#/platform/device';
 import { fileSystem } from '#/platform/fileSystem';
 import { mediaLibrary } from '#/platform/mediaLibrary';
@@ -156,17 +156,18 @@ async function downloadInto(
   names: Set<string>,
   name: string,
   req: DownloadRequest,
-): Promise<{ name: string } | { error: unknown }> {
+): Promise<{ name: string; bytes: number } | { error: unknown }> {
   let chosen = chooseFileName(names, name);
   for (let race = 0; ; race++) {
     try {
-      await downloadToFile({
+      // the downloader makes the folder when it is missing
+      const { bytesWritten } = await downloadToFile({
         fromUrl: addAuthCodeForUrl(`/gateway/fileDownload/${req.id}/${req.MD5}`),
         headers: getFileHeader(),
         toFile: encodePath(`${folder}/${chosen}`),
         progress: req.progress,
       });
-      return { name: chosen };
+      return { name: chosen, bytes: bytesWritten };
     } catch (error) {
       if (!isNameTaken(error) || race >= MAX_NAME_RACES) return { error };
       names.add(chosen.toUpperCase());
@@ -187,12 +188,13 @@ export async function downloadOneFileForAndroid(req: DownloadRequest): Promise<D
 
   let saved = '';
   try {
-    await ensureDir(toFileUri(folderPath));
     let failText = '';
     const first = await downloadInto(folderPath, existFiles, name, req);
     let savedName = '';
+    let savedBytes = 0;
     if ('name' in first) {
       savedName = first.name;
+      savedBytes = first.bytes;
       saved = `${folderPath}/${savedName}`;
     } else {
       failText = getRequestErrorMsg(first.error);
@@ -208,14 +210,15 @@ export async function downloadOneFileForAndroid(req: DownloadRequest): Promise<D
       const second = await downloadInto(fallback, fallbackNames, wanted, req);
       if ('name' in second) {
         savedName = second.name;
+        savedBytes = second.bytes;
         saved = `${fallback}/${savedName}`;
       } else failText = getRequestErrorMsg(second.error);
     }
     if (!saved) return { msg: failText };
 
-    const st = await fileSystem.stat(toFileUri(saved));
+    // the transfer is all or nothing: the file holds exactly the bytes written
     const size = serverSize(req);
-    if (Number.isFinite(size) && Math.abs(st.size - size) > SIZE_TOLERANCE) {
+    if (Number.isFinite(size) && Math.abs(savedBytes - size) > SIZE_TOLERANCE) {
       await removeSaved(saved);
       return { msg: SIZE_MISMATCH_MSG };
     }
@@ -268,9 +271,10 @@ export async function afterDownloadAndroid({
   for (const uri of uris) folders.add(uri.slice(0, uri.lastIndexOf('/') + 1));
   for (const folder of folders) await mediaLibrary.scanFile(folder);
   const assets = await mediaLibrary.getAssetsByUri(uris);
+  const found: DownloadedAsset[] = [];
   for (const [i, asset] of assets.entries()) {
     const cloudId = Number(fileList[i].cloud_id);
-    if (!asset || !(cloudId > 0)) continue;
-    await markDownloadAsUploaded(database, currentUser, { ...asset, cloud_id: cloudId });
+    if (asset && cloudId > 0) found.push({ ...asset, cloud_id: cloudId });
   }
+  await markDownloadsAsUploaded(database, currentUser, found);
 }

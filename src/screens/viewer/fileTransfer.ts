@@ -33,9 +33,9 @@ export function getDownloadTempFile(name?: string): { tmpDir: string; tmpFilePat
 }
 
 /** The platform download of `fromUrl` into "file://" + `toFile`; progress reports that know the total go to `progress`. */
-export async function resumableDownloadToFile({ fromUrl, toFile, headers, progress }: DownloadToFileOptions): Promise<{ uri: string }> {
+export async function resumableDownloadToFile({ fromUrl, toFile, headers, progress }: DownloadToFileOptions): Promise<{ uri: string; bytesWritten: number }> {
   const target = /^file:\/\//i.test(toFile) ? toFile : `file://${toFile}`;
-  await downloadFile({
+  const { bytesWritten } = await downloadFile({
     fromUrl,
     headers,
     toFile: target,
@@ -45,10 +45,10 @@ export async function resumableDownloadToFile({ fromUrl, toFile, headers, progre
         }
       : undefined,
   });
-  return { uri: toFile };
+  return { uri: toFile, bytesWritten };
 }
 
 /** The transfer every download into a local file goes through; rejects with the transfer's error. */
-export function downloadToFile(options: DownloadToFileOptions): Promise<{ uri: string }> {
+export function downloadToFile(options: DownloadToFileOptions): Promise<{ uri: string; bytesWritten: number }> {
   return resumableDownloadToFile(options);
 }
