@@ -5,6 +5,7 @@
 // queue. The videos are sparse on the server; the bench removes everything it
 // wrote. Run: npx tsx bench/download/cli.ts [--quick]
 import { startPhone } from '../upload/nodeHost';
+import { measured } from '../upload/index';
 import crypto from 'crypto';
 import fs from 'fs';
 import http from 'http';
@@ -54,21 +55,6 @@ export interface DownloadBenchResult {
 const USER = { username: 'bench', password: 'bench-pass-1' };
 const MB = 2 ** 20;
 const SMALL_VIDEO = 20 * 1000 * 1000;
-
-async function measured<T>(run: () => Promise<T>): Promise<{ value: T; ms: number; peakRssMb: number }> {
-  (globalThis as { gc?: () => void }).gc?.();
-  let peak = process.memoryUsage().rss;
-  const timer = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage().rss);
-  }, 5);
-  const started = performance.now();
-  try {
-    const value = await run();
-    return { value, ms: performance.now() - started, peakRssMb: Math.max(peak, process.memoryUsage().rss) / MB };
-  } finally {
-    clearInterval(timer);
-  }
-}
 
 /** Photos of 1 to 4 MB with distinct content: a unique head, then a shared random block. */
 async function serverPhotos(server: Devserver, count: number): Promise<FileRow[]> {
