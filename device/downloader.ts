@@ -8,7 +8,6 @@ import crypto from 'crypto';
 import fs from 'fs';
 import path from 'path';
 import type { IncomingMessage } from 'http';
-import { Transform } from 'stream';
 import { pipeline } from 'stream/promises';
 import type { Downloader, DownloadRequest, DownloadResult } from '#/platform/downloader';
 import type { DeviceContext } from './index';
@@ -112,19 +111,17 @@ export function createDownloader(ctx: DeviceContext): Downloader {
       const report = () => {
         if (req.progress) events.emit('progress', { jobId, bytesWritten: bytes, contentLength: expected });
       };
-      const count = new Transform({
-        transform(chunk: Buffer, _enc, done) {
-          bytes += chunk.length;
-          armStall();
-          if (req.progress && realNow() - lastReport >= PROGRESS_INTERVAL_MS) {
-            lastReport = realNow();
-            report();
-          }
-          done(null, chunk);
-        },
+      // counted beside the pipe, not as a stage of it: one stream hop less per chunk
+      res.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+        armStall();
+        if (req.progress && realNow() - lastReport >= PROGRESS_INTERVAL_MS) {
+          lastReport = realNow();
+          report();
+        }
       });
       try {
-        await pipeline(res, count, fs.createWriteStream(temp, { flags: 'wx' }));
+        await pipeline(res, fs.createWriteStream(temp, { flags: 'wx' }));
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code === 'ENOSPC') throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC', status });
         throw failure(stalled ? 'timeout' : NETWORK_FAILED, status);

@@ -1,21 +1,9 @@
 // npx tsx bench/download/cli.ts [--quick] [--photos N] [--video-mb N]
-import { runDownloadBench, type DownloadBenchOptions } from './index';
-
-function parse(argv: string[]): DownloadBenchOptions {
-  const opts: DownloadBenchOptions = { quick: argv.includes('--quick') };
-  const at = (flag: string) => {
-    const i = argv.indexOf(flag);
-    return i >= 0 ? Number(argv[i + 1]) : undefined;
-  };
-  const photos = at('--photos');
-  const videoMb = at('--video-mb');
-  if (photos !== undefined && Number.isFinite(photos)) opts.photos = photos;
-  if (videoMb !== undefined && Number.isFinite(videoMb)) opts.videoBytes = Math.round(videoMb * 1e6);
-  return opts;
-}
+import { parseTransferArgs } from '../upload/cliArgs';
+import { runDownloadBench } from './index';
 
 async function main(): Promise<void> {
-  const result = await runDownloadBench(parse(process.argv.slice(2)));
+  const result = await runDownloadBench(parseTransferArgs(process.argv.slice(2)));
   const f = (n: number, d = 1) => n.toFixed(d);
   for (const p of result.parts) {
     console.log(
@@ -25,7 +13,7 @@ async function main(): Promise<void> {
     );
   }
   const m = result.memory;
-  console.log(`peak RSS: ${m.largeLabel} ${f(m.largeMb, 0)} MB vs ${m.smallLabel} ${f(m.smallMb, 0)} MB; ${result.registered} files recorded as backed up`);
+  console.log(`peak RSS: ${m.largeLabel} ${f(m.largeMb, 0)} MB vs ${m.smallLabel} ${f(m.smallMb, 0)} MB; ${result.registered} of ${result.saved} saved files recorded as backed up`);
   process.exit(0);
 }
 

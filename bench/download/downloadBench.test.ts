@@ -10,7 +10,8 @@ it('downloads a few photos and a sparse video on both sides, records them, and r
     expect(p.oursMbPerSecond).toBeGreaterThan(0);
     expect(p.baselineMbPerSecond).toBeGreaterThan(0);
   }
-  expect(result.registered).toBe(5);
+  expect(result.registered).toBe(result.saved);
+  expect(result.saved).toBe(3);
   expect(result.memory.largeMb).toBeGreaterThan(0);
   expect(result.removed).toBe(true);
 });

@@ -5,7 +5,7 @@
 // queue. The videos are sparse on the server; the bench removes everything it
 // wrote. Run: npx tsx bench/download/cli.ts [--quick]
 import { startPhone } from '../upload/nodeHost';
-import { measured } from '../upload/index';
+import { measured, type UploadBenchOptions, type UploadBenchPart } from '../upload/index';
 import crypto from 'crypto';
 import fs from 'fs';
 import http from 'http';
@@ -19,34 +19,21 @@ import type { Device } from '../../device';
 import { saveAccessTokenAsync, serverGlobals, gSaveUserInLocalDb } from '#/api/serverGlobals';
 import { createAppDatabase } from '#/db/database';
 import { databaseWrite } from '#/db/dbWrite';
+import { where } from '#/db/orm';
 import { createAppStore } from '#/store';
 import { addFileToDownload, clearDownload, type DownloadQueueItem } from '#/store/downloadFilesSlice';
 import { createDownloadRunner } from '#/screens/viewer/downloadQueue';
 
-export interface DownloadBenchOptions {
-  quick?: boolean;
-  /** number of photos (default 300, quick 30) */
-  photos?: number;
-  /** video size in bytes (default 1 GB, quick 200 MB) */
-  videoBytes?: number;
-}
+/** photos (default 300, quick 30) and the video's size (default 1 GB, quick 200 MB), as for the upload bench */
+export type DownloadBenchOptions = UploadBenchOptions;
 
-export interface DownloadBenchPart {
-  label: string;
-  files: number;
-  bytes: number;
-  oursMs: number;
-  baselineMs: number;
-  oursMbPerSecond: number;
-  baselineMbPerSecond: number;
-  oursPeakRssMb: number;
-  baselinePeakRssMb: number;
-}
+export type DownloadBenchPart = Omit<UploadBenchPart, 'oursHashMs'>;
 
 export interface DownloadBenchResult {
   parts: DownloadBenchPart[];
   memory: { smallLabel: string; smallMb: number; largeLabel: string; largeMb: number };
-  /** every file the queue saved was recorded as backed up */
+  /** photos the first queue run saved, and of them those recorded as backed up */
+  saved: number;
   registered: number;
   /** the phone folder and the server's data folder are gone */
   removed: boolean;
@@ -74,6 +61,8 @@ async function serverVideo(server: Devserver, name: string, bytes: number): Prom
   makeSparseVideo(file, bytes, 60);
   return addServerFile(server.state, USER.username, { name, file, takenAt: 1700000000000 });
 }
+
+type Measured = { ms: number; peakRssMb: number };
 
 const queueItem = (f: FileRow): DownloadQueueItem => ({
   id: f.id,
@@ -141,6 +130,7 @@ export async function runDownloadBench(opts: DownloadBenchOptions = {}): Promise
       const failed = s.list.filter((i) => s.idStatus[String(i.id)] !== 10);
       if (failed.length) throw new Error(`${failed.length} downloads failed: ${failed[0].msg ?? ''}`);
     };
+    const recorded = () => db.get('file_uploads').query(where('status', '=', 10)).fetchCount();
     fs.mkdirSync(baseDir, { recursive: true });
     const baseline = async (files: FileRow[]) => {
       for (const f of files) {
@@ -151,23 +141,39 @@ export async function runDownloadBench(opts: DownloadBenchOptions = {}): Promise
       for (const n of fs.readdirSync(baseDir)) fs.rmSync(path.join(baseDir, n), { force: true });
     };
 
-    const photos = await serverPhotos(server, photoCount);
-    const basePhotos = await measured(() => baseline(photos));
-    clearBaseline();
-    const ourPhotos = await measured(() => throughQueue(photos));
+    // each side twice, taking turns, and the faster run of each: the disk and the
+    // page cache of a shared machine weigh on whichever happens to run first
+    const bestOfTwo = async (files: FileRow[]) => {
+      const base: Measured[] = [];
+      const ours: Measured[] = [];
+      for (let round = 0; round < 2; round++) {
+        base.push(await measured(() => baseline(files)));
+        clearBaseline();
+        ours.push(await measured(() => throughQueue(files)));
+        if (registered < 0) registered = await recorded();
+        removeSaved();
+      }
+      const best = (list: Measured[]) => list.reduce((a, b) => (b.ms < a.ms ? b : a));
+      return { base: best(base), ours: best(ours) };
+    };
+    const removeSaved = () => fs.rmSync(path.join(phone.dir, 'storage', 'emulated', '0', 'Pictures', 'Orvane'), { recursive: true, force: true });
 
+    let registered = -1;
+    const photos = await serverPhotos(server, photoCount);
+    const photoRuns = await bestOfTwo(photos);
     const small = await serverVideo(server, 'VID_SMALL.mp4', SMALL_VIDEO);
     const ourSmall = await measured(() => throughQueue([small]));
     const video = await serverVideo(server, 'VID_BENCH.mp4', videoBytes);
-    const baseVideo = await measured(() => baseline([video]));
-    clearBaseline();
-    const ourVideo = await measured(() => throughQueue([video]));
+    const videoRuns = await bestOfTwo([video]);
 
-    const registered = await db.get('file_uploads').query().fetchCount();
     const videoLabel = `${(videoBytes / 1e9).toFixed(1)} GB video`;
     result = {
-      parts: [part(`${photoCount} photos of 1-4 MB`, photos, ourPhotos, basePhotos), part(videoLabel, [video], ourVideo, baseVideo)],
-      memory: { smallLabel: '20 MB video', smallMb: ourSmall.peakRssMb, largeLabel: videoLabel, largeMb: ourVideo.peakRssMb },
+      parts: [
+        part(`${photoCount} photos of 1-4 MB`, photos, photoRuns.ours, photoRuns.base),
+        part(videoLabel, [video], videoRuns.ours, videoRuns.base),
+      ],
+      memory: { smallLabel: '20 MB video', smallMb: ourSmall.peakRssMb, largeLabel: videoLabel, largeMb: videoRuns.ours.peakRssMb },
+      saved: photoCount,
       registered,
     };
   } finally {
