@@ -27,6 +27,17 @@ function put(uri: string, data: Buffer): string {
   return real;
 }
 
+describe('setModificationTime', () => {
+  it('sets the time a stat reads back; a missing file rejects with its address', async () => {
+    put(`${dl}a.jpg`, bytes(10));
+    const t = Date.UTC(2019, 4, 6, 7, 8, 9);
+    await files.setModificationTime(`${dl}a.jpg`, t);
+    expect((await files.stat(`${dl}a.jpg`)).modificationTime).toBe(t);
+    await expect(files.setModificationTime(`${dl}nope.jpg`, t)).rejects.toThrow(`ENOENT: no such file or directory, utime '${dl}nope.jpg'`);
+    await expect(files.setModificationTime(`${dl}a.jpg`, NaN)).rejects.toThrow('number');
+  });
+});
+
 describe('md5 and copyRange', () => {
   it('md5 is the lower-case hex digest of the bytes, across stream chunks', async () => {
     const data = bytes(3 * 1024 * 1024 + 17);

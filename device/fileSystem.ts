@@ -159,5 +159,13 @@ export function createFileSystem(ctx: DeviceContext): FileSystem {
         await claimSpace(b, Math.min(length, st.size - offset));
       });
     },
+    async setModificationTime(uri, ms) {
+      if (!Number.isFinite(ms)) throw new Error('setModificationTime: the time must be a number of ms');
+      const p = await real(uri);
+      await run('utime', uri, async () => {
+        const st = await fs.promises.stat(p);
+        await fs.promises.utimes(p, st.atime, new Date(ms));
+      });
+    },
   };
 }

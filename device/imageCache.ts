@@ -9,18 +9,12 @@ import path from 'path';
 import { Readable, Transform } from 'stream';
 import { pipeline } from 'stream/promises';
 import type { ReadableStream as WebReadableStream } from 'stream/web';
-import { isRedirectAllowed } from '#/api/redirectPolicy';
 import type { CachedImage, ImageCache, ImageDownloadRequest, ImageDownloadResult, ImageLoadRequest } from '#/platform/imageCache';
-import type { NetInfoModule } from '#/platform/netInfo';
 import type { DeviceContext } from './index';
-
-// kept before any test set-up can swap the global
-const nodeFetch: typeof fetch = globalThis.fetch;
+import { abortOnClose, deviceOnline, failure, fetchFollowing, NETWORK_FAILED } from './fetchFollowing';
 
 export const IMAGE_CACHE_DIR = '__OV_image_cache';
 const DOWNLOAD_TIMEOUT = 60000;
-const MAX_HOPS = 10;
-const NETWORK_FAILED = 'Network request failed';
 
 /** A cache key as a file name: safe characters stay, others become "~" and hex, so no key leaves the folder. */
 export function cacheFileName(key: string): string {
@@ -47,51 +41,16 @@ function isImageReply(contentType: string | null): boolean {
   return !(type.startsWith('text/') || type.endsWith('/json') || type.endsWith('+json') || type.endsWith('/xml') || type.endsWith('+xml'));
 }
 
-function failure(text: string, status = 0): Error {
-  return Object.assign(new Error(text), { status });
-}
-
 export function createImageCache(ctx: DeviceContext): ImageCache {
   const folderUri = `${ctx.snapshot.folders.caches}${IMAGE_CACHE_DIR}`;
   const known = new Map<string, number>();
   const inFlight = new Map<string, Promise<CachedImage>>();
-  const controllers = new Set<AbortController>();
-  ctx.onClose(() => {
-    for (const c of controllers) c.abort();
-  });
-
-  async function online(): Promise<boolean> {
-    try {
-      return (await ctx.module<NetInfoModule>('netInfo').fetch()).isConnected;
-    } catch {
-      return true;
-    }
-  }
-
-  async function fetchFollowing(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<Response> {
-    let current = url;
-    for (let hop = 0; ; hop++) {
-      let res: Response;
-      try {
-        res = await nodeFetch(current, { headers, redirect: 'manual', signal });
-      } catch {
-        if (signal.aborted) throw failure('timeout');
-        throw failure(NETWORK_FAILED);
-      }
-      const location = res.headers.get('location');
-      if (res.status < 300 || res.status > 399 || !location || hop >= MAX_HOPS) return res;
-      await res.body?.cancel();
-      const target = new URL(location, current).toString();
-      // credentials go along only where the request core would send them
-      if (!isRedirectAllowed(current, target)) throw failure('redirect refused', res.status);
-      current = target;
-    }
-  }
+  const controllers = abortOnClose(ctx);
 
   async function download(req: ImageDownloadRequest): Promise<ImageDownloadResult> {
     if (!/^https?:\/\//i.test(req.url)) throw failure(NETWORK_FAILED);
     const target = ctx.resolvePath(req.file);
-    if (!(await online())) throw failure(NETWORK_FAILED);
+    if (!(await deviceOnline(ctx))) throw failure(NETWORK_FAILED);
     const controller = new AbortController();
     controllers.add(controller);
     const timer = setTimeout(() => controller.abort(), req.timeoutMs ?? DOWNLOAD_TIMEOUT);

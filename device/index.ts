@@ -24,6 +24,8 @@ import { createNotifications } from './notifications';
 import { createBackgroundFetch } from './backgroundFetch';
 import { createForegroundService } from './foregroundService';
 import { createKeepAwake } from './keepAwake';
+import { createDownloader } from './downloader';
+import { createPermissions } from './permissions';
 
 export type { DeviceEmitter } from './emitter';
 export { buildSnapshot } from './snapshot';
@@ -82,6 +84,8 @@ export const deviceFactories: Record<string, DeviceFactory> = {
   backgroundFetch: createBackgroundFetch,
   foregroundService: createForegroundService,
   keepAwake: createKeepAwake,
+  downloader: createDownloader,
+  permissions: createPermissions,
 };
 
 export interface Device {

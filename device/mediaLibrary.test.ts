@@ -274,6 +274,23 @@ describe('albums', () => {
   });
 });
 
+describe('assets by address', () => {
+  it('finds each scanned file by its address in any encoding, null where there is none', async () => {
+    put('storage/emulated/0/Pictures/Orvane/a b#1.jpg', { mtime: min(1) });
+    put(`${CAM}/c.jpg`, { mtime: min(2) });
+    await lib.scanFile('file:///storage/emulated/0/Pictures/Orvane/');
+    const found = await lib.getAssetsByUri([
+      'file:///storage/emulated/0/Pictures/Orvane/a%20b%231.jpg',
+      `file:///${CAM}/c.jpg`,
+      'file:///storage/emulated/0/Pictures/Orvane/missing.jpg',
+      'not an address',
+    ]);
+    expect(found.map(a => a?.filename ?? null)).toEqual(['a b#1.jpg', 'c.jpg', null, null]);
+    device.control.setMediaPermission({ status: 'denied' });
+    await expect(lib.getAssetsByUri([`file:///${CAM}/c.jpg`])).rejects.toThrow('permission');
+  });
+});
+
 describe('the app helpers over the library', () => {
   it('favourites, all ids, the delete dialog and the Wi-Fi test', async () => {
     put(`${CAM}/a.jpg`, { mtime: min(1), width: 10, height: 20 });

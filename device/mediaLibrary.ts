@@ -339,6 +339,20 @@ export function createMediaLibrary(ctx: DeviceContext): MediaLibrary {
       index.invalidateDir(isDir ? rel : dirOf(rel));
       await sync();
     },
+    async getAssetsByUri(uris) {
+      requireGranted();
+      await sync();
+      return (Array.isArray(uris) ? uris : []).map(uri => {
+        let rel: string;
+        try {
+          rel = relOf(String(uri));
+        } catch {
+          return null;
+        }
+        const e = index.byRel(rel);
+        return e ? assetOf(e) : null;
+      });
+    },
     addListener: (event, handler) => events.addListener(event, handler as (p: unknown) => void),
   };
 }

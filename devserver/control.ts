@@ -26,6 +26,10 @@ export interface DevserverControl {
   failNext(path: string, opts?: FailOptions): void;
   /** Cut the connection of the next upload(s) to path after some bytes of the body. */
   dropNext(path: string, opts?: { count?: number; afterBytes?: number }): void;
+  /** Cut the next media reply(s) of path (file, download) after some bytes; the reply declares the full length. */
+  cutMediaNext(path: string, opts: { count?: number; afterBytes: number }): void;
+  /** Send media replies (of one path, or every one) at most this many bytes a second; 0 removes. */
+  setReplyRate(bytesPerSecond: number, path?: string): void;
   /** Redirect every request (307, method kept) to another base address; null stops. */
   setRedirect(base: string | null): void;
   /** Listen on one more address served by the same server; resolves its base address. */
@@ -79,6 +83,13 @@ export function createControl(
     },
     dropNext(path, opts = {}) {
       state.drops.push({ path, count: opts.count ?? 1, afterBytes: opts.afterBytes ?? 65536 });
+    },
+    cutMediaNext(path, opts) {
+      state.mediaCuts.push({ path, count: opts.count ?? 1, afterBytes: Math.max(0, Math.floor(opts.afterBytes)) });
+    },
+    setReplyRate(bytesPerSecond, path) {
+      state.rates = state.rates.filter((r) => r.path !== path);
+      if (bytesPerSecond > 0) state.rates.push({ path, bytesPerSecond });
     },
     setRedirect(base) {
       state.settings.redirectTo = base ? base.replace(/\/+$/, '') : null;
@@ -134,6 +145,8 @@ export function createControl(
       state.fails = [];
       state.delays = [];
       state.drops = [];
+      state.mediaCuts = [];
+      state.rates = [];
       state.calls.length = 0;
       state.loginFailures.clear();
     },

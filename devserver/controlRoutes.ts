@@ -23,6 +23,12 @@ export async function runControlAction(control: DevserverControl, action: string
     case 'dropNext':
       control.dropNext(path, { count: num(b.count, 1), afterBytes: num(b.afterBytes, 65536) });
       return { ok: true };
+    case 'cutMedia':
+      control.cutMediaNext(path, { count: num(b.count, 1), afterBytes: num(b.afterBytes, 0) });
+      return { ok: true };
+    case 'rate':
+      control.setReplyRate(num(b.bytesPerSecond), path || undefined);
+      return { ok: true };
     case 'redirect':
       control.setRedirect(str(b.to) || null);
       return { ok: true };

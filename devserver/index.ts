@@ -82,6 +82,8 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
     fails: [],
     delays: [],
     drops: [],
+    mediaCuts: [],
+    rates: [],
     calls: [],
     loginFailures: new Map(),
     log: opts.log ?? (() => undefined),

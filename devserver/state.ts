@@ -28,6 +28,19 @@ export interface DropRule {
   afterBytes: number;
 }
 
+export interface MediaCutRule {
+  path: string;
+  count: number;
+  /** Bytes of the file sent before the connection is cut (the reply still declares the whole length). */
+  afterBytes: number;
+}
+
+export interface RateRule {
+  /** Exact path, a prefix ending in "*", or absent for every media reply. */
+  path?: string;
+  bytesPerSecond: number;
+}
+
 export interface RecordedCall {
   method: string;
   path: string;
@@ -62,6 +75,8 @@ export interface AppState {
   fails: FailRule[];
   delays: DelayRule[];
   drops: DropRule[];
+  mediaCuts: MediaCutRule[];
+  rates: RateRule[];
   calls: RecordedCall[];
   /** Failed sign-ins per user name: times in ms. */
   loginFailures: Map<string, number[]>;

@@ -1,6 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
+import type { FileRow, UserRow } from './db';
+import { ensureTopFolder, safeName, storeFile, uniqueName } from './library';
 import { buildMp4 } from './media/mp4';
+import type { AppState } from './state';
 
 /** Above this size the app sends a video in parts (unless the server is in the LAN). */
 export const CHUNKED_UPLOAD_THRESHOLD = 200000000;
@@ -46,4 +50,37 @@ export async function signInForTest(baseUrl: string, username: string, password:
   const body = (await res.json()) as SignedIn;
   if (!res.ok || !body.access_token) throw Object.assign(new Error(`sign-in refused: ${res.status}`), { body });
   return body;
+}
+
+export interface ServerFileSpec {
+  name: string;
+  /** the bytes; or `file`, a finished file that is moved into the library */
+  data?: Buffer;
+  file?: string;
+  /** ms (default: now) */
+  takenAt?: number;
+  /** top folder of the user (default "Photos") */
+  folder?: string;
+  duration?: number;
+}
+
+/** Puts a file into a user's library as an upload would, and gives its row. */
+export async function addServerFile(state: AppState, username: string, spec: ServerFileSpec): Promise<FileRow> {
+  const user = state.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+  if (!user) throw new Error(`no user ${username}`);
+  const tmpPath = path.join(state.tmpDir, `test-${crypto.randomBytes(6).toString('hex')}`);
+  if (spec.file) fs.renameSync(spec.file, tmpPath);
+  else fs.writeFileSync(tmpPath, spec.data ?? Buffer.alloc(0));
+  const md5 = await md5OfFile(tmpPath);
+  const folder = ensureTopFolder(state, user, spec.folder ?? 'Photos');
+  return storeFile(state, {
+    user,
+    folder,
+    name: uniqueName(state, folder, safeName(spec.name)),
+    tmpPath,
+    md5,
+    size: fs.statSync(tmpPath).size,
+    takenAt: spec.takenAt ?? Date.now(),
+    duration: spec.duration,
+  });
 }

@@ -66,6 +66,13 @@ const BENCHES = [
     fn: 'runTimelineLayoutBench',
     rows: (r) => timelineLayoutRows(r),
   },
+  {
+    name: 'download',
+    file: 'bench/download/index.ts',
+    fn: 'runDownloadBench',
+    // the same figures as the upload bench, for the other direction
+    rows: (r) => uploadRows(r).map((row) => ({ ...row, figure: row.figure.replace(/^upload /, 'download ') })),
+  },
 ];
 
 /** The timeline layout: a full layout against one walk of the files, and a month arriving at the bottom and the top. */

@@ -1,21 +1,9 @@
 // npx tsx bench/upload/cli.ts [--quick] [--photos N] [--video-mb N]
-import { runUploadBench, type UploadBenchOptions } from './index';
-
-function parse(argv: string[]): UploadBenchOptions {
-  const opts: UploadBenchOptions = { quick: argv.includes('--quick') };
-  const at = (flag: string) => {
-    const i = argv.indexOf(flag);
-    return i >= 0 ? Number(argv[i + 1]) : undefined;
-  };
-  const photos = at('--photos');
-  const videoMb = at('--video-mb');
-  if (photos !== undefined && Number.isFinite(photos)) opts.photos = photos;
-  if (videoMb !== undefined && Number.isFinite(videoMb)) opts.videoBytes = Math.round(videoMb * 1e6);
-  return opts;
-}
+import { parseTransferArgs } from './cliArgs';
+import { runUploadBench } from './index';
 
 async function main(): Promise<void> {
-  const result = await runUploadBench(parse(process.argv.slice(2)));
+  const result = await runUploadBench(parseTransferArgs(process.argv.slice(2)));
   const f = (n: number, d = 1) => n.toFixed(d);
   for (const p of result.parts) {
     console.log(

@@ -52,7 +52,7 @@ const CAMERA = 'file:///storage/emulated/0/DCIM/Camera/';
 const MB = 2 ** 20;
 
 /** Peak RSS while a phase runs, sampled every 5 ms (a phase's own peak, not the process's). */
-async function measured<T>(run: () => Promise<T>): Promise<{ value: T; ms: number; peakRssMb: number }> {
+export async function measured<T>(run: () => Promise<T>): Promise<{ value: T; ms: number; peakRssMb: number }> {
   (globalThis as { gc?: () => void }).gc?.();
   let peak = process.memoryUsage().rss;
   const timer = setInterval(() => {

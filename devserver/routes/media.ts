@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
+import { Readable, Transform } from 'node:stream';
 import type { FileRow } from '../db';
 import { HANDLED, header, HttpError, num } from '../http';
 import { fileDiskPath, getFile } from '../library';
 import { mimeOf } from '../mediaInfo';
 import { placeholderImage, encodeJpeg, thumbKind, thumbnailFile } from '../media/thumbs';
-import type { AppState } from '../state';
+import { pathMatches, type AppState } from '../state';
 import type { AppCtx, AppRouter } from './context';
 
 type MediaCtx = AppCtx & { req: import('node:http').IncomingMessage; res: ServerResponse; url: URL; params: Record<string, string> };
@@ -23,6 +24,33 @@ function byIdAndMd5(state: AppState, userId: number, id: string, md5: string): F
   const f = getFile(state, userId, num(id, -1));
   if (!f || f.md5 !== md5.toLowerCase()) throw new HttpError(404, 'file not found');
   return f;
+}
+
+/** At most `rate` bytes a second: each chunk waits until the bytes before it are due. */
+function throttled(rate: number): Transform {
+  const started = Date.now();
+  let sent = 0;
+  return new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      sent += chunk.length;
+      const wait = (sent / rate) * 1000 - (Date.now() - started);
+      if (wait > 0) setTimeout(() => done(null, chunk), wait);
+      else done(null, chunk);
+    },
+  });
+}
+
+/** The file's bytes as the switches say: all of them, or cut after some; at full speed or at a rate. */
+function replyStream(ctx: MediaCtx, file: string, start: number, end: number): { stream: Readable; cutAfter?: number } {
+  const { state } = ctx;
+  const pathname = ctx.url.pathname;
+  const cut = state.mediaCuts.find((c) => c.count > 0 && pathMatches(c.path, pathname));
+  if (cut) cut.count--;
+  const last = cut ? Math.min(end, start + cut.afterBytes - 1) : end;
+  let stream: Readable = last >= start ? fs.createReadStream(file, { start, end: last }) : Readable.from([]);
+  const rate = state.rates.find((r) => pathMatches(r.path, pathname));
+  if (rate) stream = stream.pipe(throttled(rate.bytesPerSecond));
+  return { stream, cutAfter: cut ? cut.afterBytes : undefined };
 }
 
 /** Sends a file with single-range support (players seek in videos). */
@@ -56,7 +84,14 @@ function sendFile(ctx: MediaCtx, file: string, type: string, extra: Record<strin
     res.end();
     return HANDLED;
   }
-  fs.createReadStream(file, { start, end }).on('error', () => res.destroy()).pipe(res);
+  const { stream, cutAfter } = replyStream(ctx, file, start, end);
+  stream.on('error', () => res.destroy());
+  if (cutAfter === undefined) stream.pipe(res);
+  else {
+    // the reply declared the whole length: what was sent goes out, then the connection drops
+    stream.pipe(res, { end: false });
+    stream.on('end', () => res.write(Buffer.alloc(0), () => res.destroy()));
+  }
   return HANDLED;
 }
 

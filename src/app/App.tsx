@@ -12,6 +12,7 @@ import { store } from '#/store';
 import { Navigation } from './navigation/Navigation';
 import { AppStatusBar } from './AppStatusBar';
 import { BackupStatusListener } from '#/backup/BackupStatusListener';
+import { DownloadStatusListener } from '#/screens/viewer/DownloadStatusListener';
 import { onBackToFront, setBackgroundColorForAndroid, startRoot } from './rootEffects';
 
 export const APP_DISPLAY_NAME = 'Orvane';
@@ -45,7 +46,7 @@ export default function App() {
         {/* toasts (default at the bottom), system alerts and action sheets */}
         <PageHosts />
         <BackupStatusListener onBackToFront={onBackToFront} t={t} />
-        {/* mount point: <DownloadStatusListener /> (downloads) */}
+        <DownloadStatusListener t={t} />
         <I18nListener />
         {/* mount point: <LockModal /> (app lock) */}
       </Provider>

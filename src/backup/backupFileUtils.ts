@@ -1,7 +1,13 @@
 // The backup's stored name and folder rules and the media-library read with a
 // time limit, as the upload of one file needs them.
 import { getItem } from '#/core/storage';
-import { BACKUP_FILE_NAME_TYPE, BACKUP_FILE_NAME_TYPE_MANUAL, BACKUP_SOURCE_FOLDER_TYPE, BACKUP_SOURCE_FOLDER_TYPE_MANUAL } from '#/core/storageKeys';
+import {
+  BACKUP_FILE_DUPLICATE_MANUAL,
+  BACKUP_FILE_NAME_TYPE,
+  BACKUP_FILE_NAME_TYPE_MANUAL,
+  BACKUP_SOURCE_FOLDER_TYPE,
+  BACKUP_SOURCE_FOLDER_TYPE_MANUAL,
+} from '#/core/storageKeys';
 import { mediaLibrary, type MediaAssetInfo } from '#/platform/mediaLibrary';
 
 async function storedNumber(key: string): Promise<number> {
@@ -20,6 +26,8 @@ export const getFileNameTypeManual = (): Promise<number> => storedNumber(BACKUP_
 /** 0 default, 1 by phone folder, 2 by capture year and month, 3 straight into the destination. */
 export const getSourceFolderType = (): Promise<number> => storedNumber(BACKUP_SOURCE_FOLDER_TYPE);
 export const getSourceFolderTypeManual = (): Promise<number> => storedNumber(BACKUP_SOURCE_FOLDER_TYPE_MANUAL);
+/** Manual uploads: 0 skip a file the server holds, 1 rename. */
+export const getFileDuplicateManual = (): Promise<number> => storedNumber(BACKUP_FILE_DUPLICATE_MANUAL);
 
 export const ASSET_INFO_TIMEOUT_TEXT = '读取文件超时';
 

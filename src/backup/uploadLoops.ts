@@ -14,7 +14,6 @@ import { EventNames } from '#/core/eventNames';
 import { getBackupDistFolderId, getItem, getItemWithUser, saveBackupDistError, setItem } from '#/core/storage';
 import {
   APP_BG_BACKUP_STATUS,
-  BACKUP_FILE_DUPLICATE_MANUAL,
   BG_UPLOAD_LATEST_FILE_UPLOAD_ID,
   FG_UPLOAD_LATEST_FILE_UPLOAD_ID,
   MANUAL_UPLOAD_PAUSE,
@@ -40,6 +39,7 @@ import { updateManualUpload } from './manualUploadStore';
 import { deleteFileRelatedRecords } from './scanFileExist';
 import { isAppInBg, trackAppState } from './scanUtils';
 import { clearUploadVideoTmpFile } from './uploadTmpFiles';
+import { getFileDuplicateManual } from './backupFileUtils';
 import {
   FILE_NOT_EXIST_MSG,
   isUnauthorizedRejection,
@@ -271,15 +271,6 @@ export async function uploadAllFiles(
   }
   eventBus.emit(EventNames.UPLOAD_ALL_FILE_DONE);
   return { n };
-}
-
-export async function getFileDuplicateManual(): Promise<number> {
-  try {
-    const n = Number(await getItem(BACKUP_FILE_DUPLICATE_MANUAL));
-    return Number.isFinite(n) ? n : 0;
-  } catch {
-    return 0;
-  }
 }
 
 function addToAlbums(record: ManualUploadModel, cloudId: number | string): void {

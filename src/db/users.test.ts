@@ -6,13 +6,16 @@ import { USER_INFO_SAVE_KEY } from '#/core/storageKeys';
 import { getUserInfoInLocal } from '#/signin/storedUserInfo';
 import { syncFileToUploads } from './fileUploads';
 import type { File } from './models';
-import { addUser, closeTestDbs, testDb } from './testing/fixtures';
+import { addFiles, addRecords, addUser, closeTestDbs, testDb } from './testing/fixtures';
+
+const OVERRULED = [0, -1, 2, 5];
 import {
   createOrUpdateUserToDb,
   getCurrentUser,
   getFileUriMap,
   mapFileToDbItem,
   markDownloadAsUploaded,
+  markDownloadsAsUploaded,
   updateCurrentUserInDb,
   type DownloadedAsset,
   type MediaAssetFields,
@@ -202,12 +205,59 @@ describe('markDownloadAsUploaded', () => {
     expect([rec.user_id, rec.status]).toEqual(['', 10]);
   });
 
-  it('when the second write fails the files row stays without a record', async () => {
+  it('writes the row and the record together: a failed write leaves neither', async () => {
     const db = testDb();
     const user = await addUser(db);
-    const batch = db.batch.bind(db);
-    jest.spyOn(db, 'batch').mockImplementationOnce(batch).mockRejectedValueOnce(new Error('boom'));
+    jest.spyOn(db, 'batch').mockRejectedValueOnce(new Error('boom'));
     await expect(markDownloadAsUploaded(db, user, video)).rejects.toThrow('boom');
-    expect([await db.get('files').query().fetchCount(), await db.get('file_uploads').query().fetchCount()]).toEqual([1, 0]);
+    expect([await db.get('files').query().fetchCount(), await db.get('file_uploads').query().fetchCount()]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['init', 0, 10],
+    ['fail', -1, 10],
+    ['prepare', 2, 10],
+    ['ignore', 5, 10],
+    ['uploading', 1, 1],
+    ['unsupported', -6, -6],
+    ['success', 10, 10],
+  ])('a file the scan met first keeps its one row; this account’s %s record (%i) becomes %i', async (_name, before, after) => {
+    const db = testDb();
+    const user = await addUser(db, { account_id: 'me' });
+    const other = await addUser(db, { account_id: 'other' });
+    const [file] = await addFiles(db, [{ file_local_id: '77', type: 'video', duration: 12 }]);
+    await addRecords(db, user, [file], { status: before, cloud_id: before === 10 ? 5 : 0, msg: 'was' });
+    await addRecords(db, other, [file], { status: 0 });
+    await markDownloadAsUploaded(db, user, video);
+    expect(await db.get('files').query().fetchCount()).toBe(1);
+    const recs = await file.file_uploads.fetch();
+    const mine = recs.find((r) => r.user_id === user.id)!;
+    expect(mine.status).toBe(after);
+    if (OVERRULED.includes(before)) expect([mine.cloud_id, mine.msg]).toEqual([9001, '']);
+    expect(recs.find((r) => r.user_id === other.id)!.status).toBe(0);
+    expect(recs.length).toBe(2);
+  });
+
+  it('a file the scan met first without a record of this account gets one', async () => {
+    const db = testDb();
+    const user = await addUser(db);
+    const [file] = await addFiles(db, [{ file_local_id: '77' }]);
+    await markDownloadAsUploaded(db, user, video);
+    expect((await file.file_uploads.fetch()).map((r) => [r.user_id, r.status, r.cloud_id])).toEqual([[user.id, 10, 9001]]);
+    expect(await db.get('files').query().fetchCount()).toBe(1);
+  });
+
+  it('many saved files at once: new ones get a row, known ones their record, a repeated one counts once', async () => {
+    const db = testDb();
+    const user = await addUser(db);
+    const [known] = await addFiles(db, [{ file_local_id: '2' }]);
+    await addRecords(db, user, [known], { status: -1 });
+    const many = [1, 2, 1, ...Array.from({ length: 150 }, (_, i) => 100 + i)].map((id) => ({ ...asset({ id: String(id) }), cloud_id: id }));
+    await markDownloadsAsUploaded(db, user, many);
+    expect(await db.get('files').query().fetchCount()).toBe(152);
+    const recs = await db.get('file_uploads').query().fetch();
+    expect(recs.length).toBe(152);
+    expect(recs.every((r) => r.status === 10)).toBe(true);
+    expect((await known.file_uploads.fetch()).map((r) => r.cloud_id)).toEqual([2]);
   });
 });

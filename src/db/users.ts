@@ -5,10 +5,10 @@ import { eventBus } from '#/core/eventBus';
 import { USER_INFO_IN_DB_CHANGE } from '#/core/eventNames';
 import { replaceToOriFileName } from '#/core/textUtils';
 import { getUserInfoInLocal } from '#/signin/storedUserInfo';
-import { Model, where } from './orm';
-import { databaseWrite, FILE_UPLOAD_STATUS, tryLog } from './dbWrite';
+import { Model, where, type Prepared } from './orm';
+import { databaseWrite, dbBatchTask, FILE_UPLOAD_STATUS, tryLog } from './dbWrite';
 import type { AppDatabase } from './database';
-import type { AssetColumns, File, User, UserColumns } from './models';
+import type { AssetColumns, File, FileUpload, User, UserColumns } from './models';
 import { usersTable } from './schema';
 
 /** What an operation gives when there is no row. */
@@ -139,17 +139,70 @@ export async function getFileUriMap(db: AppDatabase, count: number): Promise<Map
   return map;
 }
 
-/** Records a file saved from the server as already uploaded for the account, so it is never sent back. */
-export async function markDownloadAsUploaded(db: AppDatabase, user: User | EmptyRecord, asset: DownloadedAsset): Promise<void> {
-  tryLog('markDownloadAsUploaded', asset?.id);
-  const file = await databaseWrite(db, () => db.get('files').create((f) => mapFileToDbItem(f, asset)));
-  await databaseWrite(db, () =>
-    db.get('file_uploads').create((r) => {
-      r.cloud_id = asset.cloud_id;
-      r.status = FILE_UPLOAD_STATUS.success;
-      r.is_video = asset.duration > 0;
-      r.file.set(file);
-      r.user.set(user);
+/** Record states a saved download overrules: the file was never on its way, or it failed to get there. */
+const OVERRULED_BY_DOWNLOAD: readonly number[] = [
+  FILE_UPLOAD_STATUS.init,
+  FILE_UPLOAD_STATUS.fail,
+  FILE_UPLOAD_STATUS.prepare,
+  FILE_UPLOAD_STATUS.ignore,
+];
+
+/**
+ * Records a file saved from the server as already uploaded for the account,
+ * so it is never sent back: in one write, the `files` row (unless the scan
+ * made it first) and the account's record in state success with the server id.
+ * A record of the account that was waiting or failed becomes that success;
+ * other accounts' records are left as they are.
+ */
+export function markDownloadAsUploaded(db: AppDatabase, user: User | EmptyRecord, asset: DownloadedAsset): Promise<void> {
+  return markDownloadsAsUploaded(db, user, [asset]);
+}
+
+/** `markDownloadAsUploaded` for many files, one write per 100 of them. */
+export function markDownloadsAsUploaded(db: AppDatabase, user: User | EmptyRecord, assets: readonly DownloadedAsset[]): Promise<void> {
+  const userId = user?.id ? String(user.id) : '';
+  const saved = (asset: DownloadedAsset) => (r: FileUpload) => {
+    r.cloud_id = asset.cloud_id;
+    r.status = FILE_UPLOAD_STATUS.success;
+    r.msg = '';
+  };
+  return dbBatchTask(assets, (slice) =>
+    databaseWrite(db, async () => {
+      tryLog('markDownloadAsUploaded', slice.length);
+      const ids = slice.map((a) => String(a.id));
+      const files = new Map<string, File>();
+      for (const f of await db.get('files').query(where('file_local_id', 'in', ids)).fetch()) {
+        if (!files.has(f.file_local_id)) files.set(f.file_local_id, f);
+      }
+      const records = new Map<string, FileUpload>();
+      const known = [...files.values()].map((f) => f.id);
+      for (const r of await db.get('file_uploads').query(where('file_id', 'in', known), where('user_id', '=', userId)).fetch()) {
+        if (!records.has(r.file_id)) records.set(r.file_id, r);
+      }
+      const ops: Prepared[] = [];
+      const newRecord = (asset: DownloadedAsset, fileRow: { id?: string }) =>
+        db.get('file_uploads').prepareCreate((r) => {
+          saved(asset)(r);
+          r.is_video = asset.duration > 0;
+          r.file.set(fileRow);
+          r.user.set(user);
+        });
+      const seen = new Set<string>();
+      for (const asset of slice) {
+        // the same asset twice in one list is recorded once
+        if (seen.has(String(asset.id))) continue;
+        seen.add(String(asset.id));
+        const file = files.get(String(asset.id));
+        if (!file) {
+          const made = db.get('files').prepareCreate((f) => mapFileToDbItem(f, asset));
+          ops.push(made, newRecord(asset, made.record));
+          continue;
+        }
+        const record = records.get(file.id);
+        if (!record) ops.push(newRecord(asset, file));
+        else if (OVERRULED_BY_DOWNLOAD.includes(record.status)) ops.push(record.prepareUpdate(saved(asset)));
+      }
+      if (ops.length) await db.batch(...ops);
     }),
   );
 }

@@ -32,6 +32,8 @@ export interface FileSystem {
   md5(uri: string): Promise<string>;
   /** copies `length` bytes from `offset` of `from` into a new file `to` */
   copyRange(from: string, to: string, offset: number, length: number): Promise<void>;
+  /** sets the file's modification time (ms); Android keeps no creation time of its own */
+  setModificationTime(uri: string, ms: number): Promise<void>;
 }
 
 declare module './registry' {

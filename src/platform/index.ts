@@ -25,3 +25,6 @@ export * from './notifications';
 export * from './backgroundFetch';
 export * from './foregroundService';
 export * from './keepAwake';
+export * from './downloader';
+export * from './permissions';
+export * from './share';

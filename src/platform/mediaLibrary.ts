@@ -113,6 +113,8 @@ export interface MediaLibrary extends EventSource<{ change: MediaLibraryChange }
   deleteAssets(ids: string[]): Promise<boolean>;
   /** the media scanner: a new or changed file (or folder) enters the library */
   scanFile(uri: string): Promise<void>;
+  /** the asset at each address (as the library knows it now), null where none is */
+  getAssetsByUri(uris: string[]): Promise<(MediaAsset | null)[]>;
 }
 
 declare module './registry' {

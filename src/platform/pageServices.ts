@@ -7,10 +7,11 @@ import { createActionSheetHost } from './actionSheet';
 import { createDatePicker } from './datePicker';
 import { createStatusBar, createNavigationBar } from './systemBars';
 import { createPlatformVibration } from './vibrationBrowser';
+import { createShareSheet } from './share';
 
 export function createPageServices(): Pick<
   PlatformModules,
-  'toast' | 'systemAlert' | 'actionSheet' | 'datePicker' | 'vibration' | 'statusBar' | 'navigationBar'
+  'toast' | 'systemAlert' | 'actionSheet' | 'datePicker' | 'vibration' | 'statusBar' | 'navigationBar' | 'share'
 > {
   return {
     toast: createToastHost(),
@@ -20,6 +21,7 @@ export function createPageServices(): Pick<
     vibration: createPlatformVibration(),
     statusBar: createStatusBar(),
     navigationBar: createNavigationBar(),
+    share: createShareSheet(),
   };
 }
 

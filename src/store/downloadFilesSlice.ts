@@ -10,7 +10,14 @@ export interface DownloadQueueItem {
   MD5: string;
   fileName: string;
   fileSize: number;
+  /** seconds; above 0 for a video */
   duration: number;
+  /** the shot time as the server gives it (the viewer queues none) */
+  tokenAt?: string | number;
+  /** the live photo's video part */
+  vid?: number;
+  vMD5?: string;
+  /** the album page's name; its files get a folder of their own */
   albumName?: string;
   localFilePath?: string;
   msg?: string;

@@ -8,6 +8,7 @@ import { LoginScreen } from '#/signin/LoginScreen';
 import { ServerUrlConfigScreen } from '#/signin/ServerUrlConfigScreen';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { BackgroundFetchTest, KitToastScreen, NotFoundScreen, TestScreen } from '#/screens/dev';
+import { DownloadListScreen } from '#/screens/viewer/DownloadListScreen';
 
 export interface RouteEntry {
   name: string;
@@ -70,7 +71,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'uploadManualRule', component: P },
   { name: 'uploadFileDetail', component: P },
   { name: 'manualUploadList', component: P },
-  { name: 'downloadList', component: P },
+  { name: 'downloadList', component: DownloadListScreen },
   { name: 'backupPickAlbums', component: P },
   { name: 'backupPickDistType', component: P },
   { name: 'backupPickDist', component: P },

@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { actionSheet } from '#/platform/actionSheet';
 import { useInsets } from '../safeArea';
 import { useHostState } from './useHostState';
+import { sheetFrame } from './sheetStyles';
 
 export function ActionSheetHostView() {
   const pending = useHostState(actionSheet, () => actionSheet.current());
@@ -15,9 +16,9 @@ export function ActionSheetHostView() {
   const entries = o.options.map((label, i) => ({ label, i })).filter(e => e.i !== cancel);
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => actionSheet.dismiss()}>
-      <View style={styles.layer}>
-        <Pressable accessibilityLabel="sheet-backdrop" style={styles.backdrop} onPress={() => actionSheet.dismiss()} />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + 6 }, o.containerStyle]}>
+      <View style={sheetFrame.layer}>
+        <Pressable accessibilityLabel="sheet-backdrop" style={sheetFrame.backdrop} onPress={() => actionSheet.dismiss()} />
+        <View style={[sheetFrame.sheet, { paddingBottom: insets.bottom + 6 }, o.containerStyle]}>
           {o.title ? <Text style={[styles.title, o.titleTextStyle]}>{o.title}</Text> : null}
           {o.message ? <Text style={[styles.message, o.messageTextStyle]}>{o.message}</Text> : null}
           <ScrollView style={styles.list}>
@@ -67,9 +68,6 @@ export function ActionSheetHostView() {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingTop: 8, maxHeight: '85%' },
   title: { fontSize: 16, fontWeight: '600', paddingHorizontal: 20, paddingTop: 10 },
   message: { fontSize: 13, paddingHorizontal: 20, paddingTop: 6, paddingBottom: 4 },
   list: { flexGrow: 0 },

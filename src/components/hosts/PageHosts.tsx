@@ -4,16 +4,18 @@ import { ToastHostView } from './ToastHostView';
 import { AlertHostView } from './AlertHostView';
 import { ActionSheetHostView } from './ActionSheetHostView';
 import { DatePickerHostView } from './DatePickerHostView';
+import { ShareHostView } from './ShareHostView';
 
 export function PageHosts() {
   return (
     <>
       <ActionSheetHostView />
       <DatePickerHostView />
+      <ShareHostView />
       <AlertHostView />
       <ToastHostView />
     </>
   );
 }
 
-export { ToastHostView, AlertHostView, ActionSheetHostView, DatePickerHostView };
+export { ToastHostView, AlertHostView, ActionSheetHostView, DatePickerHostView, ShareHostView };

@@ -4,6 +4,7 @@ import { systemAlert } from '#/platform/systemAlert';
 import { actionSheet } from '#/platform/actionSheet';
 import { datePicker } from '#/platform/datePicker';
 import { toast } from '#/platform/toast';
+import { share, type ShareClose } from '#/platform/share';
 import { PageHosts } from './PageHosts';
 import { monthCells } from './DatePickerHostView';
 
@@ -12,6 +13,7 @@ afterEach(() => {
   while (systemAlert.current()) systemAlert.press(0);
   while (actionSheet.current()) actionSheet.dismiss();
   while (datePicker.current()) datePicker.respond({ type: 'dismissed' });
+  while (share.current()) share.close('dismissed');
 });
 
 describe('page hosts', () => {
@@ -34,6 +36,20 @@ describe('page hosts', () => {
     expect(screen.getByText('d0')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sheet-entry-2'));
     expect(cb).toHaveBeenCalledWith(2);
+  });
+
+  it('draw the share sheet with its files; closing it without saving one reports a dismissal', async () => {
+    renderKit(<PageHosts />);
+    const closes: ShareClose[] = [];
+    const cache = 'file:///data/user/0/app.orvane/cache/';
+    await act(() => share.open({ title: 'Orvane', message: 'Orvane', urls: [`${cache}a%20b.jpg`, `${cache}c.mp4`] }, (c) => closes.push(c)));
+    expect(screen.getByText('a b.jpg')).toBeTruthy();
+    expect(screen.getByText('c.mp4')).toBeTruthy();
+    // outside the browser there is no computer to save to
+    fireEvent.press(screen.getByTestId('share-save-0'));
+    fireEvent.press(screen.getByTestId('share-close'));
+    expect(closes).toEqual([{ outcome: 'dismissed' }]);
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
   });
 
   it('draw toasts and a tap runs their action', () => {

@@ -1,0 +1,23 @@
+// npx tsx bench/download/cli.ts [--quick] [--photos N] [--video-mb N]
+import { parseTransferArgs } from '../upload/cliArgs';
+import { runDownloadBench } from './index';
+
+async function main(): Promise<void> {
+  const result = await runDownloadBench(parseTransferArgs(process.argv.slice(2)));
+  const f = (n: number, d = 1) => n.toFixed(d);
+  for (const p of result.parts) {
+    console.log(
+      `${p.label}: ours ${f(p.oursMbPerSecond)} MB/s (${f(p.oursMs, 0)} ms, peak RSS ${f(p.oursPeakRssMb, 0)} MB)` +
+        ` | baseline ${f(p.baselineMbPerSecond)} MB/s (${f(p.baselineMs, 0)} ms, peak RSS ${f(p.baselinePeakRssMb, 0)} MB)` +
+        ` | ${f((100 * p.oursMbPerSecond) / p.baselineMbPerSecond, 0)}% of baseline`,
+    );
+  }
+  const m = result.memory;
+  console.log(`peak RSS: ${m.largeLabel} ${f(m.largeMb, 0)} MB vs ${m.smallLabel} ${f(m.smallMb, 0)} MB; ${result.registered} of ${result.saved} saved files recorded as backed up`);
+  process.exit(0);
+}
+
+main().catch((error: unknown) => {
+  console.error('download bench catch error:', error);
+  process.exit(1);
+});

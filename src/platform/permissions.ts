@@ -1,0 +1,28 @@
+import { platformModule } from './registry';
+
+/**
+ * Android runtime permissions by name: whether one is granted, and the system
+ * request for several at once (one dialog). Below API level 33 the app needs
+ * the external-storage pair to save into the shared folders.
+ */
+export const ANDROID_PERMISSIONS = {
+  READ_EXTERNAL_STORAGE: 'android.permission.READ_EXTERNAL_STORAGE',
+  WRITE_EXTERNAL_STORAGE: 'android.permission.WRITE_EXTERNAL_STORAGE',
+} as const;
+
+/** "never_ask_again": refused with "don't ask again"; the system no longer shows the dialog */
+export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+
+export interface Permissions {
+  check(permission: string): Promise<boolean>;
+  /** one system request for all of them; the answer of each */
+  requestMultiple(permissions: string[]): Promise<Record<string, PermissionAnswer>>;
+}
+
+declare module './registry' {
+  interface PlatformModules {
+    permissions: Permissions;
+  }
+}
+
+export const permissions = platformModule('permissions');

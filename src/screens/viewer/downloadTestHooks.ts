@@ -1,0 +1,2 @@
+// Browser tests queue downloads through a page hook; other hosts have none.
+export function installDownloadTestHooks(): void {}

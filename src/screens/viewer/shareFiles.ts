@@ -1,0 +1,55 @@
+// Sharing several server files to other apps: each is fetched whole into the
+// caches folder, the share sheet gets the copies, and the copies go when the
+// sheet closes.
+import { addAuthCodeForUrl, getFileHeader } from '#/api/fileUrls';
+import type { FileDownloadInfo } from '#/api/endpoints/fileRecords';
+import { entryUri } from '#/core/localFiles';
+import { fileSystem } from '#/platform/fileSystem';
+import { share } from '#/platform/share';
+import { toast } from '#/platform/toast';
+import { chooseFileName, safeSegmentName } from './downloadNames';
+import { cachesPath, downloadToFile } from './fileTransfer';
+
+/** 100 MiB: bigger files are not shared. */
+export const SHARE_SIZE_LIMIT = 104857600;
+const SHARE_TITLE = 'Orvane';
+
+type Translate = (key: string) => string;
+
+/**
+ * Shares the files (each of at most 100 MiB; a larger one is left out and a
+ * toast says so). Resolves once the sheet was asked to open; rejects at the
+ * first failed fetch, and then no sheet opens.
+ */
+export async function shareMultiFileFunc(files: Pick<FileDownloadInfo, 'id' | 'MD5' | 'fileName' | 'fileSize'>[], t: Translate): Promise<void> {
+  const fetched: string[] = [];
+  const names = new Set<string>();
+  let skipped = false;
+  for (const file of files) {
+    if (Number(file.fileSize) > SHARE_SIZE_LIMIT) {
+      skipped = true;
+      continue;
+    }
+    // two files of one name must not land on one copy
+    const name = chooseFileName(names, safeSegmentName(file.fileName) || String(file.id));
+    names.add(name.toUpperCase());
+    const target = entryUri(cachesPath(), name);
+    await downloadToFile({ fromUrl: addAuthCodeForUrl(`/gateway/file/${file.id}/${file.MD5}`), headers: getFileHeader(), toFile: target });
+    fetched.push(target);
+  }
+  if (skipped) toast.show({ type: 'error', text1: t('tips.shareMultiFileSizeLimitTitle'), text2: t('tips.shareFileSizeLimitDesc') });
+  if (fetched.length === 0) return;
+  const removeCopies = async () => {
+    for (const uri of fetched) {
+      try {
+        await fileSystem.unlink(uri);
+      } catch (error) {
+        console.log('catch error:', String(error));
+      }
+    }
+  };
+  await share.open({ title: SHARE_TITLE, message: SHARE_TITLE, urls: fetched }, (close) => {
+    if (close.outcome === 'failed') console.log('shareMultiFileFunc catch error:', close.error);
+    removeCopies().catch(() => undefined);
+  });
+}
