@@ -1,16 +1,48 @@
 // The app's own Android helpers, over Node: host-address look-up for the
-// dual-stack hint of the server screens.
+// dual-stack hint of the server screens, full screen (recorded) and the
+// navigation mode (set by tests).
 import dns from 'dns';
 import type { NTools } from '#/platform/ntools';
 import type { DeviceContext } from './index';
 import { createNToolsMedia } from './media/ntoolsMedia';
 
-export function createNTools(_ctx: DeviceContext): NTools {
+/** What the navigation-mode query answers: gestures, the button bar, or a failure. */
+export type GestureNavigationAnswer = boolean | 'fail';
+
+declare module './index' {
+  interface DeviceControl {
+    /** default false (the three-button bar) */
+    setGestureNavigation(answer: GestureNavigationAnswer): void;
+    /** whether the app holds full screen, and its calls in order ("on", "off") */
+    fullScreenState(): { fullScreen: boolean; calls: string[] };
+  }
+}
+
+export function createNTools(ctx: DeviceContext): NTools {
+  let gesture: GestureNavigationAnswer = false;
+  let fullScreen = false;
+  const calls: string[] = [];
+  ctx.provideControl('setGestureNavigation', answer => {
+    gesture = answer === 'fail' ? 'fail' : answer === true;
+  });
+  ctx.provideControl('fullScreenState', () => ({ fullScreen, calls: [...calls] }));
   return {
-    ...createNToolsMedia(_ctx),
+    ...createNToolsMedia(ctx),
     async getIpAddresses(hostname) {
       const found = await dns.promises.lookup(hostname, { all: true, verbatim: true });
-      return found.map((a) => a.address);
+      return found.map(a => a.address);
+    },
+    async onFullScreen() {
+      calls.push('on');
+      fullScreen = true;
+    },
+    async offFullScreen() {
+      calls.push('off');
+      fullScreen = false;
+    },
+    async isGestureNavigation() {
+      if (gesture === 'fail') throw new Error('navigation mode cannot be read');
+      return gesture;
     },
   };
 }

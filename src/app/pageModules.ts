@@ -6,6 +6,7 @@ import { createPlatformAppearance } from '#/platform/appearanceBrowser';
 import { createPlatformKeyboard } from '#/platform/keyboardBrowser';
 import { createPageServices } from '#/platform/pageServices';
 import { createPlatformApp } from '#/platform/appBrowser';
+import { createPlatformBackButton } from '#/platform/backButtonBrowser';
 
 /** `bridged`: the device host's modules, for page services that wrap one of them. */
 export function createPageModules(bridged: Partial<PlatformModules> = {}): Partial<PlatformModules> {
@@ -14,5 +15,6 @@ export function createPageModules(bridged: Partial<PlatformModules> = {}): Parti
     keyboard: createPlatformKeyboard(),
     ...createPageServices(),
     app: createPlatformApp(bridged.app),
+    backButton: createPlatformBackButton(),
   };
 }

@@ -10,6 +10,7 @@ import {
   type PlatformModules,
 } from '#/platform';
 import { testDevice } from '../../test/device';
+import { until } from '../../test/apiSession';
 import {
   createDeleteRequest,
   fetchFavoriteMedia,
@@ -317,5 +318,21 @@ describe('native wrappers', () => {
     expect(await requestManageMedia()).toBe(false);
     testDevice().control.setManageMediaAnswer(true);
     expect(await requestManageMedia()).toBe(true);
+  });
+
+  it('the device records full screen on and off and answers the navigation mode it was set to', async () => {
+    const control = testDevice().control;
+    await intoFullscreen();
+    expect(control.fullScreenState().fullScreen).toBe(true);
+    await outFullscreen();
+    await until(() => !control.fullScreenState().fullScreen, 'full screen off');
+    expect(control.fullScreenState().calls.slice(-2)).toEqual(['on', 'off']);
+    expect(await isGestureNavigation()).toBe(false);
+    control.setGestureNavigation(true);
+    expect(await isGestureNavigation()).toBe(true);
+    control.setGestureNavigation('fail');
+    // a failed query counts as gesture navigation
+    expect(await isGestureNavigation()).toBe(true);
+    control.setGestureNavigation(false);
   });
 });

@@ -89,9 +89,6 @@ setAndroidDcimAlbumsLookup(getAndroidDCIMAlbums);
 /** Calls the native helpers may lack on some builds; their wrappers test for them. */
 interface OptionalNativeTools {
   getCurrentLocation(): Promise<string>;
-  onFullScreen(): Promise<void>;
-  offFullScreen(): Promise<void>;
-  isGestureNavigation(): Promise<boolean>;
   queryBatteryOptimizeStatus(): Promise<boolean>;
   requestIgnoreBatteryOptimizations(): Promise<boolean>;
   setExcludeFromRecents(exclude: boolean): Promise<boolean>;

@@ -35,3 +35,15 @@ export function isPangoSize(width: number, height: number): boolean {
   const ratio = width / height;
   return (height >= 2000 && ratio >= 2) || (height >= 1000 && ratio >= 2.5);
 }
+
+/** Originals the viewer shows itself: "JPEG", "PNG" and "HEIC" on Android. */
+export function canShowOriImg(fileType?: string | null): boolean {
+  return SUPPORT_ORI_IMAGE_TYPES_ANDROID.includes(String(fileType ?? '').toUpperCase());
+}
+
+/** A strip taller than five widths; narrow images (300 or less) never count. */
+export function isLongPhoto({ width, height }: { width?: number | null; height?: number | null }): boolean {
+  const w = Number(width) || 0;
+  const h = Number(height) || 0;
+  return w > 300 && h / w > 5;
+}

@@ -5,6 +5,8 @@ import {
   SUPPORT_RAW_IMAGE_TYPE,
   SUPPORT_VIDEO_TYPES,
   SUPPORTED_PLAY_VIDEO_TYPES,
+  canShowOriImg,
+  isLongPhoto,
   isPangoSize,
   isVideoFile,
 } from './fileTypes';
@@ -28,6 +30,28 @@ describe('file types', () => {
 
   it('MPEG is a video but not played as it is', () => {
     expect(SUPPORTED_PLAY_VIDEO_TYPES.includes('MPEG')).toBe(false);
+  });
+
+  it.each([
+    ['jpeg', true],
+    ['PNG', true],
+    ['HEIC', true],
+    ['HEIF', false],
+    ['WEBP', false],
+    [undefined, false],
+  ])('canShowOriImg(%p) is %p', (type, expected) => {
+    expect(canShowOriImg(type)).toBe(expected);
+  });
+
+  it.each([
+    [400, 2500, true],
+    [400, 2000, false],
+    [1080, 6000, true],
+    [300, 6000, false],
+    [0, 6000, false],
+    [undefined, undefined, false],
+  ])('isLongPhoto(%p x %p) is %p', (width, height, expected) => {
+    expect(isLongPhoto({ width, height })).toBe(expected);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Facts about the phone that the app reads synchronously: they come from the
 // start-up snapshot, so this is a plain module rather than a registered service.
 import { getDeviceSnapshot, type DeviceSnapshot } from './snapshot';
+import { currentScreen } from './screenBrowser';
 
 export type DevicePlatform = DeviceSnapshot['platform'];
 
@@ -15,7 +16,7 @@ export interface DeviceModule {
   brand(): string;
   /** the system locale identifier, e.g. "zh-CN" or "zh_TW_#Hant"; empty when unknown */
   locale(): string;
-  /** the full screen in layout pixels, system bars included */
+  /** the full screen in layout pixels, system bars included (in the browser: turned and grown to the window) */
   screenSize(): { width: number; height: number; scale: number };
 }
 
@@ -27,7 +28,7 @@ export const device: DeviceModule = {
   model: () => getDeviceSnapshot().model ?? '',
   brand: () => getDeviceSnapshot().brand ?? '',
   locale: () => getDeviceSnapshot().locale ?? '',
-  screenSize: () => getDeviceSnapshot().screen,
+  screenSize: () => currentScreen(getDeviceSnapshot().screen),
 };
 
 /** Whether the start-up snapshot has been handed over yet. */

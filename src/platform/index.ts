@@ -28,3 +28,4 @@ export * from './keepAwake';
 export * from './downloader';
 export * from './permissions';
 export * from './share';
+export * from './backButton';

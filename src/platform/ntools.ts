@@ -15,6 +15,12 @@ export interface NTools {
   createDeleteRequest(photoIds: number[], videoIds: number[]): Promise<boolean>;
   /** asks for the permission to manage media */
   requestManageMedia(): Promise<boolean>;
+  /** hides the system bars (immersive full screen) */
+  onFullScreen(): Promise<void>;
+  /** shows the system bars again */
+  offFullScreen(): Promise<void>;
+  /** whether the phone navigates by gestures rather than by the three-button bar */
+  isGestureNavigation(): Promise<boolean>;
 }
 
 /** A favourite medium as the native side lists it. */

@@ -8,10 +8,11 @@ import { createDatePicker } from './datePicker';
 import { createStatusBar, createNavigationBar } from './systemBars';
 import { createPlatformVibration } from './vibrationBrowser';
 import { createShareSheet } from './share';
+import { createBackButton } from './backButton';
 
 export function createPageServices(): Pick<
   PlatformModules,
-  'toast' | 'systemAlert' | 'actionSheet' | 'datePicker' | 'vibration' | 'statusBar' | 'navigationBar' | 'share'
+  'toast' | 'systemAlert' | 'actionSheet' | 'datePicker' | 'vibration' | 'statusBar' | 'navigationBar' | 'share' | 'backButton'
 > {
   return {
     toast: createToastHost(),
@@ -22,6 +23,7 @@ export function createPageServices(): Pick<
     statusBar: createStatusBar(),
     navigationBar: createNavigationBar(),
     share: createShareSheet(),
+    backButton: createBackButton(),
   };
 }
 

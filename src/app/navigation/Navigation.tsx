@@ -8,6 +8,8 @@ import { i18nSetup } from '#/i18n';
 import { useAppDispatch } from '#/store';
 import { setLang } from '#/store/appSlice';
 import type { ColorScheme } from '#/components/theme';
+import { app } from '#/platform/app';
+import { backButton } from '#/platform/backButton';
 import { navigationRef } from './navigationRef';
 import { MODAL_ROUTES, ORDINARY_ROUTES } from './routeTable';
 import { routeOptions } from './routeOptions';
@@ -48,6 +50,14 @@ export function Navigation({ colorScheme }: NavigationProps) {
     i18nSetup.on('languageChanged', onLanguageChanged);
     return () => i18nSetup.off('languageChanged', onLanguageChanged);
   }, [dispatch]);
+  // a back press no screen took: one route back, at the root the app ends
+  useEffect(() => {
+    backButton.setFallback(() => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+      else app.exitApp();
+    });
+    return () => backButton.setFallback(null);
+  }, []);
   return (
     <NavigationContainer ref={navigationRef} theme={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
       <RootNavigator />

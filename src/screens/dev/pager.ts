@@ -1,8 +1,5 @@
 // The three-slot recycling pager of the developer route "test": image k always
 // stands in slot (k+1) mod 3, so an image keeps its loaded view as the index moves.
-import { getScreenHeight, getScreenWidth, getWindowHeight, getWindowWidth } from '#/core/deviceInfo';
-import { IS_ANDROID } from '#/core/constants';
-import { statusBar } from '#/platform/systemBars';
 
 export interface SlotLayout {
   /** left offsets of slots 1, 2, 3 */
@@ -32,22 +29,4 @@ export function releaseMove(dx: number, W: number, index: number, count: number)
   return { to: 0, delta: 0, damping: 20, stiffness: 300 };
 }
 
-export function getPageWidth(): number {
-  const screen = getScreenWidth();
-  const win = getWindowWidth();
-  return screen - win < 150 ? screen : win;
-}
-
-export function getPageHeight(): number {
-  const win = getWindowHeight();
-  if (!IS_ANDROID) return win;
-  const screen = getScreenHeight();
-  const bar = statusBar.height();
-  if (bar > 0 && screen - win - bar < 50) return screen;
-  if (screen - win < 100) return screen;
-  return win;
-}
-
-export function getPageSize(): { width: number; height: number } {
-  return { width: getPageWidth(), height: getPageHeight() };
-}
+export { getPageHeight, getPageSize, getPageWidth } from '#/core/pageSize';
