@@ -69,6 +69,19 @@ export interface AlbumRow {
   created_at: number;
 }
 
+/** Per-file details beyond the file row; NULL columns keep the defaults of the detail reply. */
+export interface FileMetaRow {
+  file_id: number;
+  gps_info: string | null;
+  gps: string | null;
+  no_token_at: number;
+  transcode_status: number | null;
+  ocr: string | null;
+  extra: string | null;
+  classify: string | null;
+  tags: string | null;
+}
+
 export interface ChunkUploadRow {
   user_id: number;
   upload_key: string;
@@ -145,6 +158,17 @@ CREATE TABLE IF NOT EXISTS album_files (
   album_id INTEGER NOT NULL,
   file_id INTEGER NOT NULL,
   PRIMARY KEY (album_id, file_id)
+);
+CREATE TABLE IF NOT EXISTS file_meta (
+  file_id INTEGER PRIMARY KEY,
+  gps_info TEXT,
+  gps TEXT,
+  no_token_at INTEGER NOT NULL DEFAULT 0,
+  transcode_status INTEGER,
+  ocr TEXT,
+  extra TEXT,
+  classify TEXT,
+  tags TEXT
 );
 CREATE TABLE IF NOT EXISTS chunk_uploads (
   user_id INTEGER NOT NULL,

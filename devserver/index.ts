@@ -15,6 +15,8 @@ export type { SeedOptions, SeedResult } from './seed';
 export { createUser };
 export { seedPhoneGallery, CAMERA_DIR, type PhoneGalleryFile, type PhoneGalleryOptions } from './phoneGallery';
 export { demoCredentials, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from './seed';
+export { seedViewerLibrary, type ViewerSeedFile, type ViewerSeedKind } from './viewerSeed';
+export { getFileMeta, setFileMeta, type FileMeta } from './fileMeta';
 export type { RecordedCall, ServerSettings } from './state';
 
 export interface DevserverOptions {

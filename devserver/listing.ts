@@ -1,6 +1,7 @@
 import type { FileRow, FolderRow } from './db';
 import type { JsonRecord } from './http';
 import { DAY_FULL_LIMIT, type AppState } from './state';
+import { getFileMeta, withFileMeta } from './fileMeta';
 
 export { DAY_FULL_LIMIT };
 
@@ -96,7 +97,7 @@ export function fileDetail(state: AppState, f: FileRow): JsonRecord {
     orientation: 1,
   };
   if (live) detail.livePhotos = { id: live.id, MD5: live.md5, fileSize: live.size, duration: live.duration };
-  return detail;
+  return withFileMeta(detail, getFileMeta(state, f.id));
 }
 
 /** Files of the user by id, in the order of the ids asked. */

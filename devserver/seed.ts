@@ -44,7 +44,8 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-function put(state: AppState, input: Omit<StoreFileInput, 'tmpPath' | 'md5' | 'size'> & { data: Buffer }): number {
+/** Stores seed bytes as an uploaded file; gives its id. */
+export function put(state: AppState, input: Omit<StoreFileInput, 'tmpPath' | 'md5' | 'size'> & { data: Buffer }): number {
   const tmpPath = path.join(state.tmpDir, `seed-${crypto.randomBytes(6).toString('hex')}`);
   fs.writeFileSync(tmpPath, input.data);
   const md5 = crypto.createHash('md5').update(input.data).digest('hex');

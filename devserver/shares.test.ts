@@ -1,5 +1,5 @@
 import { startDevserver, type Devserver } from './index';
-import { signInForTest, type SignedIn } from './testing';
+import { callJson, signInForTest, type SignedIn } from './testing';
 
 let ds: Devserver;
 let me: SignedIn;
@@ -13,14 +13,8 @@ afterAll(async () => {
   await ds.close();
 });
 
-async function call(method: string, pathname: string, body?: unknown, token = me.access_token) {
-  const res = await fetch(`${ds.url}${pathname}`, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as any };
-}
+const call = (method: string, pathname: string, body?: unknown, token = me.access_token) =>
+  callJson(ds.url, token, method, pathname, body) as Promise<{ status: number; json: any }>;
 
 async function uploadOne(name: string): Promise<number> {
   const res = await fetch(`${ds.url}/gateway/uploadV2`, {

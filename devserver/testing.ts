@@ -84,3 +84,19 @@ export async function addServerFile(state: AppState, username: string, spec: Ser
     duration: spec.duration,
   });
 }
+
+/** A JSON request with a bearer token; the reply's status and parsed body. */
+export async function callJson(
+  base: string,
+  token: string,
+  method: string,
+  pathname: string,
+  body?: unknown,
+): Promise<{ status: number; json: unknown }> {
+  const res = await fetch(`${base}${pathname}`, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: await res.json() };
+}

@@ -1,5 +1,6 @@
 import type { FileRow, FolderRow } from '../db';
 import { HttpError, idList, num, str, type JsonRecord } from '../http';
+import { getFileMeta } from '../fileMeta';
 import { ensureSubFolder, ensureTopFolder, getFile, getFolder, safeName } from '../library';
 import { dayGrouped, fileDetail, fileItem, filesByIds, folderFileItem, IN_TIMELINE, monthKey, timelineFiles, userFiles, VISIBLE } from '../listing';
 import type { AppState } from '../state';
@@ -72,6 +73,18 @@ function userFile(state: AppState, userId: number, id: string, md5?: string): Fi
   return f;
 }
 
+/** A file that an album of the user holds (a shared album brings other users' files). */
+export function fileInOwnAlbum(state: AppState, userId: number, albumId: number, fileId: number): FileRow {
+  const f = state.db
+    .prepare(
+      `SELECT files.* FROM album_files JOIN albums ON albums.id = album_files.album_id JOIN files ON files.id = album_files.file_id
+       WHERE albums.id = ? AND albums.user_id = ? AND files.id = ?`,
+    )
+    .get(albumId, userId, fileId) as FileRow | undefined;
+  if (!f) throw new HttpError(404, 'file not found', { code: 'ENOENT' });
+  return f;
+}
+
 export function registerLibraryRoutes(r: AppRouter): void {
   r.get('/gateway/timeline', ({ state, auth }) => {
     const { user } = auth();
@@ -125,6 +138,14 @@ export function registerLibraryRoutes(r: AppRouter): void {
   }, logged);
 
   r.get('/gateway/fileInfo/:id/:md5', ({ state, auth, params }) => fileDetail(state, userFile(state, auth().user.id, params.id, params.md5)));
+
+  // recognised text of one's own file, or of a file in an album of one's own
+  r.get('/gateway/ocrInfo/:id', ({ state, auth, params, input }) => {
+    const { user } = auth();
+    const albumId = num(input.albumId, 0);
+    const f = albumId ? fileInOwnAlbum(state, user.id, albumId, num(params.id, -1)) : userFile(state, user.id, params.id);
+    return getFileMeta(state, f.id).ocr ?? [];
+  });
 
   r.get('/gateway/fileInfoById/:id', ({ state, auth, params }) => fileDetail(state, userFile(state, auth().user.id, params.id)));
 

@@ -1,6 +1,7 @@
 import type { AlbumRow, FileRow } from '../db';
 import { HttpError, idList, num, str } from '../http';
-import { fileItem, filesByIds } from '../listing';
+import { fileDetail, fileItem, filesByIds } from '../listing';
+import { fileInOwnAlbum } from './library';
 import type { AppState } from '../state';
 import type { AppRouter } from './context';
 
@@ -30,6 +31,11 @@ export function registerShareRoutes(r: AppRouter): void {
       .prepare('SELECT files.* FROM album_files JOIN files ON files.id = album_files.file_id WHERE album_files.album_id = ? ORDER BY files.id')
       .all(a.id) as FileRow[];
     return { id: a.id, name: a.name, count: files.length, files: files.map((f) => f.id) };
+  });
+
+  r.get('/api-share/fileInfo/:albumId/:fileId', ({ state, auth, params }) => {
+    const a = ownShare(state, auth().user.id, params.albumId);
+    return fileDetail(state, fileInOwnAlbum(state, a.user_id, a.id, num(params.fileId, -1)));
   });
 
   // Full records of a shared album's further files: only ids that are in the album.
