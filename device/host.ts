@@ -13,6 +13,7 @@ import { resolveDevicePath } from './paths';
 import { createToken, hostAllowed, originAllowed, requestToken, tokenMatches } from './host/access';
 import { createBridgeServer, errorRecord } from './host/bridgeServer';
 import { readBody, sendFile, sendJson, sendText } from './host/send';
+import { createDisplayForms, type DisplayForms } from './host/displayForm';
 import { serveAsset, servePage, type BootData } from './host/webBundle';
 
 export interface HostOptions {
@@ -33,6 +34,8 @@ export interface RunningHost {
   token: string;
   port: number;
   device: Device;
+  /** HEIC files converted for image views so far */
+  displayConversions(): number;
   close(): Promise<void>;
 }
 
@@ -41,6 +44,8 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   const token = createToken();
   const webDir = opts.webDir ? path.resolve(opts.webDir) : undefined;
   const bridge = createBridgeServer(device);
+  // kept in the device's private folder, which no file address reaches
+  const displayForms = createDisplayForms(path.join(fs.realpathSync(device.dir), 'private', 'display-forms'));
   const boot = (): BootData => ({
     snapshot: device.snapshot,
     modules: Object.keys(device.modules),
@@ -66,7 +71,8 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     }
     if (reading && rawPath.startsWith('/files/')) {
       if (!authorized) return sendText(res, 403, 'Forbidden');
-      return serveDeviceFile(req, res, device, rawPath.slice('/files'.length));
+      const display = new URLSearchParams((req.url ?? '').split('?')[1] ?? '').get('display') === '1';
+      return serveDeviceFile(req, res, device, rawPath.slice('/files'.length), display ? displayForms : undefined);
     }
     if (method === 'POST' && rawPath.startsWith('/control/')) {
       if (!authorized) return sendText(res, 403, 'Forbidden');
@@ -115,9 +121,11 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     token,
     port,
     device,
+    displayConversions: () => displayForms.conversions(),
     close() {
       closing ??= (async () => {
         await bridge.close();
+        await displayForms.close();
         server.closeAllConnections();
         await new Promise<void>(resolve => server.close(() => resolve()));
         await device.close();
@@ -127,7 +135,8 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   };
 }
 
-async function serveDeviceFile(req: IncomingMessage, res: ServerResponse, device: Device, rawPath: string) {
+/** `display`: an image view asks; HEIC bytes then go as a JPEG. */
+async function serveDeviceFile(req: IncomingMessage, res: ServerResponse, device: Device, rawPath: string, display?: DisplayForms) {
   let file: string;
   try {
     // the path stays percent-encoded here; the resolver decodes each name and refuses ".."
@@ -142,6 +151,17 @@ async function serveDeviceFile(req: IncomingMessage, res: ServerResponse, device
     return sendText(res, 404, 'Not found');
   }
   if (!stat.isFile()) return sendText(res, 404, 'Not found');
+  if (display) {
+    try {
+      const shown = await display.forView(file, stat);
+      const headers: Record<string, string> = { 'cache-control': 'no-cache' };
+      if (shown.contentType) headers['content-type'] = shown.contentType;
+      return sendFile(req, res, shown.file, shown.stat, headers);
+    } catch (error) {
+      // the view then fails on the bytes as stored, as a phone's would on a broken file
+      console.warn('display form catch error:', errorRecord(error).message);
+    }
+  }
   sendFile(req, res, file, stat, { 'cache-control': 'no-cache' });
 }
 

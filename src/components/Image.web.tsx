@@ -23,6 +23,6 @@ export function Image({ src, source, ...rest }: ImageProps) {
       />
     );
   }
-  if (one?.uri?.startsWith('file://')) return <RNImage {...rest} source={{ uri: hostFileUrl(one.uri) ?? one.uri }} />;
+  if (one?.uri?.startsWith('file://')) return <RNImage {...rest} source={{ uri: hostFileUrl(one.uri, { display: true }) ?? one.uri }} />;
   return <RNImage {...rest} source={resolved} />;
 }

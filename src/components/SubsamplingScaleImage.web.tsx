@@ -40,13 +40,13 @@ function useImageUri(source: SubsamplingScaleImageProps['source'], onFail: () =>
     let alive = true;
     setUri(undefined);
     if (typeof source === 'number') setUri(source);
-    else if (remote?.uri?.startsWith('file://')) setUri(hostFileUrl(remote.uri) ?? remote.uri);
+    else if (remote?.uri?.startsWith('file://')) setUri(hostFileUrl(remote.uri, { display: true }) ?? remote.uri);
     else if (remote?.uri && !/^https?:/.test(remote.uri)) setUri(remote.uri);
     else if (remote?.uri) {
       imageCache
         .load({ url: remote.uri, headers: remote.headers, cacheMode: 'immutable' })
         .then(({ uri: file, version }) => {
-          const url = hostFileUrl(file);
+          const url = hostFileUrl(file, { display: true });
           if (!alive) return;
           if (url) setUri(`${url}&v=${version}`);
           else fail.current();

@@ -212,15 +212,20 @@ export function bridgeUrl({ origin, token }: HostAddress): string {
   return `${origin.replace(/^http/, 'ws')}/bridge?token=${encodeURIComponent(token)}`;
 }
 
+export interface DeviceFileUrlOptions {
+  /** for an image view: the host answers what a browser can show (a JPEG for HEIC bytes) */
+  display?: boolean;
+}
+
 /** The host's URL of a device file ("file:///storage/emulated/0/..."), for image and video views. */
-export function deviceFileUrl({ origin, token }: HostAddress, uri: string): string {
+export function deviceFileUrl({ origin, token }: HostAddress, uri: string, opts: DeviceFileUrlOptions = {}): string {
   const rest = uri.replace(/^file:\/\//i, '');
   const path = rest
     .split('/')
     .filter(s => s !== '')
     .map(s => encodeURIComponent(safeDecode(s)))
     .join('/');
-  return `${origin}/files/${path}?token=${encodeURIComponent(token)}`;
+  return `${origin}/files/${path}?token=${encodeURIComponent(token)}${opts.display ? '&display=1' : ''}`;
 }
 
 function safeDecode(s: string): string {
@@ -239,6 +244,6 @@ export function setHostAddress(address: HostAddress): void {
 }
 
 /** The URL a browser view loads a device file from; undefined off the browser (no host). */
-export function hostFileUrl(uri: string): string | undefined {
-  return currentHost ? deviceFileUrl(currentHost, uri) : undefined;
+export function hostFileUrl(uri: string, opts: DeviceFileUrlOptions = {}): string | undefined {
+  return currentHost ? deviceFileUrl(currentHost, uri, opts) : undefined;
 }

@@ -38,7 +38,7 @@ test('shows the cached file through the host file route, downloaded by the devic
   render(<OvFastImage testID="img" source={{ uri: `${base}/t`, headers: { 'x-ov-auth-code': 'c' } }} ovCacheKey="thumb_web" />);
   await waitFor(() => expect(screen.getByTestId('img').props.source).toBeDefined());
   expect(screen.getByTestId('img').props.source.uri).toMatch(
-    /^http:\/\/127\.0\.0\.1:5000\/files\/data\/user\/0\/app\.orvane\/cache\/__OV_image_cache\/thumb_web\?token=t0k&v=\d/,
+    /^http:\/\/127\.0\.0\.1:5000\/files\/data\/user\/0\/app\.orvane\/cache\/__OV_image_cache\/thumb_web\?token=t0k&display=1&v=\d/,
   );
   expect(seen[0]['x-ov-auth-code']).toBe('c');
 });

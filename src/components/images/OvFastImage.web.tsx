@@ -24,7 +24,7 @@ export function OvFastImage({ source, ovCacheKey, fallback, style, resizeMode, t
         cacheMode: fallback ? 'none' : (source.cache ?? 'immutable'),
       })
       .then(({ uri, version }) => {
-        const url = hostFileUrl(uri);
+        const url = hostFileUrl(uri, { display: true });
         if (!alive) return;
         if (url) setFileUrl(`${url}&v=${version}`);
         else onError?.();
