@@ -24,6 +24,9 @@ export function SubsamplingScaleImage({
   onLoadCleared,
   onScaleChanged,
   onCenterChanged,
+  onPressIn,
+  onPressOut,
+  onLongPress,
   testID,
   ref,
   ...rest
@@ -42,6 +45,9 @@ export function SubsamplingScaleImage({
         onSubsamplingScaleImageLoadCleared={() => onLoadCleared?.()}
         onSubsamplingScaleImageScaleChanged={(e: unknown) => onScaleChanged?.(e as never)}
         onSubsamplingScaleImageCenterChanged={(e: unknown) => onCenterChanged?.(e as never)}
+        onSubsamplingScaleImagePressIn={(e: unknown) => onPressIn?.(e as never)}
+        onSubsamplingScaleImagePressOut={(e: unknown) => onPressOut?.(e as never)}
+        onSubsamplingScaleImageLongPress={(e: unknown) => onLongPress?.(e as never)}
       />
       {children}
     </View>

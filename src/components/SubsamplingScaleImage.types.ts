@@ -11,6 +11,11 @@ export const Orientation = { USE_EXIF: -1, ROTATION_0: 0, ROTATION_90: 90, ROTAT
 export type SsiLoadEvent = NativeSyntheticEvent<{ width: number; height: number }>;
 export type SsiScaleEvent = NativeSyntheticEvent<{ scale: number }>;
 export type SsiCenterEvent = NativeSyntheticEvent<{ x: number; y: number }>;
+/**
+ * A finger (or the mouse) on the picture: `identifier` 0 for the first, 1 for a second at the same
+ * time; on release `moved` tells a drag or a pinch (not a press) from a press.
+ */
+export type SsiPressEvent = NativeSyntheticEvent<{ identifier: number; locationX: number; locationY: number; timestamp: number; moved?: boolean }>;
 
 export interface SubsamplingScaleImageProps {
   style?: StyleProp<ViewStyle>;
@@ -31,6 +36,12 @@ export interface SubsamplingScaleImageProps {
   doubleTapZoomStyle?: (typeof DoubleTapZoomStyle)[keyof typeof DoubleTapZoomStyle];
   /** the scale a double tap zooms to */
   doubleTapZoomScale?: number;
+  /** presses on the picture, reported as they happen (the view zooms and pans by itself) */
+  onPressIn?: (e: SsiPressEvent) => void;
+  onPressOut?: (e: SsiPressEvent) => void;
+  /** a press held still for `delayLongPress` ms (default 500) */
+  onLongPress?: (e: SsiPressEvent) => void;
+  delayLongPress?: number;
   testID?: string;
   ref?: Ref<View>;
   [further: string]: unknown;

@@ -1,11 +1,13 @@
 // The browser's deep-zoom image: wheel and pinch zoom, drag to pan, double tap
 // to zoom in at the tapped point and out again. Server images come through the
-// device host's image service with their headers.
+// device host's image service with their headers, in their display form. At the
+// minimum scale horizontal drags stay with the pager around it; presses (in,
+// out, long) are reported to the caller, the first pointer as 0, a second as 1.
 import { useEffect, useRef, useState } from 'react';
 import { Image, PanResponder, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { hostFileUrl } from '#/platform/bridge';
 import { imageCache } from '#/platform/imageCache';
-import type { SubsamplingScaleImageProps } from './SubsamplingScaleImage.types';
+import type { SsiPressEvent, SubsamplingScaleImageProps } from './SubsamplingScaleImage.types';
 
 export * from './SubsamplingScaleImage.types';
 
@@ -16,6 +18,7 @@ interface Transform {
 }
 
 const DOUBLE_TAP_MS = 300;
+const MOVE_SLOP = 4;
 
 function clampTo(t: Transform, w: number, h: number, min: number, max: number): Transform {
   const scale = Math.min(max, Math.max(min, t.scale));
@@ -79,16 +82,28 @@ export function SubsamplingScaleImage(props: SubsamplingScaleImageProps) {
     minScale = 1,
     maxScale = 10,
     doubleTapZoomScale = 2.5,
+    onPressIn,
+    onPressOut,
+    onLongPress,
+    delayLongPress = 500,
     testID,
     ref,
   } = props;
   const [size, setSize] = useState({ w: 0, h: 0 });
   const [natural, setNatural] = useState({ w: 0, h: 0 });
   const [t, setT] = useState<Transform>({ scale: minScale, x: 0, y: 0 });
-  const live = useRef({ t, size, natural, minScale, maxScale, zoomEnabled, panEnabled, quickScaleEnabled, doubleTapZoomScale, onScaleChanged, onCenterChanged });
-  live.current = { t, size, natural, minScale, maxScale, zoomEnabled, panEnabled, quickScaleEnabled, doubleTapZoomScale, onScaleChanged, onCenterChanged };
+  const presses = { onPressIn, onPressOut, onLongPress, delayLongPress };
+  const live = useRef({ t, size, natural, minScale, maxScale, zoomEnabled, panEnabled, quickScaleEnabled, doubleTapZoomScale, onScaleChanged, onCenterChanged, ...presses });
+  live.current = { t, size, natural, minScale, maxScale, zoomEnabled, panEnabled, quickScaleEnabled, doubleTapZoomScale, onScaleChanged, onCenterChanged, ...presses };
   const box = useRef<View>(null);
-  const gesture = useRef({ start: t, dist: 0, lastTap: 0, moved: false });
+  const gesture = useRef({
+    start: t,
+    dist: 0,
+    lastTap: 0,
+    moved: false,
+    second: false,
+    longTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  });
 
   const uri = useImageUri(source, () => {
     onError?.();
@@ -116,6 +131,25 @@ export function SubsamplingScaleImage(props: SubsamplingScaleImageProps) {
     }
   };
 
+  // a new limit (the page stops being current: 1) applies at once
+  useEffect(() => {
+    // apply reads the limits from `live`, already the new ones
+    apply(live.current.t);
+  }, [minScale, maxScale]);
+
+  // a zoomed picture pans itself: the drag must not reach the pager around it
+  useEffect(() => {
+    const el = box.current as unknown as HTMLElement | null;
+    if (!el?.addEventListener) return undefined;
+    const onDown = (e: PointerEvent) => {
+      if (live.current.t.scale > live.current.minScale) e.stopPropagation();
+    };
+    el.addEventListener('pointerdown', onDown);
+    return () => el.removeEventListener('pointerdown', onDown);
+  }, []);
+
+  useEffect(() => () => clearTimeout(gesture.current.longTimer), []);
+
   // the wheel zooms about the pointer
   useEffect(() => {
     const el = box.current as unknown as HTMLElement | null;
@@ -123,6 +157,8 @@ export function SubsamplingScaleImage(props: SubsamplingScaleImageProps) {
     const onWheel = (e: WheelEvent) => {
       const l = live.current;
       if (!l.zoomEnabled) return;
+      // a sideways swipe of an unzoomed picture pages
+      if (Math.abs(e.deltaX) > Math.abs(e.deltaY) && l.t.scale <= l.minScale) return;
       e.preventDefault();
       const r = el.getBoundingClientRect();
       const px = e.clientX - r.left - r.width / 2;
@@ -139,26 +175,78 @@ export function SubsamplingScaleImage(props: SubsamplingScaleImageProps) {
     return a && b ? Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY) : 0;
   };
 
+  const press = (e: GestureResponderEvent, identifier: number, moved?: boolean): SsiPressEvent =>
+    ({
+      nativeEvent: {
+        identifier,
+        locationX: e.nativeEvent.locationX,
+        locationY: e.nativeEvent.locationY,
+        timestamp: e.nativeEvent.timestamp ?? Date.now(),
+        ...(moved === undefined ? null : { moved }),
+      },
+    }) as SsiPressEvent;
+
+  const endLongPress = () => {
+    clearTimeout(gesture.current.longTimer);
+    gesture.current.longTimer = undefined;
+  };
+
+  const release = (e: GestureResponderEvent) => {
+    endLongPress();
+    const g0 = gesture.current;
+    if (g0.second) live.current.onPressOut?.(press(e, 1, true));
+    g0.second = false;
+    live.current.onPressOut?.(press(e, 0, g0.moved));
+  };
+
   const responder = useRef(
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderGrant: e => {
-        gesture.current = { ...gesture.current, start: live.current.t, dist: distance(e), moved: false };
+        gesture.current = { ...gesture.current, start: live.current.t, dist: distance(e), moved: false, second: false };
+        live.current.onPressIn?.(press(e, 0));
+        endLongPress();
+        if (live.current.onLongPress) {
+          const held = press(e, 0);
+          gesture.current.longTimer = setTimeout(() => {
+            gesture.current.longTimer = undefined;
+            if (!gesture.current.moved) live.current.onLongPress?.(held);
+          }, live.current.delayLongPress);
+        }
+      },
+      onPanResponderStart: e => {
+        const g0 = gesture.current;
+        if (e.nativeEvent.touches.length < 2 || g0.second) return;
+        g0.second = true;
+        endLongPress();
+        live.current.onPressIn?.(press(e, 1));
+      },
+      onPanResponderEnd: e => {
+        const g0 = gesture.current;
+        if (g0.second && e.nativeEvent.touches.length === 1) {
+          g0.second = false;
+          live.current.onPressOut?.(press(e, 1, true));
+        }
       },
       onPanResponderMove: (e, g) => {
         const l = live.current;
         const g0 = gesture.current;
-        if (Math.abs(g.dx) + Math.abs(g.dy) > 4) g0.moved = true;
+        if (Math.abs(g.dx) + Math.abs(g.dy) > MOVE_SLOP) {
+          g0.moved = true;
+          endLongPress();
+        }
         const d = distance(e);
         if (d > 0 && l.zoomEnabled) {
           if (!g0.dist) g0.dist = d;
           apply({ ...g0.start, scale: (g0.start.scale * d) / g0.dist });
-        } else if (l.panEnabled && l.t.scale > 1) {
+        } else if (l.panEnabled && l.t.scale > l.minScale) {
           apply({ scale: g0.start.scale, x: g0.start.x + g.dx, y: g0.start.y + g.dy });
         }
       },
+      onPanResponderTerminate: e => release(e),
       onPanResponderRelease: e => {
+        release(e);
         const l = live.current;
         const g0 = gesture.current;
         if (g0.moved || !l.quickScaleEnabled) return;

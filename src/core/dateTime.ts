@@ -13,7 +13,7 @@ export interface DateInfo {
   second: number;
 }
 
-export type TimeInput = number | Date | null | undefined;
+export type TimeInput = number | string | Date | null | undefined;
 
 export const EN_WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thur', 'Fri', 'Sat'] as const;
 export const EN_MONTHS = ['', 'Jan', 'Feb', 'Mar', 'Apr', 'May', 'June', 'July', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'] as const;

@@ -9,6 +9,7 @@ import { ServerUrlConfigScreen } from '#/signin/ServerUrlConfigScreen';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { BackgroundFetchTest, KitToastScreen, NotFoundScreen, TestScreen } from '#/screens/dev';
 import { DownloadListScreen } from '#/screens/viewer/DownloadListScreen';
+import { FileDetailScreen } from '#/screens/viewer/FileDetailScreen';
 
 export interface RouteEntry {
   name: string;
@@ -47,7 +48,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'shareAlbumDetail', component: P },
   { name: 'shareAlbumAddFile', component: P },
   { name: 'albumAddFile', component: P },
-  { name: 'fileDetail', component: P },
+  { name: 'fileDetail', component: FileDetailScreen },
   { name: 'setting', component: P, title: 'page.setting.title' },
   { name: 'backupConfig', component: P, title: 'page.backupConfig.title' },
   { name: 'backupStatus', component: P },

@@ -1,4 +1,7 @@
 // Draws the toasts of the toast host: at the bottom by default, at the top when asked.
+// Several views may be mounted (the root's, a full-screen route's own): the one
+// mounted last draws.
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { toast, type ShownToast } from '#/platform/toast';
 import { useColorScheme } from '../theme';
@@ -25,11 +28,41 @@ function ToastCard({ item, dark }: { item: ShownToast; dark: boolean }) {
   );
 }
 
+let hostSeq = 0;
+const mountedHosts: number[] = [];
+const hostWatchers = new Set<() => void>();
+
+function hostsChanged(): void {
+  for (const w of [...hostWatchers]) w();
+}
+
+/** Whether this view is the toast host mounted last. */
+function useIsLastHost(): boolean {
+  const [id] = useState(() => ++hostSeq);
+  useLayoutEffect(() => {
+    mountedHosts.push(id);
+    hostsChanged();
+    return () => {
+      mountedHosts.splice(mountedHosts.indexOf(id), 1);
+      hostsChanged();
+    };
+  }, [id]);
+  const last = useSyncExternalStore(
+    cb => {
+      hostWatchers.add(cb);
+      return () => hostWatchers.delete(cb);
+    },
+    () => mountedHosts[mountedHosts.length - 1],
+  );
+  return last === id;
+}
+
 export function ToastHostView() {
+  const isLast = useIsLastHost();
   const shown = useHostState(toast, () => toast.shown());
   const dark = useColorScheme() === 'dark';
   const insets = useInsets();
-  if (shown.length === 0) return null;
+  if (!isLast || shown.length === 0) return null;
   const top = shown.filter(t => t.position === 'top');
   const bottom = shown.filter(t => t.position !== 'top');
   const topOffset = insets.top + (top[top.length - 1]?.topOffset ?? 40);

@@ -1,0 +1,179 @@
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, setEnglish, waitForTabs } from '../signinSteps.mjs';
+
+export const title =
+  'viewer: a photo opens behind its placeholder, drags to the next page and back, a tap flips the bars, a double click zooms, a HEIC page shows, a resize keeps the page, back closes with the position';
+
+const USER = { username: 'vic', password: 'viewer-pass' };
+
+/** The page box whose left edge is at the window's left: the page on screen. */
+async function pageOnScreen(page) {
+  return page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-testid^="detail-item-"]')) {
+      const r = el.getBoundingClientRect();
+      if (Math.abs(r.left) < 2 && r.width > 0) return el.getAttribute('data-testid').slice('detail-item-'.length);
+    }
+    return null;
+  });
+}
+
+async function waitForPage(page, id, timeout = 10000) {
+  await page.waitForFunction(
+    (want) =>
+      [...document.querySelectorAll('[data-testid^="detail-item-"]')].some((el) => {
+        const r = el.getBoundingClientRect();
+        return el.getAttribute('data-testid') === `detail-item-${want}` && Math.abs(r.left) < 2;
+      }),
+    String(id),
+    { timeout },
+  );
+}
+
+/** The page `id` fills the window at the new width once the settling is over, and stays there. */
+async function settlesOn(page, width, id) {
+  await page.waitForFunction(
+    ({ w, want }) =>
+      [...document.querySelectorAll('[data-testid^="detail-item-"]')].some((el) => {
+        const r = el.getBoundingClientRect();
+        return el.getAttribute('data-testid') === `detail-item-${want}` && Math.abs(r.left) < 2 && Math.round(r.width) === w;
+      }),
+    { w: width, want: String(id) },
+    { timeout: 10000 },
+  );
+  // past the 500 ms settling and the visibility time
+  await page.waitForTimeout(800);
+}
+
+/** Whether the still of a page has loaded its picture (the view's img). */
+async function imageLoaded(page, id) {
+  return page.evaluate((fileId) => {
+    const box = document.querySelector(`[data-testid="image-show-${fileId}"]`);
+    const img = box?.querySelector('img');
+    return !!img && img.complete && img.naturalWidth > 0;
+  }, String(id));
+}
+
+async function zoomOf(page, id) {
+  return page.evaluate((fileId) => {
+    const box = document.querySelector(`[data-testid="image-show-${fileId}"]`);
+    const moved = [...(box?.querySelectorAll('*') ?? [])].map((el) => getComputedStyle(el).transform).find((t) => t && t !== 'none');
+    if (!moved) return 1;
+    const m = /matrix\(([^,]+),/.exec(moved);
+    return m ? Number(m[1]) : 1;
+  }, String(id));
+}
+
+async function drag(page, fromX, toX, steps) {
+  const y = 450;
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / steps, y);
+  await page.mouse.up();
+}
+
+export default async function viewer({ openApp, assert, devserver, artifactsDir }) {
+  const server = await devserver();
+  server.control.reset();
+  const userId = server.createUser(USER.username, USER.password);
+  const { tsImport } = await import('tsx/esm/api');
+  const { seedViewerLibrary } = await tsImport(pathToFileURL(path.resolve('devserver/viewerSeed.ts')).href, import.meta.url);
+  const seeded = server.state.db.prepare("SELECT COUNT(*) AS n FROM files f JOIN folders d ON d.id = f.folder_id WHERE f.user_id = ? AND d.name = 'Viewer'").get(userId).n;
+  const files = seeded ? null : seedViewerLibrary(server.state, userId);
+  assert.ok(files, 'the viewer library is seeded once per run');
+  const order = files.map((f, i) => ({ ...f, dayIndex: 0, itemIndex: i, offsetTop: 100 * i, listIndex: i }));
+  const byKind = (k) => files.find((f) => f.kind === k);
+
+  const { page, consoleErrors } = await openFreshApp(openApp);
+  await setEnglish(page);
+  await reloadApp(page);
+  await agreeToPrivacy(page);
+  await fillLogin(page, { address: hostOf(server.url), ...USER });
+  await waitForTabs(page);
+
+  const first = byKind('place');
+  await page.evaluate(({ o, f }) => window.__orvane.viewer.open(o, { id: f.id, MD5: f.MD5, fileType: f.fileType, status: f.status, width: f.width, height: f.height, fromPage: 'e2e' }), { o: order, f: first });
+  await byTestId(page, 'file-detail-screen').waitFor();
+  await page.waitForFunction((id) => {
+    const img = document.querySelector(`[data-testid="image-show-${id}"] img`);
+    return !!img && img.complete && img.naturalWidth > 0;
+  }, String(first.id), { timeout: 15000 });
+  await page.screenshot({ path: path.join(artifactsDir, 'viewer-open.png') });
+  // the placeholder leaves 200 ms after the first image
+  await byTestId(page, 'file-detail-placeholder').waitFor({ state: 'detached' });
+
+  // a mouse drag to the next page, and back
+  const second = order[1];
+  await drag(page, 330, 80, 12);
+  await waitForPage(page, second.id);
+  await drag(page, 80, 330, 12);
+  await waitForPage(page, first.id);
+  // a short slow drag of 25 px towards the previous page: the rule pages back too
+  await drag(page, 200, 240, 8);
+  await waitForPage(page, first.id);
+
+  // a tap hides the bars 200 ms later, another shows them
+  await page.mouse.click(200, 450);
+  await byTestId(page, 'file-detail-top-bar').waitFor({ state: 'detached' });
+  assert.equal(await byTestId(page, 'file-detail-bottom-bar').count(), 0);
+  await page.screenshot({ path: path.join(artifactsDir, 'viewer-bars-hidden.png') });
+  await page.waitForTimeout(400);
+  await page.mouse.click(200, 450);
+  await byTestId(page, 'file-detail-top-bar').waitFor();
+
+  // a double click zooms and leaves the bars alone
+  // clicks 300 ms apart or more: closer ones are a double tap to the picture
+  await page.waitForTimeout(400);
+  await page.mouse.dblclick(200, 450);
+  await page.waitForFunction((id) => {
+    const box = document.querySelector(`[data-testid="image-show-${id}"]`);
+    return [...(box?.querySelectorAll('*') ?? [])].some((el) => /matrix\((?!1,)/.test(getComputedStyle(el).transform));
+  }, String(first.id));
+  assert.ok((await zoomOf(page, first.id)) > 1.5);
+  await page.waitForTimeout(400);
+  assert.equal(await byTestId(page, 'file-detail-top-bar').count(), 1, 'a double click flips no bars');
+  await page.screenshot({ path: path.join(artifactsDir, 'viewer-zoomed.png') });
+  await page.waitForTimeout(400);
+  await page.mouse.dblclick(200, 450);
+  await page.waitForFunction(
+    (id) => {
+      const box = document.querySelector(`[data-testid="image-show-${id}"]`);
+      return ![...(box?.querySelectorAll('*') ?? [])].some((el) => /matrix\((?!1,)/.test(getComputedStyle(el).transform));
+    },
+    String(first.id),
+  );
+
+  // on to the HEIC page: Chromium cannot decode HEIC, the host answers its display form
+  const heic = byKind('heic');
+  const heicIndex = order.findIndex((f) => f.id === heic.id);
+  for (let i = 1; i <= heicIndex; i++) {
+    await drag(page, 330, 60, 10);
+    await waitForPage(page, order[i].id);
+  }
+  await page.waitForFunction((id) => {
+    const img = document.querySelector(`[data-testid="image-show-${id}"] img`);
+    return !!img && img.complete && img.naturalWidth > 0;
+  }, String(heic.id), { timeout: 15000 });
+  assert.equal(await imageLoaded(page, heic.id), true);
+  await page.screenshot({ path: path.join(artifactsDir, 'viewer-heic.png') });
+
+  // a turned window, then back: the same page after settling
+  await page.setViewportSize({ width: 891, height: 411 });
+  await settlesOn(page, 891, heic.id);
+  assert.equal(await pageOnScreen(page), String(heic.id));
+  await page.screenshot({ path: path.join(artifactsDir, 'viewer-landscape.png') });
+  await page.setViewportSize({ width: 411, height: 891 });
+  await settlesOn(page, 411, heic.id);
+  assert.equal(await pageOnScreen(page), String(heic.id));
+
+  // the browser's back closes the viewer; the route below gets the position of the page shown last
+  await page.goBack();
+  await byTestId(page, 'file-detail-screen').waitFor({ state: 'detached' });
+  const routes = await page.evaluate(() => window.__orvane.viewer.routes());
+  const below = routes[routes.length - 1];
+  assert.equal(below.name, 'mainTab');
+  assert.deepEqual(below.params.position, { dayIndex: 0, itemIndex: heicIndex, offsetTop: 100 * heicIndex });
+  await waitForTabs(page);
+
+  assert.deepEqual(consoleErrors, [], 'console errors on the page');
+}

@@ -1,0 +1,2 @@
+// Browser tests open the viewer through a page hook; other hosts have none.
+export function installViewerTestHooks(): void {}
