@@ -3,6 +3,10 @@ import { clearAllStorage } from '#/core/storage';
 import { resetServerGlobals } from '#/api/serverGlobals';
 import { statusBar, navigationBar } from '#/platform/systemBars';
 import { setScheme } from '../../test/renderKit';
+import { CommonActions } from '@react-navigation/native';
+import { backButton } from '#/platform/backButton';
+import { testDevice } from '../../test/device';
+import { navigationRef } from './navigation/navigationRef';
 import App from './App';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -40,4 +44,21 @@ test('a switch to the dark scheme turns the status bar (here the login one) and 
   expect(navigationBar.state().color).toBe('#111111');
   screen.unmount();
   setScheme('light');
+});
+
+test('a back press no screen takes goes one route back, and at the root ends the app', async () => {
+  setScheme('light');
+  render(<App />);
+  await settle();
+  const exits = testDevice().control.appExitCount();
+  act(() => navigationRef.dispatch(CommonActions.navigate({ name: 'serverUrlConfig' })));
+  await settle();
+  expect((navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name).toBe('serverUrlConfig');
+  act(() => void backButton.press());
+  await settle();
+  expect((navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name).toBe('login');
+  expect(testDevice().control.appExitCount()).toBe(exits);
+  act(() => void backButton.press());
+  expect(testDevice().control.appExitCount()).toBe(exits + 1);
+  screen.unmount();
 });

@@ -40,7 +40,7 @@ describe('SubsamplingScaleImage', () => {
   it('without callbacks an event calls nothing and raises nothing', () => {
     renderKit(<SubsamplingScaleImage testID="z" source={source} />);
     const native = screen.getByTestId('z-native');
-    for (const name of ['LoadStart', 'Load', 'LoadEnd', 'LoadError', 'LoadCleared', 'ScaleChanged', 'CenterChanged']) {
+    for (const name of ['LoadStart', 'Load', 'LoadEnd', 'LoadError', 'LoadCleared', 'ScaleChanged', 'CenterChanged', 'PressIn', 'PressOut', 'LongPress']) {
       expect(() => fireEvent(native, `onSubsamplingScaleImage${name}`, { nativeEvent: {} })).not.toThrow();
     }
   });

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderKit } from '../../../test/renderKit';
 import { systemAlert } from '#/platform/systemAlert';
 import { actionSheet } from '#/platform/actionSheet';
 import { datePicker } from '#/platform/datePicker';
 import { toast } from '#/platform/toast';
 import { share, type ShareClose } from '#/platform/share';
-import { PageHosts } from './PageHosts';
+import { PageHosts, ToastHostView } from './PageHosts';
 import { monthCells } from './DatePickerHostView';
 
 afterEach(() => {
@@ -50,6 +51,28 @@ describe('page hosts', () => {
     fireEvent.press(screen.getByTestId('share-close'));
     expect(closes).toEqual([{ outcome: 'dismissed' }]);
     expect(screen.queryByTestId('share-sheet')).toBeNull();
+  });
+
+  it('toasts draw on the toast host mounted last; when it goes, the one before draws them', () => {
+    const { rerender } = renderKit(
+      <>
+        <View testID="root-host">
+          <ToastHostView />
+        </View>
+        <View testID="screen-host">
+          <ToastHostView />
+        </View>
+      </>,
+    );
+    act(() => void toast.show({ type: 'info', text1: 'Saved' }));
+    expect(within(screen.getByTestId('screen-host')).getByText('Saved')).toBeTruthy();
+    expect(within(screen.getByTestId('root-host')).queryByText('Saved')).toBeNull();
+    rerender(
+      <View testID="root-host">
+        <ToastHostView />
+      </View>,
+    );
+    expect(within(screen.getByTestId('root-host')).getByText('Saved')).toBeTruthy();
   });
 
   it('draw toasts and a tap runs their action', () => {

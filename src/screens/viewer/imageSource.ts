@@ -61,10 +61,12 @@ export interface LocalFileUriOptions {
   isFileLongPhoto?: boolean;
   /** the connection type the screen knows; asked of the platform when empty */
   netType?: string;
+  /** the local database (the app's own unless a test gives one) */
+  db?: AppDatabase;
 }
 
 /** The source of a page by the rules above; rejects (with nothing) when none applies. */
-export async function getLocalFileUri(id: Id, { MD5, fileType, isFileLongPhoto, netType }: LocalFileUriOptions): Promise<string> {
+export async function getLocalFileUri(id: Id, { MD5, fileType, isFileLongPhoto, netType, db }: LocalFileUriOptions): Promise<string> {
   const type = String(fileType ?? '').toUpperCase();
   try {
     if (!isFileLongPhoto && canShowOriImg(type) && (await getItem(FILE_DETAIL_AUTO_LOAD_ORI)) === 'on') {
@@ -74,7 +76,7 @@ export async function getLocalFileUri(id: Id, { MD5, fileType, isFileLongPhoto, 
     // the next source
   }
   try {
-    const copy = await phoneCopyOf(id);
+    const copy = await phoneCopyOf(id, db);
     if (copy) return copy;
   } catch {
     // the next source
