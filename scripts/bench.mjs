@@ -1,4 +1,4 @@
-// npm run bench [-- db-sync scan upload timeline-layout]: runs each benchmark in a
+// npm run bench [-- db-sync scan upload timeline-layout download viewer]: runs each benchmark in a
 // process of its own (so one bench's memory does not weigh on the next), then
 // prints one table: each figure beside its baseline from the same run, the
 // ratio, peak memory and whether the target is met.
@@ -73,6 +73,12 @@ const BENCHES = [
     // the same figures as the upload bench, for the other direction
     rows: (r) => uploadRows(r).map((row) => ({ ...row, figure: row.figure.replace(/^upload /, 'download ') })),
   },
+  {
+    name: 'viewer',
+    file: 'bench/viewer/index.ts',
+    fn: 'runViewerBench',
+    rows: (r) => viewerRows(r),
+  },
 ];
 
 /** The timeline layout: a full layout against one walk of the files, and a month arriving at the bottom and the top. */
@@ -105,6 +111,32 @@ function timelineLayoutRows(r) {
       memory: heap,
       target: 'time <= 1x',
       met: r.topRatio <= 1,
+    },
+  ];
+}
+
+/** The viewer bench: opening on a long order beside a short one, and the long tasks of paging. */
+function viewerRows(r) {
+  const { large, small, pages } = r;
+  const longest = Math.max(50, small.longestMs);
+  return [
+    {
+      figure: `viewer first image, order of ${large.entries}`,
+      ours: ms(large.firstImageMs),
+      baseline: `${ms(small.firstImageMs)} (order of ${small.entries})`,
+      ratio: `${num(r.firstImageRatio)}x time`,
+      memory: `${mb(large.heapMb)} page heap (baseline ${mb(small.heapMb)})`,
+      target: 'time <= 1.5x',
+      met: r.firstImageRatio <= 1.5,
+    },
+    {
+      figure: `viewer long tasks, opening and ${pages} pages`,
+      ours: `${large.longTasks} (longest ${ms(large.longestMs)})`,
+      baseline: `${small.longTasks} (longest ${ms(small.longestMs)})`,
+      ratio: `${num(large.longTasks - small.longTasks, 0)} more`,
+      memory: '-',
+      target: `count <= baseline, longest <= ${ms(longest)}`,
+      met: large.longTasks <= small.longTasks && large.longestMs <= longest,
     },
   ];
 }

@@ -41,8 +41,8 @@ async function settlesOn(page, width, id) {
     { w: width, want: String(id) },
     { timeout: 10000 },
   );
-  // past the 500 ms settling and the visibility time
-  await page.waitForTimeout(800);
+  // past the settling and the visibility time
+  await page.waitForTimeout(1200);
 }
 
 /** Whether the still of a page has loaded its picture (the view's img). */
@@ -92,8 +92,11 @@ export default async function viewer({ openApp, assert, devserver, artifactsDir 
   await waitForTabs(page);
 
   const first = byKind('place');
+  // the first image takes a while: the placeholder shows until 200 ms after it
+  server.control.setDelay(1500, `/gateway/file/${first.id}/${first.MD5}`);
   await page.evaluate(({ o, f }) => window.__orvane.viewer.open(o, { id: f.id, MD5: f.MD5, fileType: f.fileType, status: f.status, width: f.width, height: f.height, fromPage: 'e2e' }), { o: order, f: first });
   await byTestId(page, 'file-detail-screen').waitFor();
+  await byTestId(page, 'file-detail-placeholder').waitFor({ state: 'attached' });
   await page.waitForFunction((id) => {
     const img = document.querySelector(`[data-testid="image-show-${id}"] img`);
     return !!img && img.complete && img.naturalWidth > 0;
@@ -101,6 +104,7 @@ export default async function viewer({ openApp, assert, devserver, artifactsDir 
   await page.screenshot({ path: path.join(artifactsDir, 'viewer-open.png') });
   // the placeholder leaves 200 ms after the first image
   await byTestId(page, 'file-detail-placeholder').waitFor({ state: 'detached' });
+  server.control.setDelay(0, `/gateway/file/${first.id}/${first.MD5}`);
 
   // a mouse drag to the next page, and back
   const second = order[1];
@@ -173,6 +177,13 @@ export default async function viewer({ openApp, assert, devserver, artifactsDir 
   const below = routes[routes.length - 1];
   assert.equal(below.name, 'mainTab');
   assert.deepEqual(below.params.position, { dayIndex: 0, itemIndex: heicIndex, offsetTop: 100 * heicIndex });
+  await waitForTabs(page);
+
+  // Escape is the back button too
+  await page.evaluate(({ o, f }) => window.__orvane.viewer.open(o, { id: f.id, MD5: f.MD5, fileType: f.fileType }), { o: order, f: heic });
+  await waitForPage(page, heic.id);
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'file-detail-screen').waitFor({ state: 'detached' });
   await waitForTabs(page);
 
   assert.deepEqual(consoleErrors, [], 'console errors on the page');

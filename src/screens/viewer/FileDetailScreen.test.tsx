@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 import type { Devserver } from '../../../devserver';
 import { seedViewerLibrary, type ViewerSeedFile } from '../../../devserver/viewerSeed';
 import { recordEvents, signInApp, startTestServer, stopRecordingEvents, until } from '../../../test/apiSession';
@@ -275,6 +275,37 @@ describe('the pager', () => {
     expect(viewer.pageCounter).toBe(1);
     await waitFor(() => expect(viewer.details.fileName).toBe('IMG_PLACE.jpg'));
   });
+});
+
+test('after a window size change the pager takes no page until it is back on the current one', async () => {
+  const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+  jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+  const o = ['place', 'gif', 'webp'].map((k, i) => entry(byKind(k as never), i));
+  openViewer(o, paramsOf(byKind('gif')));
+  await screen.findByTestId('viewer-pager');
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  const seen = (index: number) =>
+    act(() =>
+      screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({ viewableItems: [{ index, item: o[index], key: String(o[index].id), isViewable: true }], changed: [] }),
+    );
+  // a split screen: the window much narrower than the screen
+  act(() => Dimensions.set({ window: { width: 200, height: 891, scale: 1, fontScale: 1 }, screen: { width: 411, height: 891, scale: 1, fontScale: 1 } }));
+  try {
+    seen(0);
+    expect(viewer.currentIndex).toBe(1);
+    act(() => jest.advanceTimersByTime(500));
+    expect(viewer.pageSize.width).toBe(200);
+    scroll.mockClear();
+    // the new layout reports another page: back to the current one
+    seen(0);
+    expect(viewer.currentIndex).toBe(1);
+    expect(scroll).toHaveBeenCalledWith({ index: 1, animated: false });
+    seen(1);
+    seen(2);
+    expect(viewer.currentIndex).toBe(2);
+  } finally {
+    act(() => Dimensions.set({ window: { width: 411, height: 891, scale: 1, fontScale: 1 }, screen: { width: 411, height: 891, scale: 1, fontScale: 1 } }));
+  }
 });
 
 describe('bars, placeholder and settings', () => {

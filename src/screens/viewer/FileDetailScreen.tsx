@@ -13,7 +13,7 @@ import type { FileDetailParams, ViewerFile } from './types';
 import { useFileDetailController } from './useFileDetailController';
 import { BottomBar, CloseButton, TopBar } from './ViewerBars';
 import { ViewerPager } from './ViewerPager';
-import { installViewerTestHooks } from './viewerTestHooks';
+import { installViewerTestHooks, setViewerTestTarget } from './viewerTestHooks';
 
 installViewerTestHooks();
 
@@ -97,6 +97,14 @@ export function FileDetailScreen({ route, navigation }: FileDetailScreenProps) {
     },
     [shift],
   );
+
+  useEffect(() => {
+    setViewerTestTarget({
+      showNext: () => inputs.current.showNext(),
+      current: () => ({ index: inputs.current.currentIndex, id: inputs.current.order[inputs.current.currentIndex]?.id }),
+    });
+    return () => setViewerTestTarget(null);
+  }, []);
 
   const onlyClose = viewer.closing || viewer.missing;
   return (

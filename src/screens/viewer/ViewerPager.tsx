@@ -31,8 +31,11 @@ export interface ViewerPagerProps {
   currentIndex: number;
   pageWidth: number;
   pageHeight: number;
-  /** after a window size change: 'frozen' neither draws again nor reacts to visibility; 'landing' only ignores visibility */
-  settlingRef: { readonly current: SettlePhase };
+  /**
+   * After a window size change: 'frozen' neither draws again nor reacts to visibility; 'landing' takes
+   * the current page seen as landed ('idle') and scrolls back to it when another one is reported.
+   */
+  settlingRef: { current: SettlePhase };
   /** what draws again in the visible pages when it changes */
   extraData: unknown;
   renderPage(entry: ViewerFile, index: number): ReactElement;
@@ -97,9 +100,16 @@ function ViewerPagerView(props: ViewerPagerProps) {
   });
 
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<ViewerFile>[] }) => {
-    if (live.current.settlingRef.current !== 'idle') return;
+    const phase = live.current.settlingRef;
+    if (phase.current === 'frozen') return;
     const first = viewableItems[0];
     if (first?.index === null || first?.index === undefined) return;
+    if (phase.current === 'landing') {
+      // the new layout (and the browser's snapping) may report a page the user never went to
+      if (first.index === live.current.currentIndex) phase.current = 'idle';
+      else list.current?.scrollToIndex({ index: live.current.currentIndex, animated: false });
+      return;
+    }
     live.current.onVisibleIndex(first.index);
   }).current;
 

@@ -197,6 +197,35 @@ describe('taps on the zoomable still', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  test('a press resting 300 ms is reported as long, and every release of the first finger', () => {
+    const onLongPress = jest.fn();
+    const onPressOut = jest.fn();
+    screen.rerender(
+      <ImageShow
+        sourceUri={`${SERVER}/gateway/file/5/abc`}
+        fileId={6}
+        fileMD5="abc"
+        sizeInfo={{ windowWidth: 411, windowHeight: 891 }}
+        isCurrent
+        onTap={onTap}
+        onLongPress={onLongPress}
+        onPressOut={onPressOut}
+        set_imgLoading={() => undefined}
+        set_imgError={() => undefined}
+        windowWidth={411}
+      />,
+    );
+    const native = screen.getByTestId('image-show-6-native');
+    expect(native.props.delayLongPress).toBe(300);
+    fireEvent(native, 'onSubsamplingScaleImagePressIn', { nativeEvent: { identifier: 0 } });
+    fireEvent(native, 'onSubsamplingScaleImageLongPress', { nativeEvent: { identifier: 0 } });
+    fireEvent(native, 'onSubsamplingScaleImagePressOut', { nativeEvent: { identifier: 1 } });
+    expect(onPressOut).not.toHaveBeenCalled();
+    fireEvent(native, 'onSubsamplingScaleImagePressOut', { nativeEvent: { identifier: 0 } });
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onPressOut).toHaveBeenCalledTimes(1);
+  });
+
   test('zoom up to 4 on the current page, 1 elsewhere; other pages at their fitted size', () => {
     const native = screen.getByTestId('image-show-5-native');
     expect(native.props.maxScale).toBe(4);

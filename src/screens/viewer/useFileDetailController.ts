@@ -34,8 +34,8 @@ export const FIRST_IMAGE_DELAY_MS = 200;
 export const FIRST_IMAGE_LIMIT_MS = 5000;
 export const SETTLE_MS = 500;
 export const CLOSE_DELAY_MS = 10;
-/** after the last scroll of a settling, visibility counts again this much later */
-export const LANDING_MS = 150;
+/** after the last scroll of a settling, visibility counts again at the latest this much later */
+export const LANDING_MS = 1000;
 export const PAGE_NEED_CLOSE_DELAY_MS = 50;
 
 export interface FileDetailController {
@@ -280,7 +280,7 @@ export function useFileDetailController(route: FileDetailRoute, navigation: View
   useEffect(() => {
     if (settleCount === 0) return undefined;
     pager.current?.scrollToIndex(live.current.currentIndex);
-    // the layout of the new size reports pages before that scroll lands
+    // until the list reports the current page (the pager ends it then), pages it reports are not taken
     const landed = setTimeout(() => {
       if (settlingRef.current === 'landing') settlingRef.current = 'idle';
     }, LANDING_MS);

@@ -1,2 +1,11 @@
-// Browser tests open the viewer through a page hook; other hosts have none.
+// Browser tests open and drive the viewer through a page hook; other hosts have none.
+
+/** What the open viewer lets a browser test do. */
+export interface ViewerTestTarget {
+  showNext(): void;
+  current(): { index: number; id?: number | string };
+}
+
 export function installViewerTestHooks(): void {}
+
+export function setViewerTestTarget(_target: ViewerTestTarget | null): void {}
