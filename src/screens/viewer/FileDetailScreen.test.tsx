@@ -1,3 +1,5 @@
+import fs from 'fs';
+import path from 'path';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 import type { Devserver } from '../../../devserver';
@@ -19,6 +21,7 @@ import { createAppStore, type AppStore } from '#/store';
 import { setAppState } from '#/store/appSlice';
 import { setFilesForDetail } from '#/store/fileDetailSlice';
 import { FileDetailScreen } from './FileDetailScreen';
+import { livePhotoVideoCachePath } from './livePhotoClip';
 import type { FileDetailParams, ViewerFile } from './types';
 import * as controllerModule from './useFileDetailController';
 import type { FileDetailController } from './useFileDetailController';
@@ -94,7 +97,10 @@ function openViewer(order: ViewerFile[], params: FileDetailParams, opts: { navig
 
 
 describe('opening and closing', () => {
-  test('a file missing from the order: only the close button; closing gives the first entry\'s position', async () => {
+  test('a file missing from the order: only the close button; closing gives the first entry\'s position and drops the clip cache', async () => {
+    const clip = path.join(testDevice().dir, livePhotoVideoCachePath());
+    fs.mkdirSync(path.dirname(clip), { recursive: true });
+    fs.writeFileSync(clip, 'clip');
     const order = [entry(byKind('place'), 4), entry(byKind('gif'), 5)];
     const { navigation } = openViewer(order, { id: 999999, MD5: 'gone', fileType: 'JPEG' });
     expect(screen.getByTestId('file-detail-close')).toBeTruthy();
@@ -107,6 +113,7 @@ describe('opening and closing', () => {
       { tab: 'photos', position: { dayIndex: 0, itemIndex: 4, offsetTop: 40 } },
       { merge: true, pop: true },
     );
+    expect(fs.existsSync(clip)).toBe(false);
   });
 
   test('an empty order closes with -1, -1, -1', async () => {

@@ -18,6 +18,7 @@ export { deleteFileOrFail, fileExist, listDir, unlink } from '#/core/localFiles'
 export { downloadToFile, getDownloadTempFile, resumableDownloadToFile } from './fileTransfer';
 export { shareMultiFileFunc } from './shareFiles';
 export { deleteLocalFile, deleteLocalFileIdsByCloudId, getCloudIdSizeAndTimeInfo } from './phoneCopies';
+export { canShowOriImg, isLongPhoto } from '#/core/fileTypes';
 
 const KB = 1024;
 const MB = 1048576;

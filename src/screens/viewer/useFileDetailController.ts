@@ -19,6 +19,7 @@ import { useAppSelector } from '#/store';
 import { fileDetailDuplicateFilesInState, fileDetailFilesInState } from '#/store/fileDetailSlice';
 import { refreshProxyThumbCache } from './imageSource';
 import { getLatestOpenFileDetailId, setLatestOpenFileDetailId } from './latestOpen';
+import { deleteLivePhotoVideo } from './livePhotoClip';
 import { getPrevRoute, goBackWithParams, type ViewerNavigation } from './navigationReturn';
 import { computePageOrder, pageFileOf, positionOf } from './pageOrder';
 import type { CurrentDetails, FileDetailParams, LivePhotoInfo, ViewerFile } from './types';
@@ -172,6 +173,8 @@ export function useFileDetailController(route: FileDetailRoute, navigation: View
   const handleClose = useCallback(() => {
     onPageLeave();
     setClosing(true);
+    // the clip cache of a live photo played here; its failures are ignored
+    void deleteLivePhotoVideo();
     setTimeout(() => {
       if (live.current.single) navigation.goBack();
       else backWithParams({});
