@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, setEnglish, waitForTabs } from '../signinSteps.mjs';
 
 export const title =
-  'viewer: a photo opens behind its placeholder, drags to the next page and back, a tap flips the bars, a double click zooms, a HEIC page shows, a resize keeps the page, back closes with the position';
+  'viewer: a timeline tile opens its photo behind the placeholder, drags to the next page and back, a tap flips the bars, a double click zooms, a HEIC page shows, a resize keeps the page, back closes with the position';
 
 const USER = { username: 'vic', password: 'viewer-pass' };
 
@@ -81,7 +81,6 @@ export default async function viewer({ openApp, assert, devserver, artifactsDir 
   const seeded = server.state.db.prepare("SELECT COUNT(*) AS n FROM files f JOIN folders d ON d.id = f.folder_id WHERE f.user_id = ? AND d.name = 'Viewer'").get(userId).n;
   const files = seeded ? null : seedViewerLibrary(server.state, userId);
   assert.ok(files, 'the viewer library is seeded once per run');
-  const order = files.map((f, i) => ({ ...f, dayIndex: 0, itemIndex: i, offsetTop: 100 * i, listIndex: i }));
   const byKind = (k) => files.find((f) => f.kind === k);
 
   const { page, consoleErrors } = await openFreshApp(openApp);
@@ -94,8 +93,12 @@ export default async function viewer({ openApp, assert, devserver, artifactsDir 
   const first = byKind('place');
   // the first image takes a while: the placeholder shows until 200 ms after it
   server.control.setDelay(1500, `/gateway/file/${first.id}/${first.MD5}`);
-  await page.evaluate(({ o, f }) => window.__orvane.viewer.open(o, { id: f.id, MD5: f.MD5, fileType: f.fileType, status: f.status, width: f.width, height: f.height, fromPage: 'e2e' }), { o: order, f: first });
+  // the newest file, first in the timeline
+  await byTestId(page, `file-tile-${first.id}`).click({ timeout: 15000 });
   await byTestId(page, 'file-detail-screen').waitFor();
+  // the timeline's page order: the day's files, newest first
+  const order = await page.evaluate(() => window.__orvane.viewer.files());
+  assert.deepEqual(order.map((e) => e.id), files.map((f) => f.id));
   await byTestId(page, 'file-detail-placeholder').waitFor({ state: 'attached' });
   await page.waitForFunction((id) => {
     const img = document.querySelector(`[data-testid="image-show-${id}"] img`);
@@ -176,7 +179,14 @@ export default async function viewer({ openApp, assert, devserver, artifactsDir 
   const routes = await page.evaluate(() => window.__orvane.viewer.routes());
   const below = routes[routes.length - 1];
   assert.equal(below.name, 'mainTab');
-  assert.deepEqual(below.params.position, { dayIndex: 0, itemIndex: heicIndex, offsetTop: 100 * heicIndex });
+  const shownLast = order[heicIndex];
+  const expected = {};
+  if (shownLast.dayIndex !== undefined) expected.dayIndex = shownLast.dayIndex;
+  const item = shownLast.listIndex ? shownLast.listIndex : shownLast.itemIndex;
+  if (item !== undefined) expected.itemIndex = item;
+  if (shownLast.offsetTop !== undefined) expected.offsetTop = shownLast.offsetTop;
+  assert.ok(Object.keys(expected).length > 0, 'the timeline gives positions');
+  assert.deepEqual(below.params.position, expected);
   await waitForTabs(page);
 
   // Escape is the back button too

@@ -17,6 +17,8 @@ interface ViewerHooks {
   /** publishes a new order, as a list does after a change */
   publish(files: FileForDetail[]): void;
   routes(): { name: string; params?: object }[];
+  /** the page order the lists published */
+  files(): FileForDetail[];
   /** the open viewer's next page (nothing when none is open) */
   showNext(): void;
   current(): { index: number; id?: number | string } | null;
@@ -66,6 +68,9 @@ export function installViewerTestHooks(): void {
       const out = loads;
       loads = [];
       return out;
+    },
+    files() {
+      return store.getState().fileDetail.files;
     },
     routes() {
       if (!navigationRef.isReady()) return [];
