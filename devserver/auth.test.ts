@@ -143,10 +143,14 @@ describe('basic-auth switch', () => {
 describe('one-time-code switch', () => {
   test('a missing or wrong code answers INVALID_2FA_TOKEN with serverTime; the right code signs in', async () => {
     ds.control.setOtp(true);
+    const before = Date.now();
     const missing = await call('/auth/login', { body: { ...USER, otp: '' } });
+    const after = Date.now();
     expect(missing.json).toMatchObject({ code: 'INVALID_2FA_TOKEN', serverTime: expect.any(Number) });
     expect(missing.json.access_token).toBeUndefined();
-    expect(Math.abs(missing.json.serverTime - Date.now())).toBeLessThan(5000);
+    // the server's clock at the moment it answered
+    expect(missing.json.serverTime).toBeGreaterThanOrEqual(before);
+    expect(missing.json.serverTime).toBeLessThanOrEqual(after);
     const code = ds.control.currentOtp('alice');
     const wrongCode = String((Number(code) + 500000) % 1000000).padStart(6, '0');
     const wrong = await call('/auth/login', { body: { ...USER, otp: wrongCode } });
@@ -160,8 +164,11 @@ describe('one-time-code switch', () => {
   test('a skewed server clock shows in serverTime', async () => {
     ds.control.setOtp(true);
     ds.control.setServerTimeSkew(120000);
+    const before = Date.now();
     const r = await call('/auth/login', { body: { ...USER, otp: '' } });
-    expect(r.json.serverTime - Date.now()).toBeGreaterThan(100000);
+    const after = Date.now();
+    expect(r.json.serverTime).toBeGreaterThanOrEqual(before + 120000);
+    expect(r.json.serverTime).toBeLessThanOrEqual(after + 120000);
   });
 });
 

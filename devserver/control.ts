@@ -1,7 +1,7 @@
 import type { UserRow } from './db';
 import { expireAccessTokens, revokeSessions } from './auth';
 import type { Json } from './http';
-import { defaultSettings, pathMatches, serverNow, type AppState, type RecordedCall, type ServerSettings } from './state';
+import { defaultSettings, isCut, pathMatches, serverNow, type AppState, type RecordedCall, type ServerSettings } from './state';
 import { newOtpSecret, otpAt } from './totp';
 
 export interface FailOptions {
@@ -19,13 +19,31 @@ export interface FailOptions {
   cut?: boolean;
 }
 
+export interface DropOptions {
+  count?: number;
+  afterBytes?: number;
+  afterBody?: boolean;
+}
+
 /** Switches for tests and the demo; the same switches are reachable over HTTP when started with faults on. */
 export interface DevserverControl {
   /** Delay every reply (or those of one path; "/x*" matches a prefix) by ms; 0 removes. */
   setDelay(ms: number, path?: string): void;
   failNext(path: string, opts?: FailOptions): void;
-  /** Cut the connection of the next upload(s) to path after some bytes of the body. */
-  dropNext(path: string, opts?: { count?: number; afterBytes?: number }): void;
+  /**
+   * Cut the connection of the next upload(s) to path: after `afterBytes` of the body (default 65536), or with
+   * `afterBody` only once the whole body has arrived, so the sender has certainly finished sending.
+   */
+  dropNext(path: string, opts?: DropOptions): void;
+  /**
+   * Hold the next request(s) to path before handling them, their bodies unread, until `release`. `after` lets
+   * that many requests of the path through first. A request whose connection is cut while held is not handled.
+   */
+  holdNext(path: string, opts?: { count?: number; after?: number }): void;
+  /** The requests held now (of one path, or of a prefix ending in "*"), oldest first; `closed`: its connection was cut. */
+  held(path?: string): { path: string; closed: boolean }[];
+  /** Lets the held requests (of one path, or all) go on; resolves once each one's handling ended. */
+  release(path?: string): Promise<void>;
   /** Cut the next media reply(s) of path (file, download) after some bytes; the reply declares the full length. */
   cutMediaNext(path: string, opts: { count?: number; afterBytes: number }): void;
   /** Send media replies (of one path, or every one) at most this many bytes a second; 0 removes. */
@@ -64,6 +82,12 @@ export function createControl(
   initial: ServerSettings = defaultSettings(),
 ): DevserverControl {
   const users = () => state.db.prepare('SELECT * FROM users').all() as UserRow[];
+  const release = async (path?: string): Promise<void> => {
+    const going = state.held.filter((h) => pathMatches(path, h.path));
+    state.held = state.held.filter((h) => !going.includes(h));
+    for (const h of going) h.go();
+    await Promise.all(going.map((h) => h.done));
+  };
   return {
     setDelay(ms, path) {
       state.delays = state.delays.filter((d) => d.path !== path);
@@ -82,7 +106,7 @@ export function createControl(
       });
     },
     dropNext(path, opts = {}) {
-      state.drops.push({ path, count: opts.count ?? 1, afterBytes: opts.afterBytes ?? 65536 });
+      state.drops.push({ path, count: opts.count ?? 1, afterBytes: opts.afterBody ? Infinity : (opts.afterBytes ?? 65536) });
     },
     cutMediaNext(path, opts) {
       state.mediaCuts.push({ path, count: opts.count ?? 1, afterBytes: Math.max(0, Math.floor(opts.afterBytes)) });
@@ -91,6 +115,13 @@ export function createControl(
       state.rates = state.rates.filter((r) => r.path !== path);
       if (bytesPerSecond > 0) state.rates.push({ path, bytesPerSecond });
     },
+    holdNext(path, opts = {}) {
+      state.holds.push({ path, count: opts.count ?? 1, after: opts.after ?? 0 });
+    },
+    held(path) {
+      return state.held.filter((h) => pathMatches(path, h.path)).map((h) => ({ path: h.path, closed: isCut(h.req) }));
+    },
+    release,
     setRedirect(base) {
       state.settings.redirectTo = base ? base.replace(/\/+$/, '') : null;
     },
@@ -141,6 +172,8 @@ export function createControl(
       state.calls.length = 0;
     },
     reset() {
+      void release();
+      state.holds = [];
       state.settings = { ...initial };
       state.fails = [];
       state.delays = [];

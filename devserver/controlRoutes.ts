@@ -21,7 +21,15 @@ export async function runControlAction(control: DevserverControl, action: string
       });
       return { ok: true };
     case 'dropNext':
-      control.dropNext(path, { count: num(b.count, 1), afterBytes: num(b.afterBytes, 65536) });
+      control.dropNext(path, { count: num(b.count, 1), afterBytes: num(b.afterBytes, 65536), afterBody: !!b.afterBody });
+      return { ok: true };
+    case 'holdNext':
+      control.holdNext(path, { count: num(b.count, 1), after: num(b.after, 0) });
+      return { ok: true };
+    case 'held':
+      return control.held(path || undefined);
+    case 'release':
+      await control.release(path || undefined);
       return { ok: true };
     case 'cutMedia':
       control.cutMediaNext(path, { count: num(b.count, 1), afterBytes: num(b.afterBytes, 0) });

@@ -10,7 +10,7 @@ import { seedDemoLibrary, type SeedOptions, type SeedResult } from './seed';
 import { createRequestHandler, type RouteModule } from './server';
 import { defaultSettings, type AppState, type ServerSettings } from './state';
 
-export type { DevserverControl, FailOptions } from './control';
+export type { DevserverControl, DropOptions, FailOptions } from './control';
 export type { SeedOptions, SeedResult } from './seed';
 export { createUser };
 export { seedPhoneGallery, CAMERA_DIR, type PhoneGalleryFile, type PhoneGalleryOptions } from './phoneGallery';
@@ -86,6 +86,8 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
     drops: [],
     mediaCuts: [],
     rates: [],
+    holds: [],
+    held: [],
     calls: [],
     loginFailures: new Map(),
     log: opts.log ?? (() => undefined),
@@ -131,7 +133,7 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
     async close() {
       if (closed) return;
       closed = true;
-      await Promise.all(
+      const closing = Promise.all(
         servers.map(
           (s) =>
             new Promise<void>((resolve) => {
@@ -140,6 +142,9 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
             }),
         ),
       );
+      // after the cut: held requests find their connections gone and end unhandled
+      await control.release();
+      await closing;
       state.db.close();
       if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },

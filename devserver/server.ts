@@ -3,7 +3,7 @@ import { authenticate, authenticateMedia, basicAuthOk, type AuthedUser } from '.
 import type { DevserverControl } from './control';
 import { CONTROL_PREFIX, runControlAction } from './controlRoutes';
 import { errorBody, HANDLED, HttpError, parseQuery, readJsonBody, Router, sendJson, sendText, type JsonRecord } from './http';
-import { pathMatches, type AppState, type RecordedCall } from './state';
+import { isCut, pathMatches, type AppState, type RecordedCall } from './state';
 import type { AppCtx } from './routes/context';
 import { registerAccountRoutes } from './routes/account';
 import { registerAlbumRoutes } from './routes/albums';
@@ -51,6 +51,7 @@ function drain(req: IncomingMessage): Promise<void> {
   });
 }
 
+/** Reads the body and cuts the connection after `bytes` of it, or once all of it arrived (Infinity). */
 function dropAfter(req: IncomingMessage, bytes: number): void {
   let seen = 0;
   req.on('data', (chunk: Buffer) => {
@@ -58,6 +59,20 @@ function dropAfter(req: IncomingMessage, bytes: number): void {
     if (seen >= bytes) req.socket.destroy();
   });
   req.on('end', () => req.socket.destroy());
+}
+
+/** Keeps the request waiting until it is released; false when its connection was cut meanwhile. */
+function holdIfAsked(state: AppState, req: IncomingMessage, pathname: string, ended: Promise<void>): Promise<boolean> | undefined {
+  const rule = state.holds.find((h) => h.count > 0 && pathMatches(h.path, pathname));
+  if (!rule) return undefined;
+  if (rule.after > 0) {
+    rule.after--;
+    return undefined;
+  }
+  rule.count--;
+  return new Promise<boolean>((resolve) => {
+    state.held.push({ path: pathname, req, go: () => resolve(!isCut(req)), done: ended });
+  });
 }
 
 export function createRequestHandler(
@@ -69,7 +84,7 @@ export function createRequestHandler(
   // Media last: its thumbnail pattern would shadow other two-segment paths.
   for (const m of [...coreModules, ...(opts.extraModules ?? []), registerMediaRoutes]) m(router);
 
-  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+  const handle = async (req: IncomingMessage, res: ServerResponse, ended: Promise<void>): Promise<void> => {
     const method = req.method ?? 'GET';
     const url = new URL(req.url ?? '/', 'http://devserver.local');
     const pathname = url.pathname;
@@ -80,6 +95,9 @@ export function createRequestHandler(
       return;
     }
     const call = recordCall(state, req, url);
+    const held = holdIfAsked(state, req, pathname, ended);
+    // a cut connection took its unread body with it
+    if (held && !(await held)) return;
 
     const redirect = state.settings.redirectTo;
     if (redirect) {
@@ -160,7 +178,9 @@ export function createRequestHandler(
   };
 
   return (req, res) => {
-    handle(req, res).catch((e: unknown) => {
+    let end: () => void = () => undefined;
+    const ended = new Promise<void>((resolve) => (end = resolve));
+    handle(req, res, ended).catch((e: unknown) => {
       if (e instanceof HttpError) {
         if (!req.readableEnded) req.resume();
         sendJson(res, e.status, errorBody(e.status, e.message, e.extra));
@@ -169,7 +189,7 @@ export function createRequestHandler(
       if (req.destroyed || res.destroyed) return;
       state.log(`catch error: ${method(req)} ${req.url?.split('?')[0]}: ${(e as Error)?.message ?? String(e)}`);
       sendJson(res, 500, errorBody(500, 'Internal server error'));
-    });
+    }).finally(end);
   };
 }
 

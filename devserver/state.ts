@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { Db } from './db';
 import type { Json, JsonRecord } from './http';
 
@@ -24,7 +25,7 @@ export interface DelayRule {
 export interface DropRule {
   path: string;
   count: number;
-  /** Bytes of the request body read before the connection is cut. */
+  /** Bytes of the request body read before the connection is cut (Infinity: the whole body). */
   afterBytes: number;
 }
 
@@ -39,6 +40,24 @@ export interface RateRule {
   /** Exact path, a prefix ending in "*", or absent for every media reply. */
   path?: string;
   bytesPerSecond: number;
+}
+
+export interface HoldRule {
+  path: string;
+  /** requests still to hold */
+  count: number;
+  /** requests of the path still to let through before holding */
+  after: number;
+}
+
+/** A request kept waiting before it is handled, its body unread. */
+export interface HeldRequest {
+  path: string;
+  req: IncomingMessage;
+  /** lets it go on */
+  go(): void;
+  /** settles once its handling ended */
+  done: Promise<void>;
 }
 
 export interface RecordedCall {
@@ -77,6 +96,8 @@ export interface AppState {
   drops: DropRule[];
   mediaCuts: MediaCutRule[];
   rates: RateRule[];
+  holds: HoldRule[];
+  held: HeldRequest[];
   calls: RecordedCall[];
   /** Failed sign-ins per user name: times in ms. */
   loginFailures: Map<string, number[]>;
@@ -110,4 +131,9 @@ export function pathMatches(rule: string | undefined, pathname: string): boolean
   if (!rule) return true;
   if (rule.endsWith('*')) return pathname.startsWith(rule.slice(0, -1));
   return rule === pathname;
+}
+
+/** The request's connection is gone (its socket is marked at once, the request a moment later). */
+export function isCut(req: IncomingMessage): boolean {
+  return req.destroyed || !!req.socket?.destroyed;
 }

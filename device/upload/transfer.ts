@@ -142,15 +142,21 @@ export function startAttempt(req: AttemptRequest): Attempt {
         request.write(chunk, (err) => (err ? bad(Object.assign(err, { fromSocket: true })) : ok()));
       });
 
+    let sent = 0;
+    const wrote = (n: number) => {
+      sent += n;
+      // the last byte went to the socket: from now on a cut may come after the server has it all
+      // (known here, not once the file stream reports its end, which may come after the cut)
+      if (sent === total) bodySent = true;
+      req.onBytes(sent, total);
+    };
     (async () => {
       touch();
-      let sent = 0;
       for (const piece of req.body) {
         if (settled) return;
         if (Buffer.isBuffer(piece)) {
           await write(piece);
-          sent += piece.length;
-          req.onBytes(sent, total);
+          wrote(piece.length);
           continue;
         }
         if (piece.size === 0) continue;
@@ -164,8 +170,7 @@ export function startAttempt(req: AttemptRequest): Attempt {
             // wait for the socket to take each chunk: only one chunk is held at a time
             await write(chunk as Buffer);
             fromFile += (chunk as Buffer).length;
-            sent += (chunk as Buffer).length;
-            req.onBytes(sent, total);
+            wrote((chunk as Buffer).length);
           }
         } catch (error) {
           throw (error as { fromSocket?: boolean }).fromSocket ? error : fileError(error);

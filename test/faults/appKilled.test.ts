@@ -66,7 +66,8 @@ async function uploadingRecords(world: World): Promise<FileUpload[]> {
 
 describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
   // stored: the transfer in flight still reaches the server (the reply finds no app);
-  // cut: the transfer dies with the app
+  // cut: the transfer dies with the app (the server goes down with it and stays down until the old
+  // process's transfer has ended, so the phone's upload service cannot land it later by its own retry)
   const cases: [string, 'photo' | 'video', 'stored' | 'cut'][] = [
     ['a photo uploads; the server still stores it', 'photo', 'stored'],
     ['a photo uploads; its transfer dies with the app', 'photo', 'cut'],
@@ -76,29 +77,29 @@ describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
 
   it.each(cases)('killed while %s: repaired, nothing twice', async (_name, kind, transfer) => {
     const world = await scenario.world({ duplicate });
-    // newest first: the second file sent is the video
+    // newest first: the first file sent is a photo, the second the video
     world.addPhotos(3);
     world.addLargeVideo({ size: 30_000_000 });
     world.addPhotos(1);
     const path = kind === 'photo' ? '/gateway/upload' : '/gateway/uploadV2';
     const oldDb = world.db;
+    // the server holds the upload until the app is gone, so the kill certainly comes mid-upload
+    world.server.control.holdNext(path);
     const running = runPass(world);
-    await waitFor(() => world.server.control.calls(path).length >= 1, `the ${kind} upload`);
+    await waitFor(() => world.server.control.held(path).length === 1, `the ${kind} upload`);
     killEngine(oldDb);
-    if (transfer === 'cut') {
-      await world.killServer();
-      await world.startServer();
-    }
+    if (transfer === 'stored') await world.server.control.release(path);
+    else await world.killServer();
     await running;
+    if (transfer === 'cut') await world.startServer();
     await oldDb.close();
 
     const app = await startAgain(world);
     world.db = app.db;
     // what the new process finds: the record left "uploading", and the server with or without its file
     expect(await uploadingRecords(world)).toHaveLength(1);
-    // (the phone's upload service outlives the app: a cut raw upload may be retried and land after all)
     const before = kind === 'video' ? 1 : 0;
-    if (transfer === 'stored' || kind === 'photo') expect(world.serverFiles()).toHaveLength(before + (transfer === 'stored' ? 1 : 0));
+    expect(world.serverFiles()).toHaveLength(before + (transfer === 'stored' ? 1 : 0));
     await app.pass();
     expect(await uploadingRecords(world)).toHaveLength(0);
     const states = (await world.records()).map((r) => r.status);

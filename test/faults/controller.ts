@@ -6,7 +6,8 @@ import { EventNames } from '#/core/eventNames';
 import { createBackupController, type BackupController } from '#/backup/backupController';
 import { FILE_UPLOAD_STATUS } from '#/db';
 import { createAppStore } from '#/store';
-import type { BackupStatus } from '#/store/appSlice';
+import type { SessionDispatch } from '#/signin/userSession';
+import { setAppState, type BackupStatus } from '#/store/appSlice';
 import { waitFor, type World } from './world';
 
 export interface RunningLoop {
@@ -15,11 +16,16 @@ export interface RunningLoop {
   /** every published backup status, in order, without repeats */
   statuses: BackupStatus[];
   status(): BackupStatus;
+  /** no step runs and the work after each ended pass is done */
   idle(): boolean;
   /** waits until no step runs and the status is one of these */
   settled(what: string, ...wanted: BackupStatus[]): Promise<void>;
   /** emits an event and lets the fake clock run on for ms */
   stop(): Promise<void>;
+}
+
+function isEmptyRecord(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && Object.keys(v).length === 0;
 }
 
 /** Starts the controller for the world's account; timers are the test's (fake or real). */
@@ -30,13 +36,25 @@ export function startLoop(world: World): RunningLoop {
     const s = store.getState().app.backupStatus;
     if (statuses[statuses.length - 1] !== s) statuses.push(s);
   });
-  const controller = createBackupController({ db: world.db, dispatch: store.dispatch, t: (key: string) => key });
+  // The work after a pass (counts, failures, notifications, a check of deleted files) follows the flags and
+  // may wait on the disk; it ends by clearing the file shown as uploading. Each pass's end is counted against it.
+  let passesEnded = 0;
+  let afterPassDone = 0;
+  const onPassEnd = () => void passesEnded++;
+  eventBus.on(EventNames.UPLOAD_ALL_FILE_DONE, onPassEnd);
+  const dispatch: SessionDispatch = (action) => {
+    const out = store.dispatch(action as Parameters<typeof store.dispatch>[0]);
+    if (setAppState.match(action) && isEmptyRecord(action.payload.nowUploadFileInfo)) afterPassDone++;
+    return out;
+  };
+  const controller = createBackupController({ db: world.db, dispatch, t: (key: string) => key });
   controller.setUid(world.uid);
   controller.start();
-  const idle = () => {
+  const flagsDown = () => {
     const s = controller.state();
     return !s.isInScan && !s.isInSync && !s.isInUpload && !s.isInManualUpload;
   };
+  const idle = () => flagsDown() && afterPassDone >= passesEnded;
   const status = () => store.getState().app.backupStatus;
   return {
     controller,
@@ -46,13 +64,11 @@ export function startLoop(world: World): RunningLoop {
     idle,
     async settled(what, ...wanted) {
       await waitFor(() => idle() && wanted.includes(status()), `${what} (status now ${status()})`);
-      // the after-pass work (counts, failures) follows the flags
-      for (let i = 0; i < 300; i++) await new Promise((r) => setImmediate(r));
     },
     async stop() {
       await waitFor(idle, 'the loop to be idle before it stops');
-      for (let i = 0; i < 300; i++) await new Promise((r) => setImmediate(r));
       controller.stop();
+      eventBus.off(EventNames.UPLOAD_ALL_FILE_DONE, onPassEnd);
     },
   };
 }

@@ -55,6 +55,8 @@ export interface WriteOptions {
   /** capture and file time of the first file; each next one is a second later (default: a day ago) */
   start?: number;
   prefix?: string;
+  /** bytes appended after a photo's end marker (as some cameras do), for a photo too large to be all on its way at once */
+  padding?: number;
 }
 
 let clock = Date.now() - 86_400_000;
@@ -70,7 +72,7 @@ export function writePhotos(deviceDir: string, count: number, opts: WriteOptions
   return nextTimes(count, opts.start).map((t) => {
     const taken = new Date(t);
     const name = `${opts.prefix ?? 'IMG'}_${t}_${++serial}.jpg`;
-    const data = photoBytes(taken);
+    const data = opts.padding ? Buffer.concat([photoBytes(taken), Buffer.alloc(opts.padding, 0x20)]) : photoBytes(taken);
     const { real, uri } = place(deviceDir, folder, name, data, taken);
     return { uri, path: real, name, kind: 'photo', size: data.length, md5: md5Of(data) };
   });

@@ -1,7 +1,7 @@
 // Broken transfers and broken replies, before and after the server stored
 // the file: whatever the phone was told, after the next pass and "retry all
 // failed" every phone file is on the server exactly once.
-import type { FailOptions } from '../../devserver';
+import type { DropOptions, FailOptions } from '../../devserver';
 import { scanAllFileFromLocal } from '#/backup/scan';
 import { uploadAllFiles } from '#/backup/uploadLoops';
 import { syncFileToUploads } from '#/db';
@@ -11,6 +11,18 @@ import { scenarioPerTest } from './scenario';
 import { DUPLICATE_MODES, expectBackedUp, expectNothingBroken, type World } from './world';
 
 jest.setTimeout(60_000);
+
+interface Fault {
+  drop?: DropOptions;
+  fail?: FailOptions;
+  /** the file the fault meets is 30 MB */
+  large?: boolean;
+  failed: number;
+  /** what a failed record says */
+  msg?: RegExp;
+  /** requests the file took */
+  attempts?: number;
+}
 
 const scenario = scenarioPerTest();
 
@@ -31,12 +43,17 @@ describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
   const multipart = '/gateway/upload';
   const raw = '/gateway/uploadV2';
   const html502 = '<html><body><h1>502 Bad Gateway</h1></body></html>';
-  // failed: records the pass leaves failed (the raw uploader retries a cut request once by itself)
-  const faults: [string, string, { drop?: number; fail?: FailOptions; failed: number; large?: boolean }][] = [
-    ['photo: connection dropped mid-transfer', multipart, { drop: 200, failed: 1 }],
-    // a small body is all on its way before the cut: it may have arrived, so it is not sent again
-    ['video: connection dropped after its small body went out', raw, { drop: 200, failed: 1 }],
-    ['video: connection dropped mid-body, then the retry goes through', raw, { drop: 200, failed: 0, large: true }],
+  // A cut mid-body comes 200 bytes into a body of 30 MB, more than the sockets between phone and server hold,
+  // so it cannot all have gone out; a cut after the body comes once the server has received every byte.
+  const midBody = { drop: { afterBytes: 200 }, large: true };
+  const afterBody = { drop: { afterBody: true } };
+  // failed: records the pass leaves failed, and the text they keep (the raw uploader retries a request cut
+  // mid-body once by itself)
+  const faults: [string, string, Fault][] = [
+    ['photo: connection dropped mid-transfer', multipart, { ...midBody, failed: 1, msg: /stream was reset/ }],
+    // the body is all on its way before the cut: it may have arrived, so it is not sent again
+    ['video: connection dropped after its body went out', raw, { ...afterBody, failed: 1, msg: /unexpected end of stream/ }],
+    ['video: connection dropped mid-body, then the retry goes through', raw, { ...midBody, failed: 0, attempts: 2 }],
     ['photo: a 502 HTML page from a proxy', multipart, { fail: { status: 502, raw: html502 }, failed: 1 }],
     ['video: a 502 HTML page from a proxy', raw, { fail: { status: 502, raw: html502 }, failed: 1 }],
     ['photo: stored, then a truncated JSON reply', multipart, { fail: { afterHandling: true, raw: '{"id": 12, "fileNa' }, failed: 1 }],
@@ -47,13 +64,15 @@ describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
     ['photo: stored, then the reply is lost', multipart, { fail: { afterHandling: true, cut: true }, failed: 1 }],
   ];
 
-  async function hitOnce(path: string, fault: { drop?: number; fail?: FailOptions; large?: boolean }): Promise<World> {
+  async function hitOnce(path: string, fault: Omit<Fault, 'failed'>): Promise<World> {
     const w = await scenario.world({ duplicate });
+    // newest first: the fault meets the last photo, or the only video
     w.addPhotos(3);
-    if (fault.large) w.addLargeVideo({ size: 30_000_000 });
+    if (fault.large && path === raw) w.addLargeVideo({ size: 30_000_000 });
     else w.addVideo();
-    w.addPhotos(2);
-    if (fault.drop !== undefined) w.server.control.dropNext(path, { afterBytes: fault.drop });
+    w.addPhotos(1);
+    w.addPhotos(1, fault.large && path === multipart ? { padding: 30_000_000 } : {});
+    if (fault.drop) w.server.control.dropNext(path, fault.drop);
     if (fault.fail) w.server.control.failNext(path, fault.fail);
     const pass = await runPass(w);
     expect(pass.error).toBeUndefined();
@@ -63,7 +82,8 @@ describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
   it.each(faults)('%s', async (_name, path, fault) => {
     const world = await hitOnce(path, fault);
     expect(await failedCount(world)).toBe(fault.failed);
-    for (const r of await world.records()) if (r.status === -1) expect(r.msg).not.toBe('');
+    for (const r of await world.records()) if (r.status === -1) expect(r.msg).toMatch(fault.msg ?? /./);
+    if (fault.attempts) expect(world.server.control.calls(path)).toHaveLength(fault.attempts);
     await expectNothingBroken(world);
 
     const { retried } = await recover(world);

@@ -9,21 +9,27 @@ jest.setTimeout(120_000);
 
 const scenario = scenarioPerTest();
 
-/** Kills the server as soon as the given count of requests to the path has arrived. */
-async function killOnCall(w: World, path: string, nth = 1): Promise<void> {
-  await waitFor(() => w.server.control.calls(path).length >= nth, `${nth} call(s) to ${path}`);
-  await w.killServer();
+/**
+ * Kills the server while it holds the nth request to the path (the earlier ones answered), so the kill
+ * certainly comes in the middle of that upload. Call before the pass starts.
+ */
+function killOnCall(w: World, path: string, nth = 1): Promise<void> {
+  w.server.control.holdNext(path, { after: nth - 1 });
+  return (async () => {
+    await waitFor(() => w.server.control.held(path).length === 1, `call ${nth} to ${path}`);
+    await w.killServer();
+  })();
 }
 
 describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
   it('killed during a raw video upload, started again: nothing lost, nothing twice', async () => {
     const world = await scenario.world({ duplicate });
     world.addPhotos(2);
-    // large enough that the body is still streaming when the server dies
     world.addLargeVideo({ size: 40_000_000 });
     world.addPhotos(2);
+    const killed = killOnCall(world, '/gateway/uploadV2');
     const pass = runPass(world);
-    await killOnCall(world, '/gateway/uploadV2');
+    await killed;
     const outcome = await pass;
     expect(outcome.error).toBeUndefined();
     await expectNothingBroken(world);
@@ -39,10 +45,13 @@ describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
   it('killed during a multipart photo upload, started again', async () => {
     const world = await scenario.world({ duplicate });
     world.addPhotos(5);
+    const killed = killOnCall(world, '/gateway/upload', 3);
     const pass = runPass(world);
-    await killOnCall(world, '/gateway/upload', 3);
+    await killed;
     await pass;
     await expectNothingBroken(world);
+    // the two photos answered before the third was cut
+    expect(world.serverFiles()).toHaveLength(2);
     await world.startServer();
     await recover(world);
     await expectBackedUp(world);
@@ -53,8 +62,9 @@ describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
     world.addPhotos(1);
     world.addLargeVideo();
     const bin = '/gateway/uploadChunk/uploadBin';
+    const killed = killOnCall(world, bin, 6);
     const pass = runPass(world);
-    await killOnCall(world, bin, 6);
+    await killed;
     await pass;
     await expectNothingBroken(world);
     // the video (newest, sent first) and the photo after it
@@ -63,10 +73,8 @@ describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
     await world.startServer();
     await recover(world);
     await expectBackedUp(world);
-    // 20 parts in all; at least the first five were kept, so only the rest were sent again
-    const resent = world.server.control.calls(bin).length;
-    expect(resent).toBeGreaterThan(0);
-    expect(resent).toBeLessThanOrEqual(15);
+    // 20 parts in all; the first five were kept, so only the other 15 were sent again
+    expect(world.server.control.calls(bin)).toHaveLength(15);
     expect(world.server.control.calls('/gateway/uploadChunk/merge')).toHaveLength(1);
   });
 });

@@ -45,17 +45,18 @@ describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
       },
       clearTimeout: (h) => void (timers[(h as number) - 1] = () => undefined),
     });
-    // the server sits on the request (and its body) for a moment, then handles it anyway
-    world.server.control.setDelay(1500, '/gateway/upload');
+    // the server sits on the request (and its body) until the app has given up, then handles it anyway
+    world.server.control.holdNext('/gateway/upload');
     const pass = runPass(world);
-    await waitFor(() => world.server.control.calls('/gateway/upload').length >= 1, 'the first upload');
-    world.server.control.setDelay(0, '/gateway/upload');
+    await waitFor(() => world.server.control.held('/gateway/upload').length === 1, 'the first upload');
     offset = 300_001;
     timers[0]();
     const outcome = await pass;
     expect(outcome.result).toEqual({ n: 4 });
-    // the held request ends after the pass: had its transfer not been cancelled it would be stored now
-    await new Promise((r) => setTimeout(r, 2000));
+    // the time-out cut the transfer: the server finds the connection gone (had it not been cut, the
+    // request would be stored when released)
+    await waitFor(() => world.server.control.held('/gateway/upload')[0].closed, 'the held upload to be cut');
+    await world.server.control.release('/gateway/upload');
     await expectNothingBroken(world);
     await recover(world);
     await expectBackedUp(world);

@@ -35,16 +35,17 @@ describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
     world.addPhotos(3);
     world.addLargeVideo({ size: 30_000_000 });
     world.addPhotos(2);
-    // the server holds the request a moment, so the switch comes while the body is on its way
-    world.server.control.setDelay(300, '/gateway/upload*');
+    // the server holds the second upload until the app has cut it, so the switch comes while it is on its way
+    world.server.control.holdNext('/gateway/upload*', { after: 1 });
     whenFileStarts(2, async () => {
-      await waitFor(() => world.server.control.calls('/gateway/upload*').length >= 2, 'the second upload');
+      await waitFor(() => world.server.control.held('/gateway/upload*').length === 1, 'the second upload');
       // what the backup settings do when the user turns backup off
       await setUser(world, { status: 0 });
       eventBus.emit(EventNames.DISABLE_UPLOAD);
     });
     await runPass(world);
-    world.server.control.setDelay(0, '/gateway/upload*');
+    await waitFor(() => world.server.control.held('/gateway/upload*')[0].closed, 'the second upload to be cut');
+    await world.server.control.release();
     const report = await expectNothingBroken(world);
     expect(report.states.success).toBe(1);
     expect(report.states.fail ?? 0).toBe(0);
@@ -63,7 +64,8 @@ describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
     await recover(world);
     await expectBackedUp(world);
     const inNew = world.serverFiles().filter((f) => f.folder_id === folder.id || f.stored_path.includes('/NewBackup/'));
-    expect(inNew.length).toBeGreaterThanOrEqual(2);
+    // the setting takes effect at once: the three files after the second go to the new folder
+    expect(inNew).toHaveLength(3);
   });
 
   it('photos only switched on during a pass, then off again: videos wait, then each is stored once', async () => {
