@@ -1,5 +1,5 @@
 import type { AppModule, IncomingLink } from '#/platform/app';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 
 /**
  * The app process. Tests deliver links with `control.openLink` (or set the

@@ -1,5 +1,5 @@
 import type { AppStateModule, AppStateStatus } from '#/platform/appState';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 
 const STATES: readonly AppStateStatus[] = ['active', 'inactive', 'background'];
 

@@ -11,7 +11,7 @@ import type {
   BackgroundFetchStatus,
   RegisteredTask,
 } from '#/platform/backgroundFetch';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 
 export interface BackgroundRunRecord {
   taskName: string;
@@ -20,7 +20,7 @@ export interface BackgroundRunRecord {
   result?: BackgroundFetchResult;
 }
 
-declare module './index' {
+declare module './context' {
   interface DeviceControl {
     setBackgroundFetchStatus(status: BackgroundFetchStatus): void;
     /** runs the task as the system would, with the app in the background; resolves what the app reported */

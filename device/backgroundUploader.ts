@@ -8,13 +8,13 @@ import type {
   UploadOptions,
 } from '#/platform/backgroundUploader';
 import type { NetInfoModule } from '#/platform/netInfo';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 import { NETWORK_FAILED } from './http';
 import { multipartFrame } from './upload/multipart';
 import { createUploadNotifications, type UploadNotificationRecord } from './upload/notifications';
 import { CancelledError, startAttempt, type Attempt, type BodyPiece } from './upload/transfer';
 
-declare module './index' {
+declare module './context' {
   interface DeviceControl {
     /** the upload notifications shown so far (the latest ones), oldest first */
     uploadNotifications(): UploadNotificationRecord[];

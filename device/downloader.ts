@@ -10,7 +10,7 @@ import path from 'path';
 import type { IncomingMessage } from 'http';
 import { pipeline } from 'stream/promises';
 import type { Downloader, DownloadRequest, DownloadResult } from '#/platform/downloader';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 import { abortOnClose, deviceOnline, failure, getFollowing, NETWORK_FAILED } from './fetchFollowing';
 import { androidSegments } from './paths';
 

@@ -6,7 +6,7 @@ import http from 'http';
 import https from 'https';
 import { isRedirectAllowed } from '#/api/redirectPolicy';
 import type { NetInfoModule } from '#/platform/netInfo';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 
 // kept before any test set-up can swap the global
 const nodeFetch: typeof fetch = globalThis.fetch;

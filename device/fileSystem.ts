@@ -4,10 +4,10 @@ import fs from 'fs';
 import crypto from 'crypto';
 import { pipeline } from 'stream/promises';
 import type { FileStat, FileSystem } from '#/platform/fileSystem';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 import { normalizeUri } from './paths';
 
-declare module './index' {
+declare module './context' {
   interface DeviceControl {
     /**
      * Bytes that writes into the device folder may still add before they fail with

@@ -1,7 +1,7 @@
 // Android's foreground service on the emulated phone: its notification is
 // recorded while it runs, and its tasks tick on their delay while it lives.
 import type { ForegroundServiceModule, ForegroundServiceNotification, ForegroundServiceTaskOptions } from '#/platform/foregroundService';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 
 export interface ForegroundServiceRecords {
   registered: boolean;
@@ -15,7 +15,7 @@ export interface ForegroundServiceRecords {
   ticks: Record<string, number>;
 }
 
-declare module './index' {
+declare module './context' {
   interface DeviceControl {
     foregroundServiceRecords(): ForegroundServiceRecords;
     /** the service meets an error: it reports it and stops */

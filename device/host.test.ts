@@ -13,7 +13,7 @@ import {
 } from '#/platform/bridge';
 import type { KvStore } from '#/platform/kvStore';
 import type { AppStateModule } from '#/platform/appState';
-import { startHost, type RunningHost } from './host';
+import { parseArgs, startHost, type RunningHost } from './host';
 
 let tmp: string;
 let host: RunningHost;
@@ -272,5 +272,29 @@ describe('bridge calls and events', () => {
     );
     clients.push(client);
     await expect(client.call('kvStore', 'getItem', ['a'])).rejects.toThrow(HOST_GONE_MESSAGE);
+  });
+});
+
+describe('the phone language', () => {
+  it('is zh-CN unless the command line names another', () => {
+    expect(host.device.snapshot.locale).toBe('zh-CN');
+    expect(parseArgs([]).snapshot?.locale).toBeUndefined();
+  });
+
+  it.each(['en-US', 'zh-TW', 'zh-Hant-HK', 'zh_TW_#Hant', 'ja'])('--locale %s is taken as given', (locale) => {
+    expect(parseArgs(['--port', '0', '--locale', locale]).snapshot).toEqual({ locale });
+  });
+
+  it.each([['en US'], ['../x'], ['e'], [''], ['en-US;rm']])('--locale %p is refused', (locale) => {
+    expect(() => parseArgs(['--locale', locale])).toThrow(/--locale must be a locale/);
+  });
+
+  it('reaches the snapshot the page starts from', async () => {
+    const other = await startHost({ ...parseArgs(['--locale', 'en-GB']), deviceDir: path.join(tmp, 'device2'), webDir: undefined });
+    try {
+      expect(other.device.snapshot.locale).toBe('en-GB');
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -1,7 +1,7 @@
 // The device host: the phone's native side for the browser. Serves the web
 // bundle, the bridge (WebSocket) and device files, on 127.0.0.1 only, to
 // whoever holds the token it makes at start.
-//   tsx device/host.ts --device-dir ./.device --port 0 --web-dir dist
+//   tsx device/host.ts --device-dir ./.device --port 0 --web-dir dist [--locale en-US] [--test-hooks]
 import http, { type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 import fs from 'fs';
@@ -10,6 +10,7 @@ import type { Duplex } from 'stream';
 import type { DeviceSnapshot } from '#/platform/snapshot';
 import { createDevice, type Device } from './index';
 import { resolveDevicePath } from './paths';
+import { isLocaleId } from './snapshot';
 import { createToken, hostAllowed, originAllowed, requestToken, tokenMatches } from './host/access';
 import { createBridgeServer, errorRecord } from './host/bridgeServer';
 import { readBody, sendFile, sendJson, sendText } from './host/send';
@@ -186,7 +187,7 @@ async function runControl(req: IncomingMessage, res: ServerResponse, device: Dev
   }
 }
 
-function parseArgs(argv: string[]): HostOptions {
+export function parseArgs(argv: string[]): HostOptions {
   const opts: HostOptions = { deviceDir: './.device', port: 0, webDir: 'dist' };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -199,7 +200,11 @@ function parseArgs(argv: string[]): HostOptions {
     else if (arg === '--port') opts.port = Number(value());
     else if (arg === '--web-dir') opts.webDir = value();
     else if (arg === '--test-hooks') opts.testHooks = true;
-    else throw new Error(`unknown option ${arg}`);
+    else if (arg === '--locale') {
+      const locale = value();
+      if (!isLocaleId(locale)) throw new Error(`--locale must be a locale such as zh-CN, zh-TW or en-US (got "${locale}")`);
+      opts.snapshot = { ...opts.snapshot, locale };
+    } else throw new Error(`unknown option ${arg}`);
   }
   if (!Number.isInteger(opts.port) || (opts.port ?? 0) < 0) throw new Error('--port must be a port number');
   return opts;

@@ -3,7 +3,7 @@
 // Never log URLs or headers here: they carry credentials.
 import type { Http, HttpRequest, HttpResponse } from '#/platform/http';
 import type { NetInfoModule } from '#/platform/netInfo';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 
 // Native-side clock and client: kept at load so a test's fake timers or a
 // swapped global fetch in app code do not reach the phone's HTTP client.

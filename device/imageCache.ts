@@ -10,7 +10,7 @@ import { Readable, Transform } from 'stream';
 import { pipeline } from 'stream/promises';
 import type { ReadableStream as WebReadableStream } from 'stream/web';
 import type { CachedImage, ImageCache, ImageDownloadRequest, ImageDownloadResult, ImageLoadRequest } from '#/platform/imageCache';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 import { abortOnClose, deviceOnline, failure, fetchFollowing, NETWORK_FAILED } from './fetchFollowing';
 
 export const IMAGE_CACHE_DIR = '__OV_image_cache';

@@ -1,11 +1,9 @@
 // The emulated phone: builds every platform module over a device folder.
 // A new service adds one line to `deviceFactories` (and its control calls,
-// if tests must drive it, to `DeviceControl` via `ctx.provideControl`).
+// if tests must drive it, to `DeviceControl` in ./context via `ctx.provideControl`).
 import fs from 'fs';
 import path from 'path';
 import type { DeviceSnapshot } from '#/platform/snapshot';
-import type { AppStateStatus } from '#/platform/appState';
-import type { NetInfoState } from '#/platform/netInfo';
 import { createEmitter, type DeviceEmitter, type EventTap } from './emitter';
 import { INITIAL_FOLDERS, androidSegments, resolveDevicePath } from './paths';
 import { buildSnapshot } from './snapshot';
@@ -26,44 +24,11 @@ import { createForegroundService } from './foregroundService';
 import { createKeepAwake } from './keepAwake';
 import { createDownloader } from './downloader';
 import { createPermissions } from './permissions';
+import type { DeviceContext, DeviceControl } from './context';
 
+export type { DeviceContext, DeviceControl } from './context';
 export type { DeviceEmitter } from './emitter';
 export { buildSnapshot } from './snapshot';
-
-/** Calls that let a test or the host's control channel drive the phone. */
-export interface DeviceControl {
-  setAppState(status: AppStateStatus): void;
-  /** fields left out keep their value */
-  setNetwork(state: Partial<NetInfoState>): void;
-  /** the link the app is started with (read once by the app) */
-  setInitialLink(url: string | null): void;
-  /** delivers a link while the app runs */
-  openLink(url: string): void;
-  /** how often the app asked to end itself */
-  appExitCount(): number;
-  /** how often the app opened its page in the system settings */
-  appSettingsOpenCount(): number;
-}
-
-export interface DeviceContext {
-  /** the device folder as given */
-  dir: string;
-  snapshot: DeviceSnapshot;
-  /** Android address -> real path inside the device folder; throws on escapes */
-  resolvePath(uri: string): string;
-  /** the event channel of a module (the host forwards what it emits) */
-  emitter(moduleName: string): DeviceEmitter;
-  /** another module of this device, looked up when called */
-  module<T extends object = object>(name: string): T;
-  /** a folder no file address reaches, for the device's own records (store files) */
-  privateDir: string;
-  /** the control calls provided so far (other modules' calls, looked up when used) */
-  control: DeviceControl;
-  /** adds a control call */
-  provideControl<K extends keyof DeviceControl>(name: K, fn: DeviceControl[K]): void;
-  /** runs on close, in reverse order of registration */
-  onClose(fn: () => void | Promise<void>): void;
-}
 
 export type DeviceFactory = (ctx: DeviceContext) => object;
 

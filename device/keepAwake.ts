@@ -1,7 +1,7 @@
 import type { KeepAwakeModule } from '#/platform/keepAwake';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 
-declare module './index' {
+declare module './context' {
   interface DeviceControl {
     /** the tags holding the screen on */
     keepAwakeTags(): string[];

@@ -6,7 +6,7 @@ import fs from 'fs';
 import path from 'path';
 import type { KvStore } from '#/platform/kvStore';
 import type { SecureStore } from '#/platform/secureStore';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 
 export interface JsonStoreOptions {
   file: string;

@@ -11,7 +11,7 @@ import type {
   MediaPermission,
   MediaPermissionStatus,
 } from '#/platform/mediaLibrary';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 import { assetOf, bucketIdOf, fileNameOf, pageOf, type EntryFilter } from './media/assetPages';
 import {
   createMediaIndex,
@@ -29,7 +29,7 @@ export interface MediaPermissionControl {
   answer?: { status: MediaPermissionStatus; canAskAgain?: boolean };
 }
 
-declare module './index' {
+declare module './context' {
   interface DeviceControl {
     /** sets the media permission and what the request dialog answers; gives the state now */
     setMediaPermission(p: MediaPermissionControl): MediaPermission;

@@ -1,5 +1,5 @@
 import type { NetInfoModule, NetInfoState, NetInfoType } from '#/platform/netInfo';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 
 const TYPES: readonly NetInfoType[] = ['wifi', 'cellular', 'ethernet', 'none', 'unknown'];
 

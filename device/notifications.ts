@@ -12,7 +12,7 @@ import type {
   NotificationTrigger,
   ScheduledNotification,
 } from '#/platform/notifications';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 
 /** What the user does at the next permission prompt. */
 export type NotificationPromptAnswer = 'grant' | 'deny' | 'denyForGood';
@@ -33,7 +33,7 @@ export interface NotificationRecords {
   presentation: ForegroundPresentation | null;
 }
 
-declare module './index' {
+declare module './context' {
   interface DeviceControl {
     setNotificationPermission(status: NotificationPermissionStatus, canAskAgain?: boolean): void;
     /** answers of the next prompts, in order; once used up the user grants */

@@ -3,7 +3,7 @@
 // navigation mode (set by tests).
 import dns from 'dns';
 import type { NTools } from '#/platform/ntools';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 import { createNToolsMedia } from './media/ntoolsMedia';
 
 /** What the navigation-mode query answers: gestures, the button bar, or a failure. */

@@ -4,7 +4,7 @@
 import fs from 'fs';
 import path from 'path';
 import type { PermissionAnswer, Permissions } from '#/platform/permissions';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 
 export interface PermissionControl {
   granted?: boolean;
@@ -19,7 +19,7 @@ export interface PermissionState {
   answer: PermissionAnswer;
 }
 
-declare module './index' {
+declare module './context' {
   interface DeviceControl {
     /** sets a permission's grant and what its dialog answers; gives the state now */
     setPermission(name: string, p: PermissionControl): PermissionState;

@@ -6,7 +6,7 @@ import fs from 'fs';
 import path from 'path';
 import Database from 'better-sqlite3';
 import type { SqlRow, SqlRunResult, SqlStatement, SqlValue, Sqlite, SqliteOpenResult } from '#/platform/sqlite';
-import type { DeviceContext } from './index';
+import type { DeviceContext } from './context';
 import { APP_DATA_ROOT } from './paths';
 
 type Statement = Database.Statement<unknown[], unknown> & { isReader?: boolean };

@@ -3,12 +3,12 @@
 // and the Wi-Fi test.
 import type { NetInfoModule } from '#/platform/netInfo';
 import type { NTools, NToolsFavoriteAsset } from '#/platform/ntools';
-import type { DeviceContext } from '../index';
+import type { DeviceContext } from '../context';
 import { deviceMediaAccess } from '../mediaLibrary';
 import { bucketIdOf, fileNameOf } from './assetPages';
 import { compareEntries, creationTimeOf, dirOf, modificationTimeOf, type IndexEntry } from './mediaIndex';
 
-declare module '../index' {
+declare module '../context' {
   interface DeviceControl {
     /** what the system delete dialog answers (default: the user confirms) */
     setDeleteRequestAnswer(confirm: boolean): void;

@@ -32,7 +32,8 @@ export async function buildWeb(outDir = 'dist', { quiet = false } = {}) {
 }
 
 const HOST_ADDRESS = /(http:\/\/127\.0\.0\.1:(\d+)\/\?token=[^\s]+)/;
-const DEVSERVER_ADDRESS = /devserver listening on (http:\/\/[^\s:]+:(\d+))/;
+// ready once the demo sign-in is printed too, so that what follows comes after it
+const DEVSERVER_READY = /devserver listening on (http:\/\/[^\s:]+:(\d+))[^]*\ndemo sign-in: [^\n]*\n/;
 
 /**
  * Starts a long-running Node child and resolves once its output matches
@@ -111,7 +112,7 @@ export function startDevserverProcess({ port = 8063, dataDir, phoneGallery, faul
   return startChild({
     name: 'devserver',
     args,
-    ready: DEVSERVER_ADDRESS,
+    ready: DEVSERVER_READY,
     echo,
     describe: m => ({ url: m[1], port: Number(m[2]) }),
   });

@@ -2,6 +2,7 @@
 // the process. Loading this module loads the translation set-up first.
 import '#/i18n/i18nSetup';
 import { useEffect, useRef } from 'react';
+import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useTranslation } from '#/i18n';
@@ -16,6 +17,9 @@ import { DownloadStatusListener } from '#/screens/viewer/DownloadStatusListener'
 import { onBackToFront, setBackgroundColorForAndroid, startRoot } from './rootEffects';
 
 export const APP_DISPLAY_NAME = 'Orvane';
+
+// Route parameters carry callbacks on purpose; the development build's warning about that is noise.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 export default function App() {
   const scheme = useColorScheme();

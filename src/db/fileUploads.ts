@@ -13,7 +13,7 @@ import {
   FG_UPLOAD_LATEST_FILE_UPLOAD_ID,
   TASK_UPLOAD_FILE_LATEST_TIME,
 } from '#/core/storageKeys';
-import { albumRuleOf, getAlbumsForAndroidScan, isInAlbumRule } from '#/backup/androidPaths';
+import { albumRuleOf, getAlbumsForAndroidScan, isInAlbumRule } from '#/core/androidPaths';
 import { limit, orderBy, where, type Clause } from './orm';
 import {
   addFileUploadRetry,

@@ -1,10 +1,5 @@
 // The local database and its operations. Every write goes through
 // `databaseWrite` (the "dbWrite" queue); reads may run between writes.
-import { LogBox } from 'react-native';
-
-// Route parameters carry callbacks on purpose; the development build's warning about that is noise.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
-
 export { database, createAppDatabase, DATABASE_NAME, type AppDatabase } from './database';
 export { fileSchema, SCHEMA_VERSION } from './schema';
 export { migrations } from './migrations';

@@ -6,7 +6,7 @@ import { gGetUserInLocalDb } from '#/api/serverGlobals';
 import { IS_ANDROID } from '#/core/constants';
 import { eventBus } from '#/core/eventBus';
 import { SYNC_FILE_TO_UPLOADS_DONE } from '#/core/eventNames';
-import { albumRuleOf, getAlbumsForAndroidScan, isInAlbumRule, type BackupAlbumInfo } from '#/backup/androidPaths';
+import { albumRuleOf, getAlbumsForAndroidScan, isInAlbumRule, type BackupAlbumInfo } from '#/core/androidPaths';
 import { where, whereRelated, type Clause } from './orm';
 import { addFileUploadRetry, databaseWrite, dbBatchTask, FILE_UPLOAD_STATUS, updateFileUploadsStatus } from './dbWrite';
 import type { AppDatabase } from './database';

@@ -4,7 +4,7 @@ import { gGetUserInLocalDb, gSaveUserInLocalDb, type UserInLocalDb } from '#/api
 import { eventBus } from '#/core/eventBus';
 import { USER_INFO_IN_DB_CHANGE } from '#/core/eventNames';
 import { replaceToOriFileName } from '#/core/textUtils';
-import { getUserInfoInLocal } from '#/signin/storedUserInfo';
+import { getUserInfoInLocal } from '#/core/storedUserInfo';
 import { Model, where, type Prepared } from './orm';
 import { databaseWrite, dbBatchTask, FILE_UPLOAD_STATUS, tryLog } from './dbWrite';
 import type { AppDatabase } from './database';

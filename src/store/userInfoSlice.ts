@@ -1,16 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { saveUserIdInServer } from '#/api/serverGlobals';
+import type { UserInfo } from '#/core/storedUserInfo';
 
-export interface UserInfo {
-  username: string;
-  nickname: string;
-  avatar: string;
-  /** numeric id on the server; the empty text after a sign-out */
-  id: number | string;
-  /** empty means signed out */
-  uid: string;
-  isAdmin: boolean;
-}
+export type { UserInfo } from '#/core/storedUserInfo';
 
 export const initialUserInfo: UserInfo = { username: '', nickname: '', avatar: '', id: 0, uid: '', isAdmin: false };
 

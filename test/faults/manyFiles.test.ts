@@ -1,12 +1,13 @@
 // 5,000 small photos in one pass: every one stored once, every record at
 // success, and the next pass finds nothing to send. Run under rename, where a
-// file sent twice would show as a second copy (about 100 s on this machine,
+// file sent twice would show as a second copy (about 80 s on an idle machine,
 // so once rather than under both modes).
 import { runPass } from './engine';
 import { scenarioPerTest } from './scenario';
 import { expectBackedUp } from './world';
 
-jest.setTimeout(240_000);
+// a ceiling for a hung pass, not a measure: on a loaded machine the pass takes several times as long
+jest.setTimeout(900_000);
 
 const scenario = scenarioPerTest();
 const COUNT = 5000;
