@@ -47,6 +47,21 @@ describe('md5 and copyRange', () => {
     expect(await files.md5(`${dl}hello.txt`)).toBe('5d41402abc4b2a76b9719d911017c592');
   });
 
+  it('several hashes at once on the hash thread each answer for their own file', async () => {
+    const datas = [bytes(2 * 1024 * 1024), bytes(5), Buffer.alloc(0)];
+    datas.forEach((d, i) => put(`${dl}h${i}.bin`, d));
+    const got = await Promise.all(datas.map((_d, i) => files.md5(`${dl}h${i}.bin`)));
+    expect(got).toEqual(datas.map((d) => crypto.createHash('md5').update(d).digest('hex')));
+  });
+
+  it.each([
+    ['a missing file', 'none.bin', /^ENOENT: no such file or directory, open 'file:\/\/\/storage\/emulated\/0\/Download\/none.bin'$/],
+    ['a folder', 'folder', /^EISDIR: is a directory, open /],
+  ])('md5 of %s fails as the phone words it', async (_name, name, text) => {
+    fs.mkdirSync(path.join(device.dir, 'storage/emulated/0/Download/folder'), { recursive: true });
+    await expect(files.md5(`${dl}${name}`)).rejects.toThrow(text);
+  });
+
   it.each([
     ['a middle range', 1000, 70_000],
     ['from the start', 0, 10],

@@ -1,10 +1,10 @@
 // Files on the phone, over the device folder. Every address goes through the
 // path check first, so nothing reaches outside the folder.
 import fs from 'fs';
-import crypto from 'crypto';
 import { pipeline } from 'stream/promises';
 import type { FileStat, FileSystem } from '#/platform/fileSystem';
 import type { DeviceContext } from './context';
+import { createHashWorker } from './hashWorker';
 import { normalizeUri } from './paths';
 
 declare module './context' {
@@ -51,6 +51,9 @@ export function createFileSystem(ctx: DeviceContext): FileSystem {
     await fs.promises.truncate(p, fits).catch(() => undefined);
     throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
   }
+
+  const hasher = createHashWorker();
+  ctx.onClose(() => hasher.close());
 
   async function run<T>(op: string, uri: string, fn: () => Promise<T>): Promise<T> {
     try {
@@ -131,12 +134,8 @@ export function createFileSystem(ctx: DeviceContext): FileSystem {
     },
     async md5(uri) {
       const p = await real(uri);
-      return run('open', uri, async () => {
-        const hash = crypto.createHash('md5');
-        // 1 MB reads hash twice as fast as the 64 KB default; memory stays flat
-        await pipeline(fs.createReadStream(p, { highWaterMark: 1 << 20 }), hash);
-        return hash.digest('hex');
-      });
+      // on a thread of its own: the transfers on this loop go on meanwhile
+      return run('open', uri, () => hasher.md5(p));
     },
     async copyRange(from, to, offset, length) {
       for (const [name, n] of [

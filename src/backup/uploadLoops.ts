@@ -20,7 +20,7 @@ import {
   TASK_UPLOAD_FILE_LATEST_TIME,
   UPLOAD_FILE_LATEST_TIME,
 } from '#/core/storageKeys';
-import { IS_IOS } from '#/core/constants';
+import { getFileLocalUri, IS_IOS } from '#/core/constants';
 import type { AppDatabase } from '#/db/database';
 import { addFileUploadRetry, deleteDBItems, delFileUploadRetry, FILE_UPLOAD_STATUS, isFileUploadRetry } from '#/db/dbWrite';
 import {
@@ -35,6 +35,7 @@ import {
 } from '#/db/fileUploads';
 import type { File, FileUpload, ManualUploadModel } from '#/db/models';
 import { netInfo } from '#/platform/netInfo';
+import { createHashAhead, type HashAhead } from './hashAhead';
 import { updateManualUpload } from './manualUploadStore';
 import { deleteFileRelatedRecords } from './scanFileExist';
 import { isAppInBg, trackAppState } from './scanUtils';
@@ -45,8 +46,10 @@ import {
   isUnauthorizedRejection,
   uploadErrorText,
   uploadFile,
+  uploadWillWantMd5,
   UPLOAD_DISABLED,
   UPLOAD_TIMEOUT,
+  type UploadFileOptions,
   type UploadResult,
 } from './uploadOne';
 
@@ -211,6 +214,66 @@ export async function uploadAllFiles(
   await setItem(UPLOAD_FILE_LATEST_TIME, startedAt);
   eventBus.emit(EventNames.UPLOAD_ALL_FILE_START);
 
+  let n: number;
+  const ahead = createHashAhead();
+  try {
+    n = await automaticRecords(db, userInDbId, { triggerByBg, stopBefore, latestBgUploadId: repair.latestBgUploadId, ahead });
+  } finally {
+    // an early hash is for this pass only
+    ahead.drop();
+  }
+
+  try {
+    await changeAppUploadStatus(false, dist.id);
+  } catch (error) {
+    console.log('changeAppUploadStatus end catch error:', getRequestErrorMsg(error));
+  }
+  eventBus.emit(EventNames.UPLOAD_ALL_FILE_DONE);
+  return { n };
+}
+
+/** The options of an automatic record's upload, by the account's rules and the record's place in the retry set. */
+function automaticOptions(
+  record: FileUpload,
+  user: { file_duplicate?: unknown },
+  distId: number | string,
+  stopBefore: number | undefined,
+  latestBgUploadId: string | undefined,
+): UploadFileOptions {
+  const duplicateRule = Number(user.file_duplicate ?? 0);
+  return {
+    duplicate: duplicateRule === 1 && isFileUploadRetry(record) ? 0 : duplicateRule,
+    dist_id: distId,
+    // absent unless the pass was given a stop time (the background run gives 0)
+    __stopBefore: stopBefore,
+    isLatestBgUpload: record.id === latestBgUploadId,
+  };
+}
+
+/** Looks up the record after the one being sent and hashes its file early when its upload will want an MD5. */
+async function hashNextAutomatic(
+  db: AppDatabase,
+  userId: string,
+  opts: { onlyGetPhoto: boolean; distId: number | string; stopBefore?: number; latestBgUploadId?: string; ahead: HashAhead },
+): Promise<void> {
+  try {
+    const user = gGetUserInLocalDb();
+    const next = await getNextUploadItem(db, userId, { onlyGetPhoto: opts.onlyGetPhoto });
+    if (!next.id || (user.backup_level === 1 && next.is_video)) return;
+    const file = await next.file.fetch();
+    const options = automaticOptions(next, user, opts.distId, opts.stopBefore, opts.latestBgUploadId);
+    if (await uploadWillWantMd5(file, options)) opts.ahead.next(getFileLocalUri(String(file.uri ?? '')));
+  } catch (error) {
+    console.log('hashNextAutomatic catch error:', String(error));
+  }
+}
+
+async function automaticRecords(
+  db: AppDatabase,
+  userInDbId: string,
+  opts: { triggerByBg: boolean; stopBefore?: number; latestBgUploadId?: string; ahead: HashAhead },
+): Promise<number> {
+  const { triggerByBg, stopBefore, ahead } = opts;
   let n = 0;
   let fails = 0;
   for (;;) {
@@ -222,7 +285,9 @@ export async function uploadAllFiles(
     const { id: distId } = await getBackupDistFolderId(String(user.account_id));
     await repeatUploadStatus(distId);
 
-    const record = await getNextUploadItem(db, String(user.id ?? userInDbId), { onlyGetPhoto: IS_IOS && triggerByBg });
+    const userId = String(user.id ?? userInDbId);
+    const onlyGetPhoto = IS_IOS && triggerByBg;
+    const record = await getNextUploadItem(db, userId, { onlyGetPhoto });
     if (!record.id) break;
     n += 1;
     if (user.backup_level === 1 && record.is_video) {
@@ -240,20 +305,19 @@ export async function uploadAllFiles(
     await setItem(triggerByBg ? BG_UPLOAD_LATEST_FILE_UPLOAD_ID : FG_UPLOAD_LATEST_FILE_UPLOAD_ID, record.id);
     await setItem(UPLOAD_FILE_LATEST_TIME, Date.now());
 
-    const duplicateRule = Number(user.file_duplicate ?? 0);
+    const options = automaticOptions(record, user, distId, stopBefore, opts.latestBgUploadId);
+    ahead.turn(getFileLocalUri(String(file.uri ?? '')), await uploadWillWantMd5(file, options));
     let step: Step;
     try {
-      const result = await uploadFile(
-        file,
-        {
-          duplicate: duplicateRule === 1 && isFileUploadRetry(record) ? 0 : duplicateRule,
-          dist_id: distId,
-          // absent unless the pass was given a stop time (the background run gives 0)
-          __stopBefore: stopBefore,
-          isLatestBgUpload: record.id === repair.latestBgUploadId,
-        },
-        record,
-      );
+      const uploading = uploadFile(file, options, record);
+      // while this one transfers, the next file is hashed
+      const lookingAhead = hashNextAutomatic(db, userId, { onlyGetPhoto, distId, stopBefore, latestBgUploadId: opts.latestBgUploadId, ahead });
+      let result: UploadResult;
+      try {
+        result = await uploading;
+      } finally {
+        await lookingAhead;
+      }
       step = await applyAutomaticResult(db, record, file, result, userInDbId);
     } catch (error) {
       step = await applyAutomaticRejection(db, record, error, triggerByBg);
@@ -263,14 +327,7 @@ export async function uploadAllFiles(
     eventBus.emit(EventNames.UPLOAD_ALL_FILE_CHANGE);
     if (fails > MAX_FAILS_IN_ROW) break;
   }
-
-  try {
-    await changeAppUploadStatus(false, dist.id);
-  } catch (error) {
-    console.log('changeAppUploadStatus end catch error:', getRequestErrorMsg(error));
-  }
-  eventBus.emit(EventNames.UPLOAD_ALL_FILE_DONE);
-  return { n };
+  return n;
 }
 
 function addToAlbums(record: ManualUploadModel, cloudId: number | string): void {
@@ -313,6 +370,65 @@ async function applyManualOutcome(db: AppDatabase, record: ManualUploadModel, ou
   return { stop: false, failed: false, sent: true };
 }
 
+async function manualOptions(record: ManualUploadModel): Promise<UploadFileOptions> {
+  const rule = await getFileDuplicateManual();
+  return { dist_id: record.dist_id, duplicate: rule === 1 && isFileUploadRetry(record) ? 0 : rule, __add_MD5: true };
+}
+
+/** Looks up the manual record after the one being sent and hashes its file early when it will want an MD5. */
+async function hashNextManual(db: AppDatabase, userId: string, ahead: HashAhead): Promise<void> {
+  try {
+    const next = await getNextManualUploadItem(db, userId);
+    if (!next.id) return;
+    if (await uploadWillWantMd5(next, await manualOptions(next))) ahead.next(getFileLocalUri(String(next.uri ?? '')));
+  } catch (error) {
+    console.log('hashNextManual catch error:', String(error));
+  }
+}
+
+async function manualRecords(db: AppDatabase, userInDbId: string, distIds: number[], ahead: HashAhead): Promise<number> {
+  let count = 0;
+  let timeOuts = 0;
+  for (;;) {
+    const user = gGetUserInLocalDb();
+    if (!user.account_id) break;
+    if ((await getItemWithUser(String(user.account_id), MANUAL_UPLOAD_PAUSE)) === 'yes') break;
+    await repeatUploadStatus('');
+    const userId = String(user.id ?? userInDbId);
+    const record = await getNextManualUploadItem(db, userId);
+    if (!record.id) break;
+    count += 1;
+    const options = await manualOptions(record);
+    await setItem(UPLOAD_FILE_LATEST_TIME, Date.now());
+    const distNum = Number(record.dist_id);
+    if (!distIds.includes(distNum)) distIds.push(distNum);
+    await updateManualUpload(db, record, uploading);
+    ahead.turn(getFileLocalUri(String(record.uri ?? '')), await uploadWillWantMd5(record, options));
+
+    let step: Step;
+    try {
+      const uploadingNow = uploadFile(record, options);
+      // while this one transfers, the next file is hashed
+      const lookingAhead = hashNextManual(db, userId, ahead);
+      let result: UploadResult;
+      try {
+        result = await uploadingNow;
+      } finally {
+        await lookingAhead;
+      }
+      step = await applyManualOutcome(db, record, { result, rejected: false });
+    } catch (error) {
+      step = await applyManualOutcome(db, record, { error, rejected: true });
+    }
+    if (step.stop) break;
+    eventBus.emit(EventNames.UPLOAD_ALL_FILE_CHANGE);
+    // a record that keeps timing out is taken again at once; do not loop on it for ever
+    timeOuts = step.failed ? timeOuts + 1 : 0;
+    if (timeOuts > MAX_FAILS_IN_ROW) break;
+  }
+  return count;
+}
+
 /** One manual pass for the users row; resolves the number of records taken. */
 export async function uploadAllManualUploads(
   db: AppDatabase,
@@ -329,36 +445,14 @@ export async function uploadAllManualUploads(
   await setItem(UPLOAD_FILE_LATEST_TIME, Date.now());
   eventBus.emit(EventNames.MANUAL_UPLOAD_ALL_FILE_START);
 
-  let count = 0;
-  let timeOuts = 0;
   const distIds: number[] = [];
-  for (;;) {
-    const user = gGetUserInLocalDb();
-    if (!user.account_id) break;
-    if ((await getItemWithUser(String(user.account_id), MANUAL_UPLOAD_PAUSE)) === 'yes') break;
-    await repeatUploadStatus('');
-    const record = await getNextManualUploadItem(db, String(user.id ?? userInDbId));
-    if (!record.id) break;
-    count += 1;
-    const rule = await getFileDuplicateManual();
-    const duplicate = rule === 1 && isFileUploadRetry(record) ? 0 : rule;
-    await setItem(UPLOAD_FILE_LATEST_TIME, Date.now());
-    const distNum = Number(record.dist_id);
-    if (!distIds.includes(distNum)) distIds.push(distNum);
-    await updateManualUpload(db, record, uploading);
-
-    let step: Step;
-    try {
-      const result = await uploadFile(record, { dist_id: record.dist_id, duplicate, __add_MD5: true });
-      step = await applyManualOutcome(db, record, { result, rejected: false });
-    } catch (error) {
-      step = await applyManualOutcome(db, record, { error, rejected: true });
-    }
-    if (step.stop) break;
-    eventBus.emit(EventNames.UPLOAD_ALL_FILE_CHANGE);
-    // a record that keeps timing out is taken again at once; do not loop on it for ever
-    timeOuts = step.failed ? timeOuts + 1 : 0;
-    if (timeOuts > MAX_FAILS_IN_ROW) break;
+  const ahead = createHashAhead();
+  let count: number;
+  try {
+    count = await manualRecords(db, userInDbId, distIds, ahead);
+  } finally {
+    // an early hash is for this pass only
+    ahead.drop();
   }
 
   try {

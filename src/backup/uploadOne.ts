@@ -23,6 +23,7 @@ import {
   mediaLibraryGetAssetInfoAsync,
 } from './backupFileUtils';
 import { uploadVideoInChunks } from './chunkedUpload';
+import { fileMd5 } from './hashAhead';
 import { createTransferHandle, uploadInBinary, uploadInMultipart } from './singleTransfer';
 
 /** Videos above this many bytes go in parts, unless the Android phone reaches the server in the LAN. */
@@ -177,6 +178,25 @@ export async function uploadFile(
   }
 }
 
+/**
+ * Whether an upload computes the file's MD5: for the file-name rule "time", for videos (the chunk key), and for
+ * the path check when the caller asks for it (`__add_MD5`) and the rule in force is 0.
+ */
+export function md5Wanted(isVideo: boolean, timeNames: boolean, ruleInForce: number, addMd5: boolean): boolean {
+  return timeNames || isVideo || (ruleInForce === 0 && addMd5);
+}
+
+/** Whether the upload of a record with these options will compute its file's MD5 (read before its turn). */
+export async function uploadWillWantMd5(
+  record: UploadRecordFields | Model,
+  options: Pick<UploadFileOptions, 'duplicate' | 'isLatestBgUpload' | '__add_MD5'>,
+): Promise<boolean> {
+  const fields = columnsOf(record);
+  const nameRule = await (isManualRecord(fields) ? getFileNameTypeManual() : getFileNameType());
+  const rule = options.isLatestBgUpload === true ? 0 : Number(options.duplicate);
+  return md5Wanted(fields.type === 'video', nameRule === 1, rule, options.__add_MD5 === true);
+}
+
 /** Measures the file, asks the path check when the duplicate rule says so, then sends it. */
 export async function uploadWithPathCheck(
   localUri: string,
@@ -198,12 +218,13 @@ export async function uploadWithPathCheck(
   if (!localUri) return { msg: FILE_NOT_EXIST_MSG };
 
   const isVideo = record.type === 'video';
-  const wantMd5 = extra.name_type === 'time' || isVideo || (rule === 0 && extra.__add_MD5 === true);
+  const wantMd5 = md5Wanted(isVideo, extra.name_type === 'time', rule, extra.__add_MD5 === true);
   delete extra.__add_MD5;
 
   const address = getFileLocalUri(localUri);
   const stat = await fileSystem.stat(address);
-  const md5 = wantMd5 && stat.exists ? await fileSystem.md5(address) : undefined;
+  // an early hash of this file counts only when the file is still as it was then
+  const md5 = wantMd5 && stat.exists ? await fileMd5(address, stat) : undefined;
   if ('file_size' in record) {
     eventBus.emit(EventNames.UPLOAD_FILE_SIZE, { id: record.id, localUri: record.uri, size: stat.size });
   }
