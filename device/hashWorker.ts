@@ -43,7 +43,8 @@ export function createHashWorker(): HashWorker {
 
   function started(): Worker {
     if (worker) return worker;
-    const w = new Worker(WORKER_SOURCE, { eval: true });
+    // none of the host's own flags (a loader, --input-type=module): the source is plain CommonJS
+    const w = new Worker(WORKER_SOURCE, { eval: true, execArgv: [] });
     w.on('message', (reply: Reply) => {
       const job = waiting.get(reply.id);
       if (!job) return;

@@ -141,21 +141,25 @@ function viewerRows(r) {
   ];
 }
 
-/** The upload bench: throughput of the photos and of the video, and memory flat in file size. */
+/**
+ * The upload bench: throughput of the photos and of the videos, each against its own baseline (plain streams,
+ * or for files the app must hash first, hashing then plain streams) and target; and memory flat in file size.
+ */
 function uploadRows(r) {
   const rows = [];
   for (const part of r.parts ?? [r]) {
     const ours = pick(part, 'oursMbPerSecond', 'oursMBps', 'throughputMbPerSecond');
     const base = pick(part, 'baselineMbPerSecond', 'baselineMBps');
     const share = ours && base ? ours / base : NaN;
+    const target = typeof part.target === 'number' ? part.target : 0.8;
     rows.push({
       figure: `upload ${part.label ?? 'throughput'}`,
       ours: `${num(ours, 1)} MB/s`,
-      baseline: `${num(base, 1)} MB/s (plain streams)`,
+      baseline: `${num(base, 1)} MB/s (${part.baselineLabel ?? 'plain streams'})`,
       ratio: `${num(share * 100, 0)}% of baseline`,
       memory: `${mb(pick(part, 'oursPeakRssMb', 'peakRssMb'))} (baseline ${mb(pick(part, 'baselinePeakRssMb'))})`,
-      target: '>= 80%',
-      met: share >= 0.8,
+      target: `>= ${num(target * 100, 0)}%`,
+      met: share >= target,
     });
   }
   if (r.memory) {

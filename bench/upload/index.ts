@@ -1,17 +1,18 @@
-// Backs up 300 photos of 1-4 MB (multipart) and one 1 GB video (raw, the
-// server on loopback counts as the LAN) to devserver through the app's upload
-// path and the device's uploader, and posts the same bytes with plain Node
-// streams in the same process as the baseline. The video is a sparse file the
-// bench creates and removes. Run: npx tsx bench/upload/cli.ts [--quick]
+// Backs up 300 photos of 1-4 MB (multipart), one 1 GB video and a pass of five
+// 200 MB videos (raw, the server on loopback counts as the LAN) to devserver
+// through the app's upload path and the device's uploader. Baselines, in the
+// same process: the same bytes posted with plain Node streams, and for videos,
+// which the app must hash before sending, the sequential floor (each file
+// hashed, then posted with plain streams, one after the other). Videos are
+// sparse files the bench creates and removes. Run: npx tsx bench/upload/cli.ts [--quick]
 import { startPhone } from './nodeHost';
 import crypto from 'crypto';
 import fs from 'fs';
-import http from 'http';
-import path from 'path';
-import { pipeline } from 'stream/promises';
 import { startDevserver, type Devserver } from '../../devserver';
 import { makeSparseVideo, signInForTest } from '../../devserver/testing';
 import { multipartFrame } from '../../device/upload/multipart';
+import { CAMERA, hashThenPost, headersFor, MB, measured, plainPost, realPath } from './plain';
+import { videoPass } from './videoPass';
 import type { Device } from '../../device';
 import { ovFetch } from '#/api/ovFetch';
 import { saveAccessTokenAsync, serverGlobals } from '#/api/serverGlobals';
@@ -24,10 +25,17 @@ export interface UploadBenchOptions {
   photos?: number;
   /** video size in bytes (default 1 GB, quick 200 MB) */
   videoBytes?: number;
+  /** videos in the automatic pass (default 5) and the size of each (default 200 MB, quick 50 MB) */
+  passVideos?: number;
+  passVideoBytes?: number;
 }
 
 export interface UploadBenchPart {
   label: string;
+  /** what the baseline is (default plain streams) */
+  baselineLabel?: string;
+  /** the share of the baseline's throughput that ours must reach (default 0.8) */
+  target?: number;
   files: number;
   bytes: number;
   oursMs: number;
@@ -48,28 +56,8 @@ export interface UploadBenchResult {
 }
 
 const USER = { username: 'bench', password: 'bench-pass-1' };
-const CAMERA = 'file:///storage/emulated/0/DCIM/Camera/';
-const MB = 2 ** 20;
-
-/** Peak RSS while a phase runs, sampled every 5 ms (a phase's own peak, not the process's). */
-export async function measured<T>(run: () => Promise<T>): Promise<{ value: T; ms: number; peakRssMb: number }> {
-  (globalThis as { gc?: () => void }).gc?.();
-  let peak = process.memoryUsage().rss;
-  const timer = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage().rss);
-  }, 5);
-  const started = performance.now();
-  try {
-    const value = await run();
-    return { value, ms: performance.now() - started, peakRssMb: Math.max(peak, process.memoryUsage().rss) / MB };
-  } finally {
-    clearInterval(timer);
-  }
-}
-
-function realPath(phone: Device, uri: string): string {
-  return path.join(phone.dir, ...uri.replace('file://', '').split('/'));
-}
+// the download bench measures with the same sampler
+export { measured } from './plain';
 
 /** Photos of 1 to 4 MB with distinct content: a unique head, then a shared random block. */
 function writePhotos(phone: Device, count: number): UploadRecordFields[] {
@@ -85,38 +73,6 @@ function writePhotos(phone: Device, count: number): UploadRecordFields[] {
     out.push({ id: `p${i}`, name, uri, type: 'photo', c_time: 1700000000000 + i * 1000, m_time: 1700000000000, duration: 0, file_local_id: String(i) });
   }
   return out;
-}
-
-function headersFor(token: string, rec: UploadRecordFields, size: number, distId: number): Record<string, string> {
-  return {
-    'user-agent': 'Orvane App/1.36.3(android 34)',
-    authorization: `Bearer ${token}`,
-    ctime: String(rec.c_time),
-    filename: encodeURIComponent(String(rec.name)),
-    devicename: 'bench',
-    ovextra: encodeURIComponent(JSON.stringify({ dist_id: distId, duplicate: 1, v: '1.36.3', size })),
-  };
-}
-
-/** The baseline: one POST with the file piped from disk, as plain Node streams do it. */
-function plainPost(url: string, headers: Record<string, string>, file: string, frame?: ReturnType<typeof multipartFrame>): Promise<void> {
-  const size = fs.statSync(file).size;
-  const length = frame ? frame.head.length + size + frame.tail.length : size;
-  const all = { ...headers, 'content-length': String(length), ...(frame ? { 'content-type': frame.contentType } : {}) };
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: 'POST', headers: all }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (d: string) => (body += d));
-      res.on('end', () => ((JSON.parse(body) as { id?: number }).id ? resolve() : reject(new Error(`baseline refused: ${body}`))));
-    });
-    req.on('error', reject);
-    (async () => {
-      if (frame) req.write(frame.head);
-      await pipeline(fs.createReadStream(file, { highWaterMark: 256 * 1024 }), req, { end: false });
-      req.end(frame?.tail);
-    })().catch(reject);
-  });
 }
 
 async function oursAll(records: UploadRecordFields[], distId: number): Promise<void> {
@@ -148,9 +104,21 @@ function timeHashing(phone: Device): { take(): number } {
   };
 }
 
-function part(label: string, files: number, bytes: number, ours: { ms: number; peakRssMb: number }, base: { ms: number; peakRssMb: number }, hashMs: number): UploadBenchPart {
+const PLAIN = { baselineLabel: 'plain streams', target: 0.8 };
+const FLOOR = 'hashed, then plain streams, one after the other';
+
+function part(
+  label: string,
+  against: { baselineLabel: string; target: number },
+  files: number,
+  bytes: number,
+  ours: { ms: number; peakRssMb: number },
+  base: { ms: number; peakRssMb: number },
+  hashMs: number,
+): UploadBenchPart {
   return {
     label,
+    ...against,
     files,
     bytes,
     oursMs: ours.ms,
@@ -177,6 +145,13 @@ export async function runUploadBench(opts: UploadBenchOptions = {}): Promise<Upl
     const dist = await ovFetch<{ id: number }>('/gateway/enableFileBackup', {}, 'POST');
     const hashing = timeHashing(phone);
 
+    // first, on a phone that holds nothing else: the automatic pass over several large videos
+    const pass = await videoPass(phone, server, session.access_token, dist.id, {
+      count: opts.passVideos ?? 5,
+      bytes: opts.passVideoBytes ?? (opts.quick ? 50 * 1000 * 1000 : 200 * 1000 * 1000),
+    });
+    const passHash = hashing.take();
+
     const photos = writePhotos(phone, photoCount);
     const photoBytes = photos.reduce((n, p) => n + fs.statSync(realPath(phone, String(p.uri))).size, 0);
     const baseUrl = server.url;
@@ -201,19 +176,22 @@ export async function runUploadBench(opts: UploadBenchOptions = {}): Promise<Upl
     const videoUri = `${CAMERA}VID_BENCH.mp4`;
     makeSparseVideo(realPath(phone, videoUri), videoBytes, 60);
     const video: UploadRecordFields = { id: 'v1', name: 'VID_BENCH.mp4', uri: videoUri, type: 'video', c_time: 1700000000000, m_time: 1700000000000, duration: 60, file_local_id: 'v1' };
-    const baseVideo = await measured(() =>
-      plainPost(`${baseUrl}/gateway/uploadV2`, headersFor(session.access_token, video, videoBytes, dist.id), realPath(phone, videoUri)),
-    );
+    const videoHeaders = headersFor(session.access_token, video, videoBytes, dist.id);
+    const baseVideo = await measured(() => plainPost(`${baseUrl}/gateway/uploadV2`, videoHeaders, realPath(phone, videoUri)));
+    const floorVideo = await measured(() => hashThenPost(`${baseUrl}/gateway/uploadV2`, videoHeaders, realPath(phone, videoUri)));
     const ourVideo = await measured(() => oursAll([video], dist.id));
     const videoHash = hashing.take();
 
     const videoLabel = `${(videoBytes / 1e9).toFixed(1)} GB video (raw)`;
     result = {
       parts: [
-        part(`${photoCount} photos of 1-4 MB (multipart)`, photoCount, photoBytes, ourPhotos, basePhotos, photoHash),
-        part(videoLabel, 1, videoBytes, ourVideo, baseVideo, videoHash),
+        part(`${photoCount} photos of 1-4 MB (multipart)`, PLAIN, photoCount, photoBytes, ourPhotos, basePhotos, photoHash),
+        // one file must be hashed before it is sent: the floor is hashing, then sending
+        part(videoLabel, { baselineLabel: FLOOR, target: 0.85 }, 1, videoBytes, ourVideo, floorVideo, videoHash),
         // the same video without the MD5 pass the app makes before sending: the transfer alone
-        part(`${videoLabel}, transfer after hashing`, 1, videoBytes, { ...ourVideo, ms: ourVideo.ms - videoHash }, baseVideo, 0),
+        part(`${videoLabel}, transfer after hashing`, PLAIN, 1, videoBytes, { ...ourVideo, ms: ourVideo.ms - videoHash }, baseVideo, 0),
+        // a pass of several: the next file is hashed while the current one is sent
+        part(pass.label, { baselineLabel: FLOOR, target: 1.1 }, pass.count, pass.bytes, pass.ours, pass.floor, passHash),
       ],
       memory: { smallLabel: '20 MB video (raw)', smallMb: ourSmall.peakRssMb, largeLabel: videoLabel, largeMb: ourVideo.peakRssMb },
     };
