@@ -15,7 +15,8 @@ import { closeTestDbs, testDb } from '#/db/testing/fixtures';
 import { mediaLibrary } from '#/platform/mediaLibrary';
 import { addManualUpload, getUserManualUploads } from './manualUploadStore';
 import { scanAllFileFromLocal } from './scan';
-import { backupWorld, eventLog, type BackupWorld } from './testing/backupWorld';
+import { earlyHashCount } from './hashAhead';
+import { backupWorld, eventLog, settle, type BackupWorld } from './testing/backupWorld';
 import { decodeExtra, sharedUploadServer, storedFiles } from './testing/uploadWorld';
 import { setUploadClock } from './uploadOne';
 import { checkServerStatus, uploadAllFiles, uploadAllManualUploads } from './uploadLoops';
@@ -258,6 +259,55 @@ describe('uploadAllManualUploads', () => {
     expect(await uploadAllManualUploads(db, world.user.id)).toBe(2);
     const rows = await getUserManualUploads(db, world.user.id);
     expect(rows.map((r) => [r.status, r.msg]).sort()).toEqual([[S.fail, 'Unauthorized'], [S.success, '']].sort());
+  });
+
+  describe('the next file hashed while one transfers', () => {
+    /** Finished hashes of the phone, by file address. */
+    function hashCounts(): Map<string, number> {
+      const files = testDevice().modules.fileSystem as { md5(uri: string): Promise<string> };
+      const real = files.md5.bind(files);
+      const done = new Map<string, number>();
+      jest.spyOn(files, 'md5').mockImplementation(async (uri) => {
+        const md5 = await real(uri);
+        done.set(uri, (done.get(uri) ?? 0) + 1);
+        return md5;
+      });
+      return done;
+    }
+
+    async function heldManualPass(): Promise<{ pass: Promise<number>; hashed: Map<string, number>; uris: string[] }> {
+      await prepare({ photos: 3, videos: 0 });
+      const { assets } = await mediaLibrary.getAssets({ first: 10 });
+      await addManualUpload(db, world.user, assets.map((a) => ({ ...a, size: 0 })));
+      const uris = (await getUserManualUploads(db, world.user.id)).map((r) => r.uri);
+      const hashed = hashCounts();
+      server().control.holdNext('/gateway/upload');
+      const pass = uploadAllManualUploads(db, world.user.id);
+      // a manual record wants its MD5 (the path check under the skip rule): the second is hashed during the first
+      await settle(() => server().control.held('/gateway/upload').length === 1 && hashed.size === 2, 'the second file hashed early');
+      return { pass, hashed, uris };
+    }
+
+    it('each manual file is hashed once: the early hash is taken at its turn', async () => {
+      const { pass, hashed, uris } = await heldManualPass();
+      await server().control.release();
+      expect(await pass).toBe(3);
+      expect((await getUserManualUploads(db, world.user.id)).every((r) => r.status === S.success)).toBe(true);
+      expect(uris.map((u) => hashed.get(u))).toEqual([1, 1, 1]);
+      expect(earlyHashCount()).toBe(0);
+    });
+
+    it('a paused queue drops the early hash; the next pass hashes that file again', async () => {
+      const { pass, hashed, uris } = await heldManualPass();
+      await setItemWithUser(world.uid, MANUAL_UPLOAD_PAUSE, 'yes');
+      await server().control.release();
+      expect(await pass).toBe(1);
+      expect(earlyHashCount()).toBe(0);
+      await setItemWithUser(world.uid, MANUAL_UPLOAD_PAUSE, 'no');
+      expect(await uploadAllManualUploads(db, world.user.id)).toBe(2);
+      // the one hashed early in the paused pass, again in the next
+      expect(uris.map((u) => hashed.get(u)).sort()).toEqual([1, 1, 2]);
+    });
   });
 
   it('stops before the next record when the queue is paused', async () => {
