@@ -3,6 +3,7 @@
 // upload time-out (on the upload's own clock). The server may
 // still finish the work after the app gave up; the next attempt must not
 // store the file a second time.
+import { ERR_REQUEST_TIMEOUT } from '#/api/requestError';
 import { setUploadClock } from '#/backup/uploadOne';
 import { retryAllFailFileUpload } from '#/db';
 import { recover, runPass, type PassOutcome } from './engine';
@@ -18,7 +19,9 @@ afterEach(() => {
 });
 
 /** Starts a pass on the fake clock and gives it back with the server holding the reply of `path`. */
-async function passHeldAt(world: World, path: string, holdMs: number): Promise<Promise<PassOutcome>> {
+// (wrapped: an async function handing back the bare promise would wait for the pass itself, which then ends
+// on the phone's own real-time request limit instead of the fake clock)
+async function passHeldAt(world: World, path: string, holdMs: number): Promise<{ pass: Promise<PassOutcome> }> {
   const before = world.server.control.calls(path).length;
   world.server.control.setDelay(holdMs, path);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -26,7 +29,7 @@ async function passHeldAt(world: World, path: string, holdMs: number): Promise<P
   await waitFor(() => world.server.control.calls(path).length > before, `the request to ${path}`);
   // later requests are answered at once; the one held waits for the clock
   world.server.control.setDelay(0, path);
-  return pass;
+  return { pass };
 }
 
 describe.each(DUPLICATE_MODES)('duplicate mode %s', (_label, duplicate) => {
@@ -74,12 +77,14 @@ describe('duplicate mode rename, request time-out', () => {
     await runPass(world);
     expect(await retryAllFailFileUpload(world.db, world.user.id)).toBe(1);
 
-    const pass = await passHeldAt(world, '/gateway/checkPathForUpload', 70_000);
+    const { pass } = await passHeldAt(world, '/gateway/checkPathForUpload', 70_000);
     await jest.advanceTimersByTimeAsync(60_001);
     await pass;
     await jest.advanceTimersByTimeAsync(10_000);
     const report = await expectNothingBroken(world);
     expect(report.states).toEqual({ success: 1, fail: 1 });
+    // the app's own 60000 ms limit on the fake clock ended the wait
+    expect((await world.records()).find((r) => r.status === -1)?.msg).toContain(ERR_REQUEST_TIMEOUT);
     jest.useRealTimers();
     await recover(world);
     await expectBackedUp(world);
