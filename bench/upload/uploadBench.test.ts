@@ -3,6 +3,9 @@ jest.mock('react-native', () => jest.requireActual('./reactNativeStub.js'));
 
 import { runUploadBench } from './index';
 
+// a ceiling for a hung run, not a measure: it runs a scan and an automatic pass too, and machines are busy
+jest.setTimeout(120_000);
+
 it('backs up a few photos and a sparse video on both sides, and removes its files', async () => {
   const result = await runUploadBench({ photos: 3, videoBytes: 20 * 2 ** 20, passVideos: 2, passVideoBytes: 10 * 2 ** 20 });
   expect(result.parts.map((p) => p.files)).toEqual([3, 1, 1, 2]);
