@@ -9,7 +9,7 @@ import { createNToolsMedia } from './media/ntoolsMedia';
 /** What the navigation-mode query answers: gestures, the button bar, or a failure. */
 export type GestureNavigationAnswer = boolean | 'fail';
 
-declare module './index' {
+declare module './context' {
   interface DeviceControl {
     /** default false (the three-button bar) */
     setGestureNavigation(answer: GestureNavigationAnswer): void;
