@@ -28,10 +28,20 @@ module.exports = {
       displayName: 'app',
       preset: '@react-native/jest-preset',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.tz\\.test\\.'],
       transformIgnorePatterns: [`node_modules/(?!(${esmAllow})/)`],
       moduleNameMapper: { ...alias, '\\.(ttf|otf)$': '<rootDir>/test/fileStub.js' },
       setupFiles: ['<rootDir>/test/setupPlatform.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupPlatformAfterEnv.ts'],
+    },
+    {
+      // calendar sums in the zone of TZ, read once per process: npm test runs this project once east and
+      // once west of UTC (scripts/test.mjs); a plain `jest` runs it in the machine's zone
+      displayName: 'tz',
+      preset: '@react-native/jest-preset',
+      testMatch: ['<rootDir>/src/**/*.tz.test.{ts,tsx}'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmAllow})/)`],
+      moduleNameMapper: alias,
     },
     {
       displayName: 'node',

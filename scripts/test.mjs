@@ -27,14 +27,16 @@ async function check(label, command, args) {
 }
 
 // App code logs its handled failures ("catch error:"); the run shows only the failing tests.
-async function jest() {
-  console.log('\n== jest');
-  const out = path.join(tmp, 'jest.json');
-  const code = await run(process.execPath, [nodeBin('jest'), '--silent', '--json', `--outputFile=${out}`]);
+async function jest(label = 'jest', args = ['--ignoreProjects', 'tz'], env = {}) {
+  console.log(`\n== ${label}`);
+  const out = path.join(tmp, `${label.replace(/\W+/g, '-')}.json`);
+  const code = await run(process.execPath, [nodeBin('jest'), '--silent', '--json', `--outputFile=${out}`, ...args], {
+    env: { ...process.env, ...env },
+  });
   const r = readJson(out);
   if (!r) {
     failed++;
-    console.log(`== jest: no results (exit ${code})`);
+    console.log(`== ${label}: no results (exit ${code})`);
     return;
   }
   // a test file that cannot run has no tests to count, so it counts as one failure
@@ -42,7 +44,7 @@ async function jest() {
   passed += r.numPassedTests;
   failed += r.numFailedTests + broken;
   if (code !== 0 && r.numFailedTests + broken === 0) failed++;
-  console.log(`== jest: ${r.numPassedTests} passed, ${r.numFailedTests} failed, ${broken} files did not run`);
+  console.log(`== ${label}: ${r.numPassedTests} passed, ${r.numFailedTests} failed, ${broken} files did not run`);
 }
 
 async function e2e() {
@@ -68,6 +70,9 @@ try {
   ]);
   await check('lint', process.execPath, [nodeBin('eslint'), '--max-warnings=0', '.']);
   await jest();
+  // the calendar tests, once in a zone east of UTC and once west of it (a process reads TZ once)
+  for (const zone of ['Asia/Shanghai', 'America/Los_Angeles'])
+    await jest(`jest TZ=${zone}`, ['--selectProjects', 'tz'], { TZ: zone });
   await e2e();
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });

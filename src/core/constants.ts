@@ -54,7 +54,13 @@ export function getSourceFolderOption(value: unknown, t?: TranslateFn): SourceFo
 export const CHUNK_UPLOAD_TMP_FILE_PREFIX = '__upload_chunk_';
 export const CHUNK_UPLOAD_TMP_FILE_PREFIX_LEN = CHUNK_UPLOAD_TMP_FILE_PREFIX.length;
 
-export const ALBUM_THEMES = { BABY: 'baby', TRAVEL: 'travel', TRAVEL_INDEX_SIZE: 80, BABY_DATE_SIZE: 100 } as const;
+export const ALBUM_THEMES = {
+  BABY: 'baby',
+  TRAVEL: 'travel',
+  TRAVEL_INDEX_SIZE: 80,
+  BABY_INDEX_SIZE: 120,
+  BABY_DATE_SIZE: 100,
+} as const;
 
 export const ALBUM_AUTO_LINK_TYPE_LIST = ['tag', 'folder', 'people'] as const;
 export type AlbumAutoLinkType = (typeof ALBUM_AUTO_LINK_TYPE_LIST)[number];
