@@ -170,6 +170,15 @@ CREATE TABLE IF NOT EXISTS file_meta (
   classify TEXT,
   tags TEXT
 );
+CREATE TABLE IF NOT EXISTS album_links (
+  id INTEGER PRIMARY KEY,
+  album_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  type TEXT NOT NULL,
+  source_id TEXT NOT NULL,
+  label TEXT NOT NULL,
+  exclude INTEGER NOT NULL DEFAULT 0
+);
 CREATE TABLE IF NOT EXISTS chunk_uploads (
   user_id INTEGER NOT NULL,
   upload_key TEXT NOT NULL,

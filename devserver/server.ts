@@ -13,6 +13,7 @@ import { registerBackupRoutes } from './routes/backup';
 import { registerChunkRoutes } from './routes/chunks';
 import { registerUploadRoutes } from './routes/upload';
 import { registerShareRoutes } from './routes/shares';
+import { registerAlbumLinkRoutes } from './routes/albumLinks';
 
 export type RouteModule = (r: Router<AppCtx>) => void;
 
@@ -24,6 +25,7 @@ const coreModules: RouteModule[] = [
   registerLibraryRoutes,
   registerAlbumRoutes,
   registerShareRoutes,
+  registerAlbumLinkRoutes,
 ];
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ServerFileItem } from '#/api/endpoints/fileRecords';
 import { createAppStore } from '#/store';
-import { addFileToSelected } from '#/store/photosSelectedFilesSlice';
+import { i18nSetup } from '#/i18n';
+import { addFileToSelected, removeFileFromSelected } from '#/store/photosSelectedFilesSlice';
 import type { Devserver } from '../../../../devserver';
 import { seedSyntheticLibrary } from '../../../../devserver/syntheticLibrary';
 import { signInApp, startTestServer, until } from '../../../../test/apiSession';
 import { renderKit } from '../../../../test/renderKit';
-import RowItemTitle from './RowItemTitle';
+import RowItemTitle, { toggleSelectAll } from './RowItemTitle';
 
 let server: Devserver;
 let sent: ServerFileItem[];
@@ -104,4 +105,57 @@ test('a day whose sent files were all deleted draws nothing; a day sent with ids
   header({ list: [] });
   expect(screen.getByTestId('day-header-2024-05-31')).toBeTruthy();
   expect(screen.getByText('Lisbon')).toBeTruthy();
+});
+
+describe('a late full-record reply', () => {
+  test('after the day was unticked adds nothing back', async () => {
+    const store = createAppStore();
+    const ticked = toggleSelectAll(true, sent, further, { dispatch: store.dispatch });
+    void toggleSelectAll(false, sent, further, { dispatch: store.dispatch });
+    await ticked;
+    expect(store.getState().photosSelectedFiles.selectedFiles).toEqual({});
+  });
+
+  test('completes only the ids still selected', async () => {
+    const store = createAppStore();
+    const ticked = toggleSelectAll(true, sent, further, { dispatch: store.dispatch });
+    store.dispatch(removeFileFromSelected([{ id: further[0] }]));
+    await ticked;
+    const selected = store.getState().photosSelectedFiles.selectedFiles;
+    expect(selected[further[0]]).toBeUndefined();
+    expect(further.slice(1).every(id => !!selected[id].MD5)).toBe(true);
+  });
+});
+
+describe('album themes', () => {
+  beforeAll(() => i18nSetup.changeLanguage('en'));
+  afterAll(() => i18nSetup.changeLanguage('zh'));
+
+  test('baby: the age on that day beside the day text, the dot only outside select mode', () => {
+    const { store } = header({ day: '2023-01-20', listTheme: 'baby', startTime: '2023-01-10' });
+    expect(screen.getByTestId('baby-age-2023-01-20')).toHaveTextContent('11 days2023-01-20');
+    const dots = () => screen.getByTestId('baby-age-2023-01-20').children.length;
+    expect(dots()).toBe(3);
+    expect(screen.queryByTestId('travel-badge-2023-01-20')).toBeNull();
+    act(() => {
+      store.dispatch(addFileToSelected([sent[0]] as never));
+    });
+    expect(dots()).toBe(2);
+    expect(screen.getByTestId('day-check-off')).toBeTruthy();
+  });
+
+  test('baby: a birth time that does not parse shows the day without an age', () => {
+    header({ day: '2023-01-20', listTheme: 'baby' });
+    expect(screen.getByTestId('baby-age-2023-01-20')).toHaveTextContent('2023-01-20');
+  });
+
+  test('travel: the day number badge above the plain line, in and out of select mode', () => {
+    header({ day: '2023-05-03', listTheme: 'travel', startTime: new Date(2023, 4, 1).getTime() });
+    expect(screen.getByTestId('travel-badge-2023-05-03')).toHaveTextContent('DAY 3');
+    expect(screen.getByText('2023-05-03')).toBeTruthy();
+    screen.unmount();
+    header({ day: '2023-05-03', listTheme: 'travel', startTime: '2023-05-01', openSelectMode: true });
+    expect(screen.getByTestId('travel-badge-2023-05-03')).toHaveTextContent('DAY 3');
+    expect(screen.getByTestId('day-check-off')).toBeTruthy();
+  });
 });

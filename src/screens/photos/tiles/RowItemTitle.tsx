@@ -8,8 +8,9 @@ import { gatewayGetDayFileMore } from '#/api/endpoints/fileLists';
 import { vibrateTips } from '#/components/SystemDialogs';
 import { MaterialIcon, Text } from '#/components/Themed';
 import { tintColorLight, useColorScheme } from '#/components/theme';
-import type { TFunction } from '#/i18n';
-import { useAppDispatch, useAppSelector, type AppDispatch } from '#/store';
+import { ALBUM_THEMES } from '#/core/constants';
+import { useTranslation, type TFunction } from '#/i18n';
+import { useAppDispatch, useAppSelector, type AppDispatch, type RootState } from '#/store';
 import {
   addFileToSelected,
   photosSelectedFilesInState,
@@ -17,11 +18,14 @@ import {
   type SelectableFile,
 } from '#/store/photosSelectedFilesSlice';
 import { DAY_HEADER_HEIGHT } from '../timelineLayout';
+import { TravelThemePart } from '../themes/ThemeParts';
+import { ageTextOf, getAgeText, type ThemeTime } from '../themes/themeDates';
 
 /**
  * Ticks (check) or unticks a day: its shown files and its further ids. The
  * further files are then asked for in full, and their records replace the
- * bare ids; a failed request leaves the ids ticked.
+ * bare ids that are still selected when the reply comes (a day unticked in
+ * the meantime stays unticked); a failed request leaves the ids ticked.
  */
 export function toggleSelectAll(
   check: boolean,
@@ -37,7 +41,12 @@ export function toggleSelectAll(
     : gatewayGetDayFileMore({ ids: [...ids] });
   return request.then(
     reply => {
-      if (Array.isArray(reply)) dispatch(addFileToSelected(reply as unknown as SelectableFile[]));
+      if (!Array.isArray(reply)) return;
+      dispatch((put: AppDispatch, getState: () => RootState) => {
+        const selected = photosSelectedFilesInState(getState());
+        const still = (reply as unknown as SelectableFile[]).filter(f => !!selected[String(f.id)]);
+        if (still.length > 0) put(addFileToSelected(still));
+      });
     },
     (error: unknown) => console.log('gatewayGetDayFileMore catch error:', error),
   );
@@ -53,12 +62,13 @@ export interface DayTitleProps {
   hasDayCheckAll: boolean;
   hideCheckBox?: boolean;
   listTheme?: string;
-  startTime?: number | string;
+  startTime?: ThemeTime;
   shareAlbumId?: number;
   dispatch: AppDispatch;
 }
 
 export function DayTitle({
+  t: givenT,
   day,
   list,
   ids,
@@ -66,10 +76,16 @@ export function DayTitle({
   inSelectMode,
   hasDayCheckAll,
   hideCheckBox = false,
+  listTheme,
+  startTime,
   shareAlbumId,
   dispatch,
 }: DayTitleProps) {
   const scheme = useColorScheme();
+  const { t: ownT } = useTranslation();
+  const t = givenT ?? ownT;
+  const baby = listTheme === ALBUM_THEMES.BABY;
+  const ageText = useMemo(() => (baby ? ageTextOf(t, getAgeText(startTime, day)) : ''), [baby, t, startTime, day]);
   const onPress = () => {
     if (inSelectMode) void toggleSelectAll(!hasDayCheckAll, list, ids, { shareAlbumId, dispatch });
   };
@@ -98,11 +114,28 @@ export function DayTitle({
           />
         </View>
       ) : null}
-      <Text style={styles.day} numberOfLines={1}>
-        {day}
-      </Text>
+      {baby ? (
+        <View style={styles.babyLine} testID={`baby-age-${day}`}>
+          {inSelectMode ? null : <View style={styles.babyDot} />}
+          <Text style={styles.babyAge} numberOfLines={1}>
+            {ageText}
+          </Text>
+          <Text style={styles.babyDay} colorType="desc" numberOfLines={1}>
+            {day}
+          </Text>
+        </View>
+      ) : (
+        <Text style={styles.day} numberOfLines={1}>
+          {day}
+        </Text>
+      )}
       {addr ? (
-        <Text style={styles.addr} lightColor="#80868b" darkColor="#80868b" numberOfLines={2}>
+        <Text
+          style={[styles.addr, baby ? styles.babyAddr : null]}
+          lightColor="#80868b"
+          darkColor="#80868b"
+          numberOfLines={2}
+        >
           {addr}
         </Text>
       ) : null}
@@ -121,7 +154,7 @@ export interface RowItemTitleProps {
   hideCheckBox?: boolean;
   shareAlbumId?: number;
   listTheme?: string;
-  startTime?: number | string;
+  startTime?: ThemeTime;
   style?: StyleProp<ViewStyle>;
   pullRefreshVer?: number;
   filesVer?: number;
@@ -160,6 +193,9 @@ function RowItemTitleView({
   if (shown.length === 0 && (sent.length > 0 || further.length === 0)) return null;
   return (
     <View style={style}>
+      {listTheme === ALBUM_THEMES.TRAVEL ? (
+        <TravelThemePart listTheme={listTheme} startTime={startTime} day={day} />
+      ) : null}
       <DayTitle
         t={t}
         day={day}
@@ -209,4 +245,9 @@ const styles = StyleSheet.create({
   circleOn: { backgroundColor: 'rgba(255,255,255,0.8)' },
   day: { fontWeight: 'bold', fontSize: 14, flex: 1 },
   addr: { position: 'absolute', right: 10, left: 110, fontSize: 12, textAlign: 'right' },
+  babyLine: { flex: 1, flexDirection: 'row', alignItems: 'center', left: -2, top: 15 },
+  babyDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: tintColorLight, marginRight: 6 },
+  babyAge: { fontWeight: 'bold', fontSize: 14, marginRight: 10 },
+  babyDay: { fontSize: 13, opacity: 0.6 },
+  babyAddr: { left: 210, transform: [{ translateY: 15 }] },
 });

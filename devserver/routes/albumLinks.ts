@@ -1,0 +1,73 @@
+import { HttpError, num, str, type JsonRecord } from '../http';
+import type { AppState } from '../state';
+import type { AppRouter } from './context';
+
+// An album's auto-add and auto-exclude rules, kept as the app sends them: a
+// source kind and the JSON text {id, label} of the source. Nothing is added
+// to the album by them here.
+const TYPES = new Set(['tag', 'folder', 'people']);
+
+interface LinkRow {
+  id: number;
+  user_id: number;
+  type: string;
+  source_id: string;
+  label: string;
+  exclude: number;
+}
+
+function albumOf(state: AppState, userId: number, id: unknown, share: boolean): number {
+  const row = state.db
+    .prepare(`SELECT id FROM albums WHERE id = ? AND user_id = ? AND kind ${share ? "= 'share'" : "= ''"}`)
+    .get(num(id, -1), userId) as { id: number } | undefined;
+  if (!row) throw new HttpError(404, share ? 'shared album not found' : 'album not found');
+  return row.id;
+}
+
+function parseRule(input: JsonRecord): { type: string; id: string; label: string; exclude: boolean } {
+  const type = str(input.type);
+  if (!TYPES.has(type)) throw new HttpError(400, 'unknown link type');
+  let value: unknown;
+  try {
+    value = JSON.parse(str(input.value));
+  } catch {
+    throw new HttpError(400, 'link value is not JSON');
+  }
+  const v = value as { id?: unknown; label?: unknown } | null;
+  const id = str(v?.id);
+  if (!id) throw new HttpError(400, 'link value has no id');
+  return { type, id, label: str(v?.label), exclude: input.exclude === true };
+}
+
+function listed(row: LinkRow): JsonRecord {
+  const n = Number(row.source_id);
+  const id = String(n) === row.source_id ? n : row.source_id;
+  return { id: row.id, type: row.type, value: { id, label: row.label, userId: row.user_id }, exclude: !!row.exclude };
+}
+
+export function registerAlbumLinkRoutes(r: AppRouter): void {
+  for (const [prefix, share] of [
+    ['/api-album/link/:id', false],
+    ['/api-share/album/link/:id', true],
+  ] as const) {
+    r.get(prefix, ({ state, auth, params }) => {
+      const albumId = albumOf(state, auth().user.id, params.id, share);
+      const rows = state.db.prepare('SELECT * FROM album_links WHERE album_id = ? ORDER BY id').all(albumId) as LinkRow[];
+      return rows.map(listed);
+    });
+
+    r.post(
+      prefix,
+      ({ state, auth, params, input }) => {
+        const { user } = auth();
+        const albumId = albumOf(state, user.id, params.id, share);
+        const rule = parseRule(input);
+        const res = state.db
+          .prepare('INSERT INTO album_links (album_id, user_id, type, source_id, label, exclude) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(albumId, user.id, rule.type, rule.id, rule.label, rule.exclude ? 1 : 0);
+        return { id: Number(res.lastInsertRowid) };
+      },
+      { logBody: true },
+    );
+  }
+}
