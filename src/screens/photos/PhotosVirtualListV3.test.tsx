@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 import type {
@@ -25,6 +25,7 @@ import {
 } from './PhotosVirtualListV3';
 import { timelineCacheName } from './useTimelineData';
 import { deferred } from '../../../test/deferred';
+import { finger } from '../../../test/panGesture';
 
 // ---- fixtures ----
 
@@ -359,6 +360,37 @@ describe('months asked for while scrolling', () => {
     act(() => eventBus.emit(EventNames.PHOTO_VIRTUAL_LIST_REFRESH));
     await flush();
     expect(scroll.mock.calls.length).toBe(calls);
+    scroll.mockRestore();
+  });
+});
+
+describe('its scrubber', () => {
+  test('a scroll shows it; a release on a day scrolls to that day plus the header, on a month not loaded to its placeholder', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const m = makeList(true, { ListHeaderComponentHeight: 50 });
+    mount(store, m);
+    await loaded(m);
+    const opacity = () => StyleSheet.flatten(screen.getByTestId('scrubber').props.style).opacity;
+    expect(opacity()).toBe(0);
+    scrollTo(10);
+    expect(opacity()).toBe(1);
+    const thumb = () => screen.getByTestId('scrubber-thumb');
+    // to the top: the label names the first day of 2024-06
+    let f = finger(thumb, 0);
+    f.grant();
+    f.moveBy(-100);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('scrubber-value')).toHaveTextContent('2024年06月02日');
+    expect(scroll).not.toHaveBeenCalled();
+    f.release();
+    expect(scroll.mock.calls.map(c => c[0].offset)).toEqual([topOf('2024-06-02_header') + 50]);
+    // to the bottom: 2024-04, not loaded, named by its month; the list goes to its placeholder
+    f = finger(thumb, 0);
+    f.grant();
+    f.moveBy(1000);
+    expect(screen.getByTestId('scrubber-value')).toHaveTextContent('2024年4月');
+    f.release();
+    expect(scroll.mock.calls.at(-1)![0].offset).toBe(Math.ceil(topOf('2024-04')));
     scroll.mockRestore();
   });
 });

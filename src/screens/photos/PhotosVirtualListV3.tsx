@@ -54,6 +54,7 @@ import {
   type TimelineRow,
 } from './timelineLayout';
 import { onScrollFetchData } from './timelinePaging';
+import { PhotosTimeLineV3, type PhotosTimeLineHandle } from './scrubber/PhotosTimeLineV3';
 import { TimelineRowView, type RowContext } from './TimelineRowView';
 import { useListKey } from './useListKey';
 import { useTimelineData } from './useTimelineData';
@@ -132,6 +133,7 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
     latestProps.current = props;
 
     const listRef = useRef<FlatList<TimelineRow>>(null);
+    const scrubber = useRef<PhotosTimeLineHandle>(null);
     const lastY = useRef(0);
     const viewArea = useRef<ViewArea>({ viewAreaTop: -1, viewAreaBottom: -1 });
     const pendingJump = useRef<{ year?: number; month?: number }>({});
@@ -230,6 +232,40 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
 
     const headerHeight = Number(ListHeaderComponentHeight) || 0;
 
+    const headerHeightRef = useRef(headerHeight);
+    headerHeightRef.current = headerHeight;
+    // the scrubber's jump: a day's own top, else a month (again once months above it loaded), else the offset
+    const scrollToValue = useCallback(
+      (value: number, target: ScrubberTarget = {}) => {
+        const { totalHeight, dataForTimeline } = laid.current.layout;
+        if (target.toHeight && target.toHeight > 0) {
+          scrollToOffset(target.toHeight + headerHeightRef.current);
+          return;
+        }
+        const offset = (totalHeight * (100 - value)) / 100;
+        let year = 0;
+        let month = 0;
+        if (target.year && target.year > 0 && typeof target.month === 'number' && target.month >= 0) {
+          year = target.year;
+          month = target.month;
+        } else {
+          for (let i = dataForTimeline.length - 1; i >= 0; i--) {
+            if (dataForTimeline[i].top <= offset) {
+              year = dataForTimeline[i].year;
+              month = dataForTimeline[i].month;
+              break;
+            }
+          }
+        }
+        if (year > 0) {
+          if (pendingJump.current.year === year && pendingJump.current.month === month) return;
+          pendingJump.current = { year, month };
+          scrollTopYearMonth(year, month);
+        } else scrollToOffset(offset);
+      },
+      [scrollToOffset, scrollTopYearMonth],
+    );
+
     useImperativeHandle(
       ref,
       () => ({
@@ -237,36 +273,10 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
         scrollToIndex: () => undefined,
         scrollTo: () => undefined,
         scrollToTop: () => scrollToOffset(0, true),
-        scrollToValue: (value: number, target: ScrubberTarget = {}) => {
-          const { totalHeight, dataForTimeline } = laid.current.layout;
-          if (target.toHeight && target.toHeight > 0) {
-            scrollToOffset(target.toHeight + headerHeight);
-            return;
-          }
-          const offset = (totalHeight * (100 - value)) / 100;
-          let year = 0;
-          let month = 0;
-          if (target.year && target.year > 0 && typeof target.month === 'number' && target.month >= 0) {
-            year = target.year;
-            month = target.month;
-          } else {
-            for (let i = dataForTimeline.length - 1; i >= 0; i--) {
-              if (dataForTimeline[i].top <= offset) {
-                year = dataForTimeline[i].year;
-                month = dataForTimeline[i].month;
-                break;
-              }
-            }
-          }
-          if (year > 0) {
-            if (pendingJump.current.year === year && pendingJump.current.month === month) return;
-            pendingJump.current = { year, month };
-            scrollTopYearMonth(year, month);
-          } else scrollToOffset(offset);
-        },
+        scrollToValue,
         scrollTopYearMonth,
       }),
-      [headerHeight, scrollToOffset, scrollTopYearMonth],
+      [scrollToOffset, scrollToValue, scrollTopYearMonth],
     );
 
     const readPreview = useCallback(() => {
@@ -347,6 +357,7 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
       (e: NativeSyntheticEvent<NativeScrollEvent>) => {
         const y = e.nativeEvent.contentOffset.y;
         lastY.current = y;
+        scrubber.current?.setScrollValue((y / laid.current.layout.totalHeight) * 100);
         throttledEvaluate(y);
       },
       [throttledEvaluate],
@@ -443,32 +454,44 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
     ) : null;
 
     return (
-      <FlatList
-        ref={listRef}
-        testID="photos-v3-list"
-        data={layout.listAllData}
-        extraData={extraData}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={getItemLayout}
-        initialNumToRender={11}
-        maxToRenderPerBatch={5}
-        windowSize={5}
-        viewabilityConfig={VIEWABILITY}
-        onViewableItemsChanged={onViewableItemsChanged}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        showsVerticalScrollIndicator={false}
-        ListHeaderComponent={ListHeaderComponent}
-        ListEmptyComponent={empty}
-        refreshControl={
-          <RefreshControl
-            refreshing={tl.refreshing}
-            onRefresh={() => tlRef.current.fetchIndex('pullRefresh')}
-            progressViewOffset={tl.refreshOffset}
-          />
-        }
-      />
+      <View style={styles.box}>
+        <FlatList
+          ref={listRef}
+          testID="photos-v3-list"
+          data={layout.listAllData}
+          extraData={extraData}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          getItemLayout={getItemLayout}
+          initialNumToRender={11}
+          maxToRenderPerBatch={5}
+          windowSize={5}
+          viewabilityConfig={VIEWABILITY}
+          onViewableItemsChanged={onViewableItemsChanged}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          showsVerticalScrollIndicator={false}
+          ListHeaderComponent={ListHeaderComponent}
+          ListEmptyComponent={empty}
+          refreshControl={
+            <RefreshControl
+              refreshing={tl.refreshing}
+              onRefresh={() => tlRef.current.fetchIndex('pullRefresh')}
+              progressViewOffset={tl.refreshOffset}
+            />
+          }
+        />
+        <PhotosTimeLineV3
+          ref={scrubber}
+          listInMonth={layout.dataForTimeline}
+          totalHeight={layout.totalHeight}
+          scrollToValue={scrollToValue}
+          noHoldJump
+          listTheme={listTheme}
+          startTime={startTime}
+          filesVer={tl.filesVer}
+        />
+      </View>
     );
   },
 );
@@ -476,6 +499,7 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
 const keyOf = (row: TimelineRow) => row.m;
 
 const styles = StyleSheet.create({
+  box: { flex: 1 },
   empty: { alignItems: 'center', paddingTop: 160 },
   emptyText: { marginTop: 12, fontSize: 14 },
 });
