@@ -1,12 +1,13 @@
 // One finger on a view that holds a pan responder: the responder events with
 // the touch history the responder system hands over, so a test drags through
 // the real PanResponder.
-import { fireEvent } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+type Element = ReturnType<typeof screen.getByTestId>;
 
 let clock = 1000;
 
-export function finger(target: () => ReactTestInstance, startY: number) {
+export function finger(target: () => Element, startY: number) {
   let prev = startY;
   let cur = startY;
   const event = () => ({

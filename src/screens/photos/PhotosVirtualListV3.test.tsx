@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 import type {
@@ -276,12 +276,18 @@ describe('the index fetch', () => {
     expect(order()).toEqual([90]);
   });
 
-  test('an empty index shows the empty view', async () => {
+  test("an empty index shows the page's empty tip (the Photos tab's backup invitation), or the screen's own empty view", async () => {
     const m = makeList();
     mount(store, m);
     await loaded(m, { list: [] });
-    expect(screen.getByTestId('timeline-empty')).toBeTruthy();
+    expect(screen.getByTestId('empty-backup-invitation')).toBeTruthy();
     expect(rows()).toEqual([]);
+    screen.unmount();
+    const own = makeList(true, { ListEmptyComponent: <Text testID="own-empty">none</Text> });
+    mount(store, own);
+    await loaded(own, { list: [] });
+    expect(screen.getByTestId('own-empty')).toBeTruthy();
+    expect(screen.queryByTestId('list-empty-tips')).toBeNull();
   });
 });
 

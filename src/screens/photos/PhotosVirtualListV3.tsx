@@ -21,7 +21,6 @@ import {
 } from 'react-native';
 import type { TimelineIndex, TimelineMonthData } from '#/api/endpoints/fileRecords';
 import { RefreshControl } from '#/components/RefreshControl';
-import { MaterialIcon, Text } from '#/components/Themed';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { getItem } from '#/core/storage';
@@ -53,6 +52,7 @@ import {
   type TimelineListLayout,
   type TimelineRow,
 } from './timelineLayout';
+import PhotosVirtualListEmptyTips from './empty/PhotosVirtualListEmptyTips';
 import { onScrollFetchData } from './timelinePaging';
 import { PhotosTimeLineV3, type PhotosTimeLineHandle } from './scrubber/PhotosTimeLineV3';
 import { TimelineRowView, type RowContext } from './TimelineRowView';
@@ -86,18 +86,6 @@ export interface PhotosVirtualListV3Handle {
 export const SCROLL_FETCH_THROTTLE = 200;
 
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 20 };
-
-function DefaultEmpty() {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.empty} testID="timeline-empty">
-      <MaterialIcon name="photo-library" size={56} colorType="desc" />
-      <Text style={styles.emptyText} colorType="desc">
-        {t('page.uploadFile.empty')}
-      </Text>
-    </View>
-  );
-}
 
 export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosVirtualListV3Props>(
   function PhotosVirtualListV3(props, ref) {
@@ -449,7 +437,7 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
           ListEmptyComponent
         )
       ) : (
-        <DefaultEmpty />
+        <PhotosVirtualListEmptyTips pageName={pageName} cacheKey={cacheKey} />
       )
     ) : null;
 
@@ -500,6 +488,4 @@ const keyOf = (row: TimelineRow) => row.m;
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
-  empty: { alignItems: 'center', paddingTop: 160 },
-  emptyText: { marginTop: 12, fontSize: 14 },
 });
