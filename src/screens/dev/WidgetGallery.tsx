@@ -54,7 +54,8 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 const Row = ({ children }: { children: ReactNode }) => <RNView style={styles.row}>{children}</RNView>;
 
-export function WidgetGallery() {
+/** `onOpenPhotos`: shows the photo list widgets' page (the gallery entry switches to it). */
+export function WidgetGallery({ onOpenPhotos }: { onOpenPhotos?: () => void } = {}) {
   const { t } = useTranslation();
   const scheme = useColorScheme();
   const dispatch = useDispatch();
@@ -77,10 +78,12 @@ export function WidgetGallery() {
       <PageHeader
         title="Widget gallery"
         menus={[
+          ...(onOpenPhotos ? [{ iconName: 'photo-library', value: 'photos' }] : []),
           { iconName: scheme === 'dark' ? 'light-mode' : 'dark-mode', value: 'scheme' },
           { iconName: 'more-horiz', value: 'more' },
         ]}
         onMenuPress={v => {
+          if (v === 'photos') onOpenPhotos?.();
           if (v === 'scheme') setAppTheme(scheme === 'dark' ? 'light' : 'dark');
           if (v === 'more') sheet.current?.open();
         }}

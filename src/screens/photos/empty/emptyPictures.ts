@@ -32,7 +32,7 @@ export const null_trash = `<svg xmlns="http://www.w3.org/2000/svg" width="200" h
 <defs>
 <clipPath id="nt-bin"><path d="M54 58h92l-11 116H65z"/></clipPath>
 </defs>
-<ellipse cx="100" cy="178" rx="54" ry="7" fill="#e8eaed"/>
+<ellipse cx="100" cy="178" rx="54" ry="7" fill="#9aa0a6" fill-opacity="0.3"/>
 <path d="M54 58h92l-11 116H65z" fill="#bdc1c6"/>
 <g clip-path="url(#nt-bin)" stroke="#ffffff" stroke-width="9" stroke-opacity="0.75">
 <path d="M20 150L110 60"/><path d="M50 180L150 80"/><path d="M90 200L180 110"/>
