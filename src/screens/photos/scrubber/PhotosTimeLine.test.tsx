@@ -208,7 +208,9 @@ describe('dragging the timeline scrubber', () => {
 
   test('Chinese: the month label is not padded', () => {
     const { report } = mountV3();
-    i18nSetup.changeLanguage('zh');
+    act(() => {
+      void i18nSetup.changeLanguage('zh');
+    });
     report(10);
     const f = finger(0);
     f.grant();
@@ -216,7 +218,9 @@ describe('dragging the timeline scrubber', () => {
     expect(screen.getByTestId('scrubber-value')).toHaveTextContent('2023年12月');
     expect(screen.getByTestId('scrubber-year-2023')).toHaveTextContent('2023年');
     f.release();
-    i18nSetup.changeLanguage('en');
+    act(() => {
+      void i18nSetup.changeLanguage('en');
+    });
   });
 });
 

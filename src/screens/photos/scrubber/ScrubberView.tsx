@@ -5,7 +5,7 @@ import { StyleSheet, View, type GestureResponderHandlers, type LayoutChangeEvent
 import { MaterialIcon, Text } from '#/components/Themed';
 import { useColorScheme } from '#/components/theme';
 import { useTranslation } from '#/i18n';
-import type { ScrubberMark } from './scrubberMarks';
+import { YEAR_LABEL_HEIGHT, yearLabelsOnTrack, type ScrubberMark } from './scrubberMarks';
 import { clampThumb, type ScrubberState } from './useScrubber';
 
 export interface ScrubberViewProps {
@@ -35,18 +35,16 @@ export function ScrubberView({ state, marks, valueText, panHandlers, onStripLayo
       onStartShouldSetResponder={onStripTouch}
     >
       {dragging
-        ? marks.map(m =>
-            m.label ? (
-              <View
-                key={`${m.year}-${m.month}`}
-                testID={`scrubber-year-${m.label}`}
-                pointerEvents="none"
-                style={[styles.yearLabel, surface, { top: (L * (100 - m.value)) / 100 - 8 }]}
-              >
-                <Text style={styles.yearText}>{t('tips.yearStr', { year: m.label })}</Text>
-              </View>
-            ) : null,
-          )
+        ? yearLabelsOnTrack(marks, L).map(y => (
+            <View
+              key={y.key}
+              testID={`scrubber-year-${y.label}`}
+              pointerEvents="none"
+              style={[styles.yearLabel, surface, { top: y.top - 8 }]}
+            >
+              <Text style={styles.yearText}>{t('tips.yearStr', { year: y.label })}</Text>
+            </View>
+          ))
         : null}
       <View testID="scrubber-thumb" style={[styles.thumb, surface, { top: thumbTop }]} {...panHandlers}>
         <MaterialIcon name="arrow-drop-up" size={26} color={iconColor} style={styles.up} />
@@ -82,7 +80,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 60,
     width: 80,
-    height: 24,
+    height: YEAR_LABEL_HEIGHT,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,6 +7,7 @@ import {
   scrubberLabelV3,
   v2JumpTop,
   v3JumpTarget,
+  yearLabelsOnTrack,
   type ScrubberBlock,
 } from './scrubberMarks';
 
@@ -58,6 +59,19 @@ describe('marks', () => {
       { date: 1, height: 10 },
       { date: 3, height: 10 },
     ]);
+  });
+
+  test('year labels on the track: at their tops; one that would overlap the label above is left out, the last one stays', () => {
+    // a 500 px track over 1000 px: 2024 at 0, 2023 at 20 (overlaps 2024), 2022 at 100, 2021 (last) at 490, 2020 …
+    const spaced = blocks(['2024-05', 40], ['2023-12', 160], ['2022-08', 780], ['2021-03', 20]);
+    expect(yearLabelsOnTrack(calcMarks(spaced, 1000), 500).map(y => [y.label, y.top])).toEqual([
+      ['2024', 0],
+      ['2022', 100],
+      ['2021', 490],
+    ]);
+    // the last block just below another labelled one: the upper gives way
+    const crowded = blocks(['2024-05', 960], ['2023-12', 20], ['2022-08', 20]);
+    expect(yearLabelsOnTrack(calcMarks(crowded, 1000), 500).map(y => y.label)).toEqual(['2024', '2022']);
   });
 
   test('no height, no marks', () => {

@@ -99,6 +99,27 @@ export function calcMarks(blocks: readonly ScrubberBlock[], totalHeight: number)
   return marks;
 }
 
+/** Height of a year label on the track. */
+export const YEAR_LABEL_HEIGHT = 24;
+
+/**
+ * The year labels to draw on a track of length L, each at the top of its
+ * block: a label that would overlap the one drawn above it is left out, and
+ * the last block's label always stands (the one above it gives way).
+ */
+export function yearLabelsOnTrack(marks: readonly ScrubberMark[], L: number): { label: string; top: number; key: string }[] {
+  const out: { label: string; top: number; key: string }[] = [];
+  const labelled = marks.filter(m => m.label);
+  labelled.forEach(m => {
+    const top = (L * (100 - m.value)) / 100;
+    const last = m === marks[marks.length - 1];
+    while (last && out.length > 0 && top - out[out.length - 1].top < YEAR_LABEL_HEIGHT) out.pop();
+    if (!last && out.length > 0 && top - out[out.length - 1].top < YEAR_LABEL_HEIGHT) return;
+    out.push({ label: m.label, top, key: `${m.year}-${m.month}` });
+  });
+  return out;
+}
+
 /** The mark of the block that holds the offset of value v: the highest index, 1 or more, whose value is at least v. */
 export function markIndexAt(marks: readonly ScrubberMark[], v: number): number {
   for (let i = marks.length - 1; i >= 1; i--) if (marks[i].value >= v) return i;
