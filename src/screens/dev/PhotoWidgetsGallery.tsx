@@ -2,7 +2,14 @@
 // every badge and status, day headers plain and themed, the scrubber with its
 // labels, and every empty-list tip, in the current scheme.
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View as RNView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View as RNView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SvgXml } from 'react-native-svg';
 import type { ServerFileItem } from '#/api/endpoints/fileRecords';
 import { Button } from '#/components/Button';
 import { PageHeader } from '#/components/PageHeader';
@@ -11,10 +18,16 @@ import { setAppTheme, useColorScheme } from '#/components/theme';
 import { useTranslation } from '#/i18n';
 import { useAppSelector } from '#/store';
 import { appLang } from '#/store/appSlice';
+import { people_empty_state } from '#/screens/photos/empty/emptyPictures';
 import PhotosVirtualListEmptyTips from '#/screens/photos/empty/PhotosVirtualListEmptyTips';
 import { PhotosTimeLineV3, type PhotosTimeLineHandle } from '#/screens/photos/scrubber/PhotosTimeLineV3';
 import { ScrubberView } from '#/screens/photos/scrubber/ScrubberView';
-import { calcMarks, scrubberLabelV3, type ScrubberBlock, type V3Target } from '#/screens/photos/scrubber/scrubberMarks';
+import {
+  calcMarks,
+  scrubberLabelV3,
+  type ScrubberBlock,
+  type V3Target,
+} from '#/screens/photos/scrubber/scrubberMarks';
 import { BabyThemePart, TravelThemePart } from '#/screens/photos/themes/ThemeParts';
 import { FileItem } from '#/screens/photos/tiles/FileItem';
 import RowImageMore from '#/screens/photos/tiles/RowImageMore';
@@ -33,7 +46,14 @@ const file = (id: number, extra: Partial<ServerFileItem> = {}): ServerFileItem =
   ...extra,
 });
 
-const TILES: { label: string; data: ServerFileItem; isFav?: boolean; selectMode?: boolean; selected?: boolean; hideCheckBox?: boolean }[] = [
+const TILES: {
+  label: string;
+  data: ServerFileItem;
+  isFav?: boolean;
+  selectMode?: boolean;
+  selected?: boolean;
+  hideCheckBox?: boolean;
+}[] = [
   { label: 'ready', data: file(1) },
   { label: 'waiting 0', data: file(2, { status: 0 }) },
   { label: 'no thumb -1', data: file(3, { status: -1 }) },
@@ -56,7 +76,16 @@ const DAY_FILES = [file(21), file(22)];
 
 // the scrubber's sample: newest first; 2024-03 loaded with its days, the others placeholders
 const BLOCKS: ScrubberBlock[] = [
-  { year: 2024, month: 3, top: 0, height: 400, list: [{ day: '2024-03-20', height: 200 }, { day: '2024-03-05', height: 200 }] },
+  {
+    year: 2024,
+    month: 3,
+    top: 0,
+    height: 400,
+    list: [
+      { day: '2024-03-20', height: 200 },
+      { day: '2024-03-05', height: 200 },
+    ],
+  },
   { year: 2024, month: 1, top: 400, height: 300, list: [] },
   { year: 2023, month: 12, top: 700, height: 500, list: [] },
   { year: 2023, month: 2, top: 1200, height: 300, list: [] },
@@ -64,7 +93,16 @@ const BLOCKS: ScrubberBlock[] = [
 ];
 const BLOCKS_HEIGHT = 1900;
 
-const EMPTY_PAGES = ['tabPhotos', 'favorites', 'trash', 'albumDetail', 'search', 'searchCLIP', 'uploadLivePhotoError', 'dayFiles'];
+const EMPTY_PAGES = [
+  'tabPhotos',
+  'favorites',
+  'trash',
+  'albumDetail',
+  'search',
+  'searchCLIP',
+  'uploadLivePhotoError',
+  'dayFiles',
+];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -99,7 +137,12 @@ function LiveScrubber() {
   };
   return (
     <RNView style={styles.scrubberBox}>
-      <ScrollView ref={scroll} onScroll={onScroll} scrollEventThrottle={16} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        ref={scroll}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+      >
         {BLOCKS.map((b, i) => (
           <RNView
             key={b.top}
@@ -109,7 +152,13 @@ function LiveScrubber() {
           </RNView>
         ))}
       </ScrollView>
-      <PhotosTimeLineV3 ref={scrubber} listInMonth={BLOCKS} totalHeight={BLOCKS_HEIGHT} scrollToValue={scrollToValue} noHoldJump />
+      <PhotosTimeLineV3
+        ref={scrubber}
+        listInMonth={BLOCKS}
+        totalHeight={BLOCKS_HEIGHT}
+        scrollToValue={scrollToValue}
+        noHoldJump
+      />
     </RNView>
   );
 }
@@ -166,7 +215,14 @@ export function PhotoWidgetsGallery({ onClose }: { onClose?: () => void }) {
         <Section title="Day headers: plain, baby and travel, out of and in select mode">
           <RowItemTitle t={t} day="2024-06-05" list={DAY_FILES} addr="Lisbon, Portugal" />
           <RowItemTitle t={t} day="2024-06-05" list={DAY_FILES} addr="Lisbon, Portugal" openSelectMode />
-          <RowItemTitle t={t} day="2023-03-15" list={DAY_FILES} addr="Home" listTheme="baby" startTime="2023-01-10" />
+          <RowItemTitle
+            t={t}
+            day="2023-03-15"
+            list={DAY_FILES}
+            addr="Home"
+            listTheme="baby"
+            startTime="2023-01-10"
+          />
           <RowItemTitle
             t={t}
             day="2023-03-15"
@@ -176,7 +232,14 @@ export function PhotoWidgetsGallery({ onClose }: { onClose?: () => void }) {
             startTime="2023-01-10"
             openSelectMode
           />
-          <RowItemTitle t={t} day="2023-05-03" list={DAY_FILES} addr="Kyoto" listTheme="travel" startTime="2023-05-01" />
+          <RowItemTitle
+            t={t}
+            day="2023-05-03"
+            list={DAY_FILES}
+            addr="Kyoto"
+            listTheme="travel"
+            startTime="2023-05-01"
+          />
           <RowItemTitle
             t={t}
             day="2023-05-03"
@@ -197,7 +260,14 @@ export function PhotoWidgetsGallery({ onClose }: { onClose?: () => void }) {
           <RNView style={styles.scrubberRow}>
             <RNView style={[styles.scrubberBox, styles.scrubberStill]}>
               <ScrubberView
-                state={{ L: 310, thumbY: 310 * (1 - dragV / 100), v: dragV, shown: true, dragging: true, enabled: true }}
+                state={{
+                  L: 310,
+                  thumbY: 310 * (1 - dragV / 100),
+                  v: dragV,
+                  shown: true,
+                  dragging: true,
+                  enabled: true,
+                }}
                 marks={marks}
                 valueText={dragged.text}
               />
@@ -209,13 +279,22 @@ export function PhotoWidgetsGallery({ onClose }: { onClose?: () => void }) {
         <Section title="Empty-list tips">
           <RNView style={styles.chips}>
             {EMPTY_PAGES.map(p => (
-              <Button key={p} size="sm" variant={p === emptyPage ? 'solid' : 'outline'} onPress={() => setEmptyPage(p)}>
+              <Button
+                key={p}
+                size="sm"
+                variant={p === emptyPage ? 'solid' : 'outline'}
+                onPress={() => setEmptyPage(p)}
+              >
                 {p}
               </Button>
             ))}
           </RNView>
           <RNView style={styles.tipBox} testID={`gallery-empty-${emptyPage}`}>
             <PhotosVirtualListEmptyTips pageName={emptyPage} cacheKey="gallery" />
+          </RNView>
+          <Caption>The explore tab's people picture, at half size</Caption>
+          <RNView style={styles.people}>
+            <SvgXml xml={people_empty_state} width={329 / 2} height={202 / 2} />
           </RNView>
         </Section>
       </ScrollView>
@@ -233,10 +312,17 @@ const styles = StyleSheet.create({
   caption: { fontSize: 11, marginTop: 2 },
   badges: { flexDirection: 'row', justifyContent: 'space-around' },
   scrubberRow: { gap: 12 },
-  scrubberBox: { height: 360, borderRadius: 6, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: '#999' },
+  scrubberBox: {
+    height: 360,
+    borderRadius: 6,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#999',
+  },
   scrubberStill: { overflow: 'visible' },
   block: { paddingTop: 10, paddingLeft: 10 },
   blockTitle: { fontWeight: 'bold', fontSize: 14 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 8 },
+  people: { alignItems: 'center', paddingVertical: 12 },
   tipBox: { borderRadius: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: '#999', overflow: 'hidden' },
 });

@@ -115,6 +115,13 @@ describe('the value label', () => {
     expect(scrubberLabelV3(MARKS, 30, ctx)).toEqual({ text: '2024年5月', target: { year: 2024, month: 5 } });
   });
 
+  test('Chinese, June 2024: "2024年06月05日" on its first day, "2024年6月" while the month is not loaded', () => {
+    const ctx = { t: zh, lang: 'zh', totalHeight: 1000 };
+    expect(scrubberLabelV3(MARKS, 100, ctx).text).toBe('2024年06月05日');
+    const notLoaded = calcMarks(blocks(['2024-06', 400], ['2024-05', 600]), 1000);
+    expect(scrubberLabelV3(notLoaded, 100, ctx)).toEqual({ text: '2024年6月', target: { year: 2024, month: 6 } });
+  });
+
   test('the English month names come only with the language "en" in V3, always in V2', () => {
     const values: TFunction = (_key, v) => JSON.stringify(v);
     expect(scrubberLabelV3(MARKS, 30, { t: values, lang: 'zh', totalHeight: 1000 }).text).toBe('{"year":2024,"month":5}');
