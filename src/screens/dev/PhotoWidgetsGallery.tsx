@@ -74,6 +74,13 @@ const TILES: {
 
 const DAY_FILES = [file(21), file(22)];
 
+// a plain day, a baby album's (born 2023-01-10) and a trip's (from 2023-05-01)
+const HEADERS = [
+  { day: '2024-06-05', addr: 'Lisbon, Portugal' },
+  { day: '2023-03-15', addr: 'Home', listTheme: 'baby', startTime: '2023-01-10' },
+  { day: '2023-05-03', addr: 'Kyoto', listTheme: 'travel', startTime: '2023-05-01' },
+];
+
 // the scrubber's sample: newest first; 2024-03 loaded with its days, the others placeholders
 const BLOCKS: ScrubberBlock[] = [
   {
@@ -213,42 +220,17 @@ export function PhotoWidgetsGallery({ onClose }: { onClose?: () => void }) {
         </Section>
 
         <Section title="Day headers: plain, baby and travel, out of and in select mode">
-          <RowItemTitle t={t} day="2024-06-05" list={DAY_FILES} addr="Lisbon, Portugal" />
-          <RowItemTitle t={t} day="2024-06-05" list={DAY_FILES} addr="Lisbon, Portugal" openSelectMode />
-          <RowItemTitle
-            t={t}
-            day="2023-03-15"
-            list={DAY_FILES}
-            addr="Home"
-            listTheme="baby"
-            startTime="2023-01-10"
-          />
-          <RowItemTitle
-            t={t}
-            day="2023-03-15"
-            list={DAY_FILES}
-            addr="Home"
-            listTheme="baby"
-            startTime="2023-01-10"
-            openSelectMode
-          />
-          <RowItemTitle
-            t={t}
-            day="2023-05-03"
-            list={DAY_FILES}
-            addr="Kyoto"
-            listTheme="travel"
-            startTime="2023-05-01"
-          />
-          <RowItemTitle
-            t={t}
-            day="2023-05-03"
-            list={DAY_FILES}
-            addr="Kyoto"
-            listTheme="travel"
-            startTime="2023-05-01"
-            openSelectMode
-          />
+          {HEADERS.flatMap(h =>
+            [false, true].map(selectMode => (
+              <RowItemTitle
+                key={`${h.day}-${selectMode}`}
+                t={t}
+                list={DAY_FILES}
+                {...h}
+                openSelectMode={selectMode}
+              />
+            )),
+          )}
           <RNView style={styles.badges}>
             <TravelThemePart listTheme="travel" startTime="2023-05-01" day="2023-05-03" />
             <BabyThemePart babyThemeInfo={{ year: 1, month: 2, date: 4 }} />
