@@ -86,13 +86,29 @@ async function enableBackup(url: string, token: string): Promise<{ id: number; n
   return (await res.json()) as { id: number; name: string; path: string };
 }
 
+// The server is killed and started again on its port. A port the system hands
+// out (listen on 0, outgoing connections) could be taken by another test in
+// between, so the first start picks one below the ephemeral range.
+const FIXED_PORTS = { from: 20000, to: 32000 };
+
+async function startOutsideEphemeralRange(options: (port: number) => DevserverOptions): Promise<Devserver> {
+  for (let attempt = 0; ; attempt++) {
+    const port = FIXED_PORTS.from + Math.floor(Math.random() * (FIXED_PORTS.to - FIXED_PORTS.from));
+    try {
+      return await startDevserver(options(port));
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 50) throw e;
+    }
+  }
+}
+
 export async function createWorld(opts: WorldOptions): Promise<World> {
   const device = testDevice();
   const deviceDir = device.dir;
   clearPhone(deviceDir);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-faults-server-'));
   const serverOpts = (port: number): DevserverOptions => ({ ...opts.server, dataDir, port, host: HOSTS, user: TEST_USER });
-  let server = await startDevserver(serverOpts(0));
+  let server = await startOutsideEphemeralRange(serverOpts);
   const port = server.port;
   const url = opts.wan ? server.urlFor('127.0.0.2') : server.url;
 
