@@ -24,6 +24,7 @@ import { createForegroundService } from './foregroundService';
 import { createKeepAwake } from './keepAwake';
 import { createDownloader } from './downloader';
 import { createPermissions } from './permissions';
+import { createMapSdk } from './mapSdk';
 import type { DeviceContext, DeviceControl } from './context';
 
 export type { DeviceContext, DeviceControl } from './context';
@@ -51,6 +52,7 @@ export const deviceFactories: Record<string, DeviceFactory> = {
   keepAwake: createKeepAwake,
   downloader: createDownloader,
   permissions: createPermissions,
+  mapSdk: createMapSdk,
 };
 
 export interface Device {

@@ -29,3 +29,4 @@ export * from './downloader';
 export * from './permissions';
 export * from './share';
 export * from './backButton';
+export * from './mapSdk';

@@ -38,7 +38,20 @@ export const photosSelectedFilesSlice = createSlice({
   name: 'photosSelectedFiles',
   initialState: initialSelectionState,
   reducers: {
-    setActivePageName: (s, a: PayloadAction<string>) => ({ ...s, activePageName: a.payload }),
+    // The selection belongs to one page: a new owner starts empty, out of select
+    // mode and without a range, so files chosen elsewhere can never be acted on unseen.
+    setActivePageName: (s, a: PayloadAction<string>) =>
+      a.payload === s.activePageName
+        ? s
+        : {
+            ...s,
+            activePageName: a.payload,
+            selectMode: false,
+            selectedFiles: {},
+            inShiftSelect: false,
+            inShiftSelectStartId: -1,
+            inShiftSelectEndId: -1,
+          },
     setSelectedMode: (s, a: PayloadAction<boolean>) => ({ ...s, selectMode: a.payload }),
     addFileToSelected: (s, a: PayloadAction<OneOrMany>) => {
       const list = asList(a.payload);

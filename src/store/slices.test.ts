@@ -144,6 +144,31 @@ describe('selection slice', () => {
     store.dispatch(clearSelected());
     expect(photosShiftSelectInState(store.getState()).inShiftSelect).toBe('A1');
   });
+
+  test('a new owner starts empty: no files, no select mode, no range; the same owner keeps all', () => {
+    const store = createAppStore();
+    store.dispatch(setActivePageName('filesInTimeline'));
+    store.dispatch(setSelectedMode(true));
+    store.dispatch(addFileToSelected([f(1), f(2), f(3)]));
+    store.dispatch(startShiftSelected('filesInTimeline1'));
+    store.dispatch(addFileToSelected(f(4)));
+    // the day screen shares its list's cache key: a focus of it changes nothing
+    const before = store.getState().photosSelectedFiles;
+    store.dispatch(setActivePageName('filesInTimeline'));
+    expect(store.getState().photosSelectedFiles).toBe(before);
+    store.dispatch(setActivePageName('albumDetail7'));
+    expect(store.getState().photosSelectedFiles).toEqual({
+      activePageName: 'albumDetail7',
+      selectMode: false,
+      selectedFiles: {},
+      inShiftSelect: false,
+      inShiftSelectStartId: -1,
+      inShiftSelectEndId: -1,
+    });
+    // back on the first page: nothing of it comes back
+    store.dispatch(setActivePageName('filesInTimeline'));
+    expect(photosSelectedFilesInStateWithPageName('filesInTimeline', store.getState())).toEqual({});
+  });
 });
 
 describe('download queue', () => {

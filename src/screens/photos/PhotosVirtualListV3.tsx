@@ -56,6 +56,8 @@ import PhotosVirtualListEmptyTips from './empty/PhotosVirtualListEmptyTips';
 import { onScrollFetchData } from './timelinePaging';
 import { PhotosTimeLineV3, type PhotosTimeLineHandle } from './scrubber/PhotosTimeLineV3';
 import { TimelineRowView, type RowContext } from './TimelineRowView';
+import { ListToolbar } from './toolbar/ListToolbar';
+import { ListToolbarHide } from './toolbar/ListToolbarHide';
 import { useListKey } from './useListKey';
 import { useTimelineData } from './useTimelineData';
 
@@ -111,6 +113,7 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
       disableCheck,
       shareAlbumId = 0,
       isSharePage,
+      hideTopBar,
     } = props;
     const { t } = useTranslation();
     const dispatch = useAppDispatch();
@@ -441,45 +444,75 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
       )
     ) : null;
 
+    // the bar lies over the top of the page; this list leaves select-all out of its sheet
+    const toolbar = hideTopBar ? (
+      <ListToolbarHide navigation={navigation} cacheKey={cacheKey} hideCheckBox={hideCheckBox} />
+    ) : (
+      <ListToolbar
+        navigation={navigation}
+        cacheKey={cacheKey}
+        duplicateFiles={layout.duplicateFiles}
+        hideTopBar={hideTopBar}
+        isFavoritesPage={props.isFavoritesPage}
+        isTrashPage={props.isTrashPage}
+        isSharePage={isSharePage}
+        inTagDetailPage={props.inTagDetailPage}
+        isClassifyPage={props.isClassifyPage}
+        inAlbumPage={props.inAlbumPage}
+        shareAlbumId={shareAlbumId}
+        afterFileDelete={props.afterFileDelete}
+        afterFileRestore={props.afterFileRestore}
+        onRemoveFromAlbum={props.onRemoveFromAlbum}
+        peopleId={props.peopleId}
+        hideCheckBox={hideCheckBox}
+        showSetAsCover={props.showSetAsCover}
+        folderId={props.folderId}
+        hidePickAll
+      />
+    );
+
     return (
-      <View style={styles.box}>
-        <FlatList
-          ref={listRef}
-          testID="photos-v3-list"
-          data={layout.listAllData}
-          extraData={extraData}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          getItemLayout={getItemLayout}
-          initialNumToRender={11}
-          maxToRenderPerBatch={5}
-          windowSize={5}
-          viewabilityConfig={VIEWABILITY}
-          onViewableItemsChanged={onViewableItemsChanged}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          showsVerticalScrollIndicator={false}
-          ListHeaderComponent={ListHeaderComponent}
-          ListEmptyComponent={empty}
-          refreshControl={
-            <RefreshControl
-              refreshing={tl.refreshing}
-              onRefresh={() => tlRef.current.fetchIndex('pullRefresh')}
-              progressViewOffset={tl.refreshOffset}
-            />
-          }
-        />
-        <PhotosTimeLineV3
-          ref={scrubber}
-          listInMonth={layout.dataForTimeline}
-          totalHeight={layout.totalHeight}
-          scrollToValue={scrollToValue}
-          noHoldJump
-          listTheme={listTheme}
-          startTime={startTime}
-          filesVer={tl.filesVer}
-        />
-      </View>
+      <>
+        {toolbar}
+        <View style={styles.box}>
+          <FlatList
+            ref={listRef}
+            testID="photos-v3-list"
+            data={layout.listAllData}
+            extraData={extraData}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            getItemLayout={getItemLayout}
+            initialNumToRender={11}
+            maxToRenderPerBatch={5}
+            windowSize={5}
+            viewabilityConfig={VIEWABILITY}
+            onViewableItemsChanged={onViewableItemsChanged}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            showsVerticalScrollIndicator={false}
+            ListHeaderComponent={ListHeaderComponent}
+            ListEmptyComponent={empty}
+            refreshControl={
+              <RefreshControl
+                refreshing={tl.refreshing}
+                onRefresh={() => tlRef.current.fetchIndex('pullRefresh')}
+                progressViewOffset={tl.refreshOffset}
+              />
+            }
+          />
+          <PhotosTimeLineV3
+            ref={scrubber}
+            listInMonth={layout.dataForTimeline}
+            totalHeight={layout.totalHeight}
+            scrollToValue={scrollToValue}
+            noHoldJump
+            listTheme={listTheme}
+            startTime={startTime}
+            filesVer={tl.filesVer}
+          />
+        </View>
+      </>
     );
   },
 );

@@ -92,6 +92,13 @@ export interface PhotoListProps<Data = unknown> extends ListPageFlags {
   refreshHeader?: string;
   onPullRefresh?: () => void;
   afterFileDeleteAll?: (payload: { fileIds: number[] }) => void;
+  /** handed to the selection toolbar */
+  afterFileDelete?: (ids: number[]) => void;
+  afterFileRestore?: (ids: number[]) => void;
+  onRemoveFromAlbum?: (ids: number[]) => void;
+  peopleId?: number;
+  folderId?: number;
+  showSetAsCover?: boolean;
   ListHeaderComponent?: ReactElement | ComponentType | null;
   ListHeaderComponentHeight?: number;
   ListEmptyComponent?: ReactElement | ComponentType | null;
