@@ -1,7 +1,7 @@
 import type { UserRow } from './db';
 import { expireAccessTokens, revokeSessions } from './auth';
 import type { Json } from './http';
-import { defaultSettings, isCut, pathMatches, serverNow, type AppState, type RecordedCall, type ServerSettings } from './state';
+import { defaultSettings, isCut, pathMatches, serverNow, type AppState, type MapConfigReply, type RecordedCall, type ServerSettings } from './state';
 import { newOtpSecret, otpAt } from './totp';
 
 export interface FailOptions {
@@ -69,6 +69,10 @@ export interface DevserverControl {
   setServerTimeSkew(ms: number): void;
   /** Files of a day sent in full by day-grouped lists (default 60); the rest go as ids. */
   setDayFullLimit(n: number): void;
+  /** Moves to the trash by users who are not the administrator answer "ONLY_DELETE_BY_ADMIN". */
+  setOnlyDeleteByAdmin(on: boolean): void;
+  /** Fields of the map configuration the server answers (the rest keep their values). */
+  setMapConfig(config: Partial<MapConfigReply>): void;
   /** Requests received so far (optionally of one path, or of a prefix ending in "*"), newest last. */
   calls(path?: string): RecordedCall[];
   clearCalls(): void;
@@ -165,6 +169,12 @@ export function createControl(
     setDayFullLimit(n) {
       state.settings.dayFullLimit = Math.max(0, Math.floor(n));
     },
+    setOnlyDeleteByAdmin(on) {
+      state.settings.onlyDeleteByAdmin = on;
+    },
+    setMapConfig(config) {
+      state.settings.mapConfig = { ...state.settings.mapConfig, ...config };
+    },
     calls(path) {
       return path ? state.calls.filter((c) => pathMatches(path, c.path)) : [...state.calls];
     },
@@ -174,7 +184,7 @@ export function createControl(
     reset() {
       void release();
       state.holds = [];
-      state.settings = { ...initial };
+      state.settings = { ...initial, mapConfig: { ...initial.mapConfig } };
       state.fails = [];
       state.delays = [];
       state.drops = [];

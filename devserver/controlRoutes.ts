@@ -70,6 +70,12 @@ export async function runControlAction(control: DevserverControl, action: string
     case 'dayFullLimit':
       control.setDayFullLimit(num(b.n, 60));
       return { ok: true };
+    case 'onlyDeleteByAdmin':
+      control.setOnlyDeleteByAdmin(!!b.on);
+      return { ok: true };
+    case 'mapConfig':
+      control.setMapConfig(b as never);
+      return { ok: true };
     case 'calls':
       return control.calls(path || undefined) as unknown as Json;
     case 'reset':

@@ -159,6 +159,12 @@ CREATE TABLE IF NOT EXISTS album_files (
   file_id INTEGER NOT NULL,
   PRIMARY KEY (album_id, file_id)
 );
+CREATE TABLE IF NOT EXISTS share_members (
+  album_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  collaborator INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (album_id, user_id)
+);
 CREATE TABLE IF NOT EXISTS file_meta (
   file_id INTEGER PRIMARY KEY,
   gps_info TEXT,

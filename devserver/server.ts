@@ -14,6 +14,7 @@ import { registerChunkRoutes } from './routes/chunks';
 import { registerUploadRoutes } from './routes/upload';
 import { registerShareRoutes } from './routes/shares';
 import { registerAlbumLinkRoutes } from './routes/albumLinks';
+import { registerFileEditRoutes } from './routes/fileEdits';
 
 export type RouteModule = (r: Router<AppCtx>) => void;
 
@@ -26,6 +27,7 @@ const coreModules: RouteModule[] = [
   registerAlbumRoutes,
   registerShareRoutes,
   registerAlbumLinkRoutes,
+  registerFileEditRoutes,
 ];
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);

@@ -82,6 +82,23 @@ export interface ServerSettings {
   redirectTo: string | null;
   /** Files of a day sent in full in day-grouped lists; the rest go as bare ids. */
   dayFullLimit: number;
+  /** Moves to the trash by users who are not the administrator answer ONLY_DELETE_BY_ADMIN. */
+  onlyDeleteByAdmin: boolean;
+  /** What "/gateway/mapboxToken" answers. */
+  mapConfig: MapConfigReply;
+}
+
+/** The server's map configuration; `type` "mapbox", "maptiler" or anything else for the built-in map. */
+export interface MapConfigReply {
+  type: string;
+  token: string;
+  maptilerToken: string;
+  center: number[];
+  amapSdkConfig: { android: string; ios: string };
+}
+
+export function defaultMapConfig(): MapConfigReply {
+  return { type: 'amap', token: '', maptilerToken: '', center: [108.95, 34.25], amapSdkConfig: { android: '', ios: '' } };
 }
 
 export interface AppState {
@@ -120,6 +137,8 @@ export function defaultSettings(): ServerSettings {
     rotateRefreshTokens: false,
     redirectTo: null,
     dayFullLimit: DAY_FULL_LIMIT,
+    onlyDeleteByAdmin: false,
+    mapConfig: defaultMapConfig(),
   };
 }
 

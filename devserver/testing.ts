@@ -100,3 +100,6 @@ export async function callJson(
   });
   return { status: res.status, json: await res.json() };
 }
+
+export { createAlbum } from './routes/albums';
+export { shareAlbumWithUser } from './routes/shares';

@@ -4,7 +4,7 @@ import { dayGrouped, fileItem, isoTime, VISIBLE } from '../listing';
 import type { AppState } from '../state';
 import type { AppRouter } from './context';
 
-function albumFiles(state: AppState, albumId: number): FileRow[] {
+export function albumFiles(state: AppState, albumId: number): FileRow[] {
   return state.db
     .prepare(
       `SELECT files.* FROM album_files JOIN files ON files.id = album_files.file_id
@@ -13,7 +13,7 @@ function albumFiles(state: AppState, albumId: number): FileRow[] {
     .all(albumId) as FileRow[];
 }
 
-function summary(state: AppState, a: AlbumRow): JsonRecord {
+export function summary(state: AppState, a: AlbumRow): JsonRecord {
   const files = albumFiles(state, a.id);
   return {
     id: a.id,
@@ -81,6 +81,20 @@ export function registerAlbumRoutes(r: AppRouter): void {
     const del = state.db.prepare('DELETE FROM album_files WHERE album_id = ? AND file_id = ?');
     for (const f of idList(input.files)) del.run(a.id, f);
     return {};
+  });
+
+  // own albums and the shared albums the user owns or is a member of that hold the file
+  r.get('/api-album/fileInAlbums/:id', ({ state, auth, params }) => {
+    const { user } = auth();
+    const rows = state.db
+      .prepare(
+        `SELECT DISTINCT albums.id FROM album_files JOIN albums ON albums.id = album_files.album_id
+         WHERE album_files.file_id = ? AND albums.kind IN ('', 'share')
+           AND (albums.user_id = ? OR albums.id IN (SELECT album_id FROM share_members WHERE user_id = ?))
+         ORDER BY albums.id`,
+      )
+      .all(num(params.id, -1), user.id, user.id) as { id: number }[];
+    return rows.map((row) => row.id);
   });
 
   r.post('/api-album/checkForFavorites', ({ state, auth }) => {

@@ -4,6 +4,7 @@ import { fileDetail, fileItem, filesByIds } from '../listing';
 import { fileInOwnAlbum } from './library';
 import type { AppState } from '../state';
 import type { AppRouter } from './context';
+import { summary } from './albums';
 
 // Shared albums, as far as the backup needs them: one made by its owner,
 // files added after a manual upload, and its file list.
@@ -17,7 +18,39 @@ function ownShare(state: AppState, userId: number, id: unknown): AlbumRow {
   return a;
 }
 
+/** Shares an album with another user, as a viewer or a collaborator. */
+export function shareAlbumWithUser(state: AppState, albumId: number, userId: number, collaborator: boolean): void {
+  state.db
+    .prepare('INSERT OR REPLACE INTO share_members (album_id, user_id, collaborator) VALUES (?, ?, ?)')
+    .run(albumId, userId, collaborator ? 1 : 0);
+}
+
+/** A shared album the user may add files to: their own, or one they collaborate on. */
+function writableShare(state: AppState, userId: number, id: unknown): AlbumRow {
+  const a = state.db.prepare('SELECT * FROM albums WHERE id = ? AND kind = ?').get(num(id, -1), KIND) as AlbumRow | undefined;
+  const member = a
+    ? (state.db.prepare('SELECT collaborator FROM share_members WHERE album_id = ? AND user_id = ?').get(a.id, userId) as
+        | { collaborator: number }
+        | undefined)
+    : undefined;
+  if (!a || (a.user_id !== userId && !member?.collaborator)) throw new HttpError(404, 'shared album not found');
+  return a;
+}
+
 export function registerShareRoutes(r: AppRouter): void {
+  // albums other users share with this one
+  r.get('/api-share/shareToMe', ({ state, auth }) => {
+    const { user } = auth();
+    const rows = state.db
+      .prepare(
+        `SELECT albums.*, share_members.collaborator AS collaborator, users.nickname AS owner FROM share_members
+         JOIN albums ON albums.id = share_members.album_id JOIN users ON users.id = albums.user_id
+         WHERE share_members.user_id = ? AND albums.kind = ? ORDER BY albums.created_at DESC`,
+      )
+      .all(user.id, KIND) as (AlbumRow & { collaborator: number; owner: string })[];
+    return rows.map((a) => ({ ...summary(state, a), userName: a.owner, collaborator: !!a.collaborator }));
+  });
+
   r.post('/api-share/', ({ state, auth, input }) => {
     const { user } = auth();
     const name = str(input.name).trim() || 'Shared album';
@@ -54,7 +87,7 @@ export function registerShareRoutes(r: AppRouter): void {
 
   r.post('/api-share/addFileToAlbum', ({ state, auth, input }) => {
     const { user } = auth();
-    const a = ownShare(state, user.id, input.albumId);
+    const a = writableShare(state, user.id, input.albumId);
     const add = state.db.prepare('INSERT OR IGNORE INTO album_files (album_id, file_id) SELECT ?, id FROM files WHERE id = ? AND user_id = ?');
     for (const f of idList(input.files)) add.run(a.id, f, user.id);
     return {};

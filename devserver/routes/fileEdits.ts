@@ -1,0 +1,112 @@
+import fs from 'node:fs';
+import type { FileRow } from '../db';
+import { getFileMeta, setFileMeta } from '../fileMeta';
+import { HttpError, idList, num, str, type JsonRecord } from '../http';
+import { fileDiskPath, getFile } from '../library';
+import type { AppState } from '../state';
+import type { AppRouter } from './context';
+
+// Edits of a user's files: the trash, hiding, deleting for good, the rating
+// and description, and the capture date. The lists leave out what is in the
+// trash or hidden, so every list reply shows the change.
+
+function setFlag(
+  state: AppState,
+  userId: number,
+  column: 'in_trash' | 'hidden',
+  value: 0 | 1,
+  ids: number[],
+): number[] {
+  const update = state.db.prepare(`UPDATE files SET ${column} = ? WHERE id = ? AND user_id = ?`);
+  const changed: number[] = [];
+  for (const id of ids) if (update.run(value, id, userId).changes > 0) changed.push(id);
+  return changed;
+}
+
+function deleteForGood(state: AppState, f: FileRow): void {
+  state.db.prepare('DELETE FROM album_files WHERE file_id = ?').run(f.id);
+  state.db.prepare('DELETE FROM file_meta WHERE file_id = ?').run(f.id);
+  state.db.prepare('DELETE FROM files WHERE id = ?').run(f.id);
+  if (!f.stored_path) return;
+  const others = state.db
+    .prepare('SELECT COUNT(*) AS n FROM files WHERE stored_path = ?')
+    .get(f.stored_path) as { n: number };
+  if (others.n === 0) fs.rmSync(fileDiskPath(state, f), { force: true });
+}
+
+function ownFile(state: AppState, userId: number, id: unknown): FileRow {
+  const f = getFile(state, userId, num(id, -1));
+  if (!f) throw new HttpError(404, 'file not found', { code: 'ENOENT' });
+  return f;
+}
+
+/** A capture time as the app sends it: ISO 8601 text or epoch ms. */
+export function parseTimestamp(value: unknown): number {
+  const ms =
+    typeof value === 'number' ? value : /^\d+$/.test(str(value)) ? Number(value) : Date.parse(str(value));
+  if (!Number.isFinite(ms)) throw new HttpError(400, 'timestamp is not a date');
+  return ms;
+}
+
+export function registerFileEditRoutes(r: AppRouter): void {
+  r.add('DELETE', '/gateway/files', ({ state, auth, input }) => {
+    const { user } = auth();
+    if (state.settings.onlyDeleteByAdmin && !user.is_admin) {
+      throw new HttpError(403, 'ONLY_DELETE_BY_ADMIN', { code: 'ONLY_DELETE_BY_ADMIN' });
+    }
+    return { ids: setFlag(state, user.id, 'in_trash', 1, idList(input.fileIds)) };
+  });
+
+  r.add('PATCH', '/gateway/files', ({ state, auth, input }) => ({
+    ids: setFlag(state, auth().user.id, 'in_trash', 0, idList(input.fileIds)),
+  }));
+
+  // only the administrator deletes for good; others get an empty list
+  r.post('/gateway/deleteFilesPermanently', ({ state, auth, input }) => {
+    const { user } = auth();
+    if (!user.is_admin) return { ids: [] };
+    const ids: number[] = [];
+    for (const id of idList(input.fileIds)) {
+      const f = getFile(state, user.id, id);
+      if (!f || !f.in_trash) continue;
+      deleteForGood(state, f);
+      ids.push(id);
+    }
+    return { ids };
+  });
+
+  r.post('/gateway/hideFiles', ({ state, auth, input }) => ({
+    ids: setFlag(state, auth().user.id, 'hidden', 1, idList(input.fileIds)),
+  }));
+
+  r.post('/gateway/cancelHideFiles', ({ state, auth, input }) => ({
+    ids: setFlag(state, auth().user.id, 'hidden', 0, idList(input.fileIds)),
+  }));
+
+  r.post('/gateway/editFileExtra', ({ state, auth, input }) => {
+    const f = ownFile(state, auth().user.id, input.fileId);
+    const type = str(input.type);
+    let value: string | number;
+    if (type === 'rating') {
+      value = num(input.value, NaN);
+      if (!Number.isInteger(value) || value < 0 || value > 5)
+        throw new HttpError(400, 'rating must be 0 to 5');
+    } else if (type === 'desc') value = str(input.value);
+    else throw new HttpError(400, `unknown extra type ${type}`);
+    const extra: JsonRecord = { ...(getFileMeta(state, f.id).extra ?? {}), [type]: value };
+    setFileMeta(state, f.id, { extra });
+    return {};
+  });
+
+  r.post('/gateway/updateFileDate', ({ state, auth, input }) => {
+    const f = ownFile(state, auth().user.id, input.id);
+    state.db.prepare('UPDATE files SET taken_at = ? WHERE id = ?').run(parseTimestamp(input.timestamp), f.id);
+    return { MD5: f.md5 };
+  });
+
+  r.get('/gateway/mapboxToken', ({ state, auth }) => {
+    auth();
+    const c = state.settings.mapConfig;
+    return { ...c, center: [...c.center], amapSdkConfig: { ...c.amapSdkConfig } };
+  });
+}
