@@ -73,7 +73,7 @@ export function registerAlbumRoutes(r: AppRouter): void {
     const { user } = auth();
     addFiles(state, user.id, ownAlbum(state, user.id, input.albumId).id, idList(input.files));
     return {};
-  });
+  }, { logBody: true });
 
   r.post('/api-album/removeFileFromAlbum', ({ state, auth, input }) => {
     const { user } = auth();
@@ -81,7 +81,7 @@ export function registerAlbumRoutes(r: AppRouter): void {
     const del = state.db.prepare('DELETE FROM album_files WHERE album_id = ? AND file_id = ?');
     for (const f of idList(input.files)) del.run(a.id, f);
     return {};
-  });
+  }, { logBody: true });
 
   // own albums and the shared albums the user owns or is a member of that hold the file
   r.get('/api-album/fileInAlbums/:id', ({ state, auth, params }) => {

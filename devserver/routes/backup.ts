@@ -81,7 +81,7 @@ export function registerBackupRoutes(r: AppRouter): void {
       };
     });
     return { list };
-  });
+  }, { logBody: true });
 
   r.post('/gateway/areaFilesMD5', ({ state, auth, input }) => {
     const { user } = auth();

@@ -49,7 +49,11 @@ export function parseTimestamp(value: unknown): number {
 }
 
 export function registerFileEditRoutes(r: AppRouter): void {
-  r.add('DELETE', '/gateway/files', ({ state, auth, input }) => {
+  // the bodies (file ids, values) go into the recorded calls
+  const route = (method: string, pattern: string, handler: Parameters<AppRouter['add']>[2]) =>
+    r.add(method, pattern, handler, { logBody: true });
+
+  route('DELETE', '/gateway/files', ({ state, auth, input }) => {
     const { user } = auth();
     if (state.settings.onlyDeleteByAdmin && !user.is_admin) {
       throw new HttpError(403, 'ONLY_DELETE_BY_ADMIN', { code: 'ONLY_DELETE_BY_ADMIN' });
@@ -57,12 +61,12 @@ export function registerFileEditRoutes(r: AppRouter): void {
     return { ids: setFlag(state, user.id, 'in_trash', 1, idList(input.fileIds)) };
   });
 
-  r.add('PATCH', '/gateway/files', ({ state, auth, input }) => ({
+  route('PATCH', '/gateway/files', ({ state, auth, input }) => ({
     ids: setFlag(state, auth().user.id, 'in_trash', 0, idList(input.fileIds)),
   }));
 
   // only the administrator deletes for good; others get an empty list
-  r.post('/gateway/deleteFilesPermanently', ({ state, auth, input }) => {
+  route('POST', '/gateway/deleteFilesPermanently', ({ state, auth, input }) => {
     const { user } = auth();
     if (!user.is_admin) return { ids: [] };
     const ids: number[] = [];
@@ -75,15 +79,15 @@ export function registerFileEditRoutes(r: AppRouter): void {
     return { ids };
   });
 
-  r.post('/gateway/hideFiles', ({ state, auth, input }) => ({
+  route('POST', '/gateway/hideFiles', ({ state, auth, input }) => ({
     ids: setFlag(state, auth().user.id, 'hidden', 1, idList(input.fileIds)),
   }));
 
-  r.post('/gateway/cancelHideFiles', ({ state, auth, input }) => ({
+  route('POST', '/gateway/cancelHideFiles', ({ state, auth, input }) => ({
     ids: setFlag(state, auth().user.id, 'hidden', 0, idList(input.fileIds)),
   }));
 
-  r.post('/gateway/editFileExtra', ({ state, auth, input }) => {
+  route('POST', '/gateway/editFileExtra', ({ state, auth, input }) => {
     const f = ownFile(state, auth().user.id, input.fileId);
     const type = str(input.type);
     let value: string | number;
@@ -98,7 +102,7 @@ export function registerFileEditRoutes(r: AppRouter): void {
     return {};
   });
 
-  r.post('/gateway/updateFileDate', ({ state, auth, input }) => {
+  route('POST', '/gateway/updateFileDate', ({ state, auth, input }) => {
     const f = ownFile(state, auth().user.id, input.id);
     state.db.prepare('UPDATE files SET taken_at = ? WHERE id = ?').run(parseTimestamp(input.timestamp), f.id);
     return { MD5: f.md5 };

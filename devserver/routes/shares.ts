@@ -91,5 +91,5 @@ export function registerShareRoutes(r: AppRouter): void {
     const add = state.db.prepare('INSERT OR IGNORE INTO album_files (album_id, file_id) SELECT ?, id FROM files WHERE id = ? AND user_id = ?');
     for (const f of idList(input.files)) add.run(a.id, f, user.id);
     return {};
-  });
+  }, { logBody: true });
 }
