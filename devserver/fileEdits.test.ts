@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import { startDevserver, type Devserver } from './index';
 import { fileDiskPath } from './library';
-import { addServerFile, callJson, createAlbum, shareAlbumWithUser, signInForTest, type SignedIn } from './testing';
+import {
+  addServerFile,
+  callJson,
+  createAlbum,
+  shareAlbumWithUser,
+  signInForTest,
+  type SignedIn,
+} from './testing';
 import type { FileRow } from './db';
 
 let ds: Devserver;
@@ -27,18 +34,28 @@ const call = (method: string, pathname: string, body?: unknown, who = admin) =>
 
 let n = 0;
 const put = (username = 'alice', takenAt = Date.UTC(2024, 4, 2, 10)) =>
-  addServerFile(ds.state, username, { name: `IMG_${++n}.jpg`, data: Buffer.from(`bytes ${n} ${username}`), takenAt });
+  addServerFile(ds.state, username, {
+    name: `IMG_${++n}.jpg`,
+    data: Buffer.from(`bytes ${n} ${username}`),
+    takenAt,
+  });
 
-const row = (id: number) => ds.state.db.prepare('SELECT * FROM files WHERE id = ?').get(id) as FileRow | undefined;
+const row = (id: number) =>
+  ds.state.db.prepare('SELECT * FROM files WHERE id = ?').get(id) as FileRow | undefined;
 const timelineIds = async (who = admin) => {
   const { json } = await call('GET', '/gateway/filesInTimelineV2', undefined, who);
-  return json.result.flatMap((d: { list: { id: number }[]; ids: number[] }) => [...d.list.map(f => f.id), ...d.ids]);
+  return json.result.flatMap((d: { list: { id: number }[]; ids: number[] }) => [
+    ...d.list.map(f => f.id),
+    ...d.ids,
+  ]);
 };
 
 describe('trash, hiding and deleting for good', () => {
   test('trash and restore flip the column; the lists follow', async () => {
     const [a, b] = [await put(), await put()];
-    expect((await call('DELETE', '/gateway/files', { fileIds: [a.id, b.id, 999999] })).json).toEqual({ ids: [a.id, b.id] });
+    expect((await call('DELETE', '/gateway/files', { fileIds: [a.id, b.id, 999999] })).json).toEqual({
+      ids: [a.id, b.id],
+    });
     expect([row(a.id)!.in_trash, row(b.id)!.in_trash]).toEqual([1, 1]);
     expect(await timelineIds()).not.toContain(a.id);
     expect((await call('PATCH', '/gateway/files', { fileIds: [a.id] })).json).toEqual({ ids: [a.id] });
@@ -62,20 +79,26 @@ describe('trash, hiding and deleting for good', () => {
     await call('DELETE', '/gateway/files', { fileIds: [a.id] });
     const bytes = fileDiskPath(ds.state, a);
     expect(fs.existsSync(bytes)).toBe(true);
-    expect((await call('POST', '/gateway/deleteFilesPermanently', { fileIds: [a.id, b.id] })).json).toEqual({ ids: [a.id] });
+    expect((await call('POST', '/gateway/deleteFilesPermanently', { fileIds: [a.id, b.id] })).json).toEqual({
+      ids: [a.id],
+    });
     expect(row(a.id)).toBeUndefined();
     expect(fs.existsSync(bytes)).toBe(false);
     expect(row(b.id)).toBeDefined();
     const bobs = await put('bob');
     await call('DELETE', '/gateway/files', { fileIds: [bobs.id] }, bob);
-    expect((await call('POST', '/gateway/deleteFilesPermanently', { fileIds: [bobs.id] }, bob)).json).toEqual({ ids: [] });
+    expect((await call('POST', '/gateway/deleteFilesPermanently', { fileIds: [bobs.id] }, bob)).json).toEqual(
+      { ids: [] },
+    );
     expect(row(bobs.id)).toBeDefined();
   });
 
-  test('hiding and showing again; another user\'s files are left alone', async () => {
+  test("hiding and showing again; another user's files are left alone", async () => {
     const a = await put();
     const theirs = await put('bob');
-    expect((await call('POST', '/gateway/hideFiles', { fileIds: [a.id, theirs.id] })).json).toEqual({ ids: [a.id] });
+    expect((await call('POST', '/gateway/hideFiles', { fileIds: [a.id, theirs.id] })).json).toEqual({
+      ids: [a.id],
+    });
     expect(await timelineIds()).not.toContain(a.id);
     expect(row(theirs.id)!.hidden).toBe(0);
     await call('POST', '/gateway/cancelHideFiles', { fileIds: [a.id], passwordCode: '' });
@@ -86,14 +109,21 @@ describe('trash, hiding and deleting for good', () => {
 describe('rating, description and date', () => {
   test('rating and description are kept side by side and shown by the detail reply', async () => {
     const a = await put();
-    expect((await call('POST', '/gateway/editFileExtra', { fileId: a.id, type: 'rating', value: 4 })).status).toBe(200);
+    expect(
+      (await call('POST', '/gateway/editFileExtra', { fileId: a.id, type: 'rating', value: 4 })).status,
+    ).toBe(200);
     await call('POST', '/gateway/editFileExtra', { fileId: a.id, type: 'desc', value: 'pier' });
     const { json } = await call('GET', `/gateway/fileInfo/${a.id}/${a.md5}`);
     expect(json.extra).toEqual({ desc: 'pier', rating: 4 });
-    for (const bad of [{ type: 'rating', value: 9 }, { type: 'color', value: 1 }]) {
+    for (const bad of [
+      { type: 'rating', value: 9 },
+      { type: 'color', value: 1 },
+    ]) {
       expect((await call('POST', '/gateway/editFileExtra', { fileId: a.id, ...bad })).status).toBe(400);
     }
-    expect((await call('POST', '/gateway/editFileExtra', { fileId: a.id, type: 'rating', value: 1 }, bob)).status).toBe(404);
+    expect(
+      (await call('POST', '/gateway/editFileExtra', { fileId: a.id, type: 'rating', value: 1 }, bob)).status,
+    ).toBe(404);
   });
 
   test.each([
@@ -107,6 +137,20 @@ describe('rating, description and date', () => {
     expect(json.list.map((m: { m: string }) => m.m)).toContain('2021-03');
   });
 
+  test('a rename keeps the folder and the extension and refuses a name in use', async () => {
+    const [a, b] = [await put(), await put()];
+    expect(
+      (await call('POST', '/gateway/updateFileName', { fileId: a.id, fileName: 'Pier.jpg' })).status,
+    ).toBe(200);
+    expect(row(a.id)!.name).toBe('Pier.jpg');
+    const refusals = [
+      [{ fileId: b.id, fileName: 'Pier.jpg' }, 'fileConflict'],
+      [{ fileId: b.id, fileName: 'Pier.png' }, 'wrongExtname'],
+    ] as const;
+    for (const [body, code] of refusals)
+      expect((await call('POST', '/gateway/updateFileName', body)).json.code).toBe(code);
+  });
+
   test('a date that is no date is refused', async () => {
     const a = await put();
     expect((await call('POST', '/gateway/updateFileDate', { id: a.id, timestamp: 'soon' })).status).toBe(400);
@@ -117,27 +161,46 @@ describe('albums of a file, albums shared with the user, the map configuration',
   test('fileInAlbums names own and collaborated albums; shareToMe lists the shares with their owner', async () => {
     const a = await put('bob');
     const own = createAlbum(ds.state, bobId, 'Trip', [a.id]);
-    const aliceId = (ds.state.db.prepare('SELECT id FROM users WHERE username = ?').get('alice') as { id: number }).id;
+    const aliceId = (
+      ds.state.db.prepare('SELECT id FROM users WHERE username = ?').get('alice') as { id: number }
+    ).id;
     const shared = createAlbum(ds.state, aliceId, 'Family', [], 'share');
     const viewOnly = createAlbum(ds.state, aliceId, 'Look only', [], 'share');
     shareAlbumWithUser(ds.state, shared, bobId, true);
     shareAlbumWithUser(ds.state, viewOnly, bobId, false);
     const list = (await call('GET', '/api-share/shareToMe', undefined, bob)).json;
-    expect(list.map((x: { name: string; collaborator: boolean; userName: string }) => [x.name, x.collaborator, x.userName])).toEqual(
+    expect(
+      list.map((x: { name: string; collaborator: boolean; userName: string }) => [
+        x.name,
+        x.collaborator,
+        x.userName,
+      ]),
+    ).toEqual(
       expect.arrayContaining([
         ['Family', true, 'alice'],
         ['Look only', false, 'alice'],
       ]),
     );
-    expect((await call('POST', '/api-share/addFileToAlbum', { albumId: shared, files: [a.id] }, bob)).status).toBe(200);
-    expect((await call('POST', '/api-share/addFileToAlbum', { albumId: viewOnly, files: [a.id] }, bob)).status).toBe(404);
-    expect((await call('GET', `/api-album/fileInAlbums/${a.id}`, undefined, bob)).json).toEqual([own, shared]);
+    expect(
+      (await call('POST', '/api-share/addFileToAlbum', { albumId: shared, files: [a.id] }, bob)).status,
+    ).toBe(200);
+    expect(
+      (await call('POST', '/api-share/addFileToAlbum', { albumId: viewOnly, files: [a.id] }, bob)).status,
+    ).toBe(404);
+    expect((await call('GET', `/api-album/fileInAlbums/${a.id}`, undefined, bob)).json).toEqual([
+      own,
+      shared,
+    ]);
   });
 
   test('the map configuration follows its switch and goes back on reset', async () => {
     expect((await call('GET', '/gateway/mapboxToken')).json).toMatchObject({ type: 'amap', token: '' });
     ds.control.setMapConfig({ type: 'mapbox', token: 'pk.test', center: [1, 2] });
-    expect((await call('GET', '/gateway/mapboxToken')).json).toMatchObject({ type: 'mapbox', token: 'pk.test', center: [1, 2] });
+    expect((await call('GET', '/gateway/mapboxToken')).json).toMatchObject({
+      type: 'mapbox',
+      token: 'pk.test',
+      center: [1, 2],
+    });
     ds.control.reset();
     expect((await call('GET', '/gateway/mapboxToken')).json.type).toBe('amap');
   });

@@ -108,6 +108,23 @@ export function registerFileEditRoutes(r: AppRouter): void {
     return { MD5: f.md5 };
   });
 
+  // a new name in the same folder, keeping the extension
+  route('POST', '/gateway/updateFileName', ({ state, auth, input }) => {
+    const f = ownFile(state, auth().user.id, input.fileId);
+    const name = str(input.fileName).trim();
+    if (!name || name.includes('/') || name.includes('\\'))
+      throw new HttpError(400, 'bad file name', { code: 'ENOENT' });
+    const ext = (n: string) => (n.includes('.') ? n.slice(n.lastIndexOf('.')).toLowerCase() : '');
+    if (ext(name) !== ext(f.name))
+      throw new HttpError(400, 'the extension may not change', { code: 'wrongExtname' });
+    const taken = state.db
+      .prepare('SELECT id FROM files WHERE folder_id = ? AND name = ? AND id != ?')
+      .get(f.folder_id, name, f.id);
+    if (taken) throw new HttpError(400, 'a file of that name exists', { code: 'fileConflict' });
+    state.db.prepare('UPDATE files SET name = ? WHERE id = ?').run(name, f.id);
+    return {};
+  });
+
   r.get('/gateway/mapboxToken', ({ state, auth }) => {
     auth();
     const c = state.settings.mapConfig;

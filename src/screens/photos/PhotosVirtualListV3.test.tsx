@@ -14,6 +14,8 @@ import { saveServerUrl } from '#/api/serverGlobals';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { clearAllStorage, getBigDataItem, saveBigDataItem, setItem } from '#/core/storage';
+import { t } from '#/i18n';
+import { actionSheet } from '#/platform/actionSheet';
 import { toast } from '#/platform/toast';
 import { createAppStore, type AppStore } from '#/store';
 import { setUserInfo } from '#/store/userInfoSlice';
@@ -627,5 +629,31 @@ describe('the cache file', () => {
     mount(store, m);
     await flush();
     expect(rows()).toEqual([]);
+  });
+});
+
+describe('the selection toolbar over the timeline', () => {
+  test('a long press selects the file and shows "1 selected" with the page buttons; no select-all in the sheet', async () => {
+    const m = makeList();
+    mount(store, m);
+    await loaded(m);
+    expect(screen.queryByTestId('list-toolbar')).toBeNull();
+    fireEvent(screen.getByTestId('file-tile-3'), 'longPress');
+    expect(Object.keys(store.getState().photosSelectedFiles.selectedFiles)).toEqual(['3']);
+    expect(screen.getByTestId('toolbar-title').props.children).toBe(t('toolbar.selectNum', { num: 1 }));
+    expect(screen.getByTestId('toolbar-favorite')).toBeTruthy();
+    expect(screen.getByTestId('range-select-button')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('toolbar-more'));
+    expect(actionSheet.current()?.options.options).not.toContain(t('toolbar.pickAll'));
+    act(() => actionSheet.dismiss());
+  });
+
+  test('with hideTopBar only the quick-select control is drawn, with nothing selected', async () => {
+    const m = makeList(true, { hideTopBar: true });
+    mount(store, m);
+    await loaded(m);
+    fireEvent(screen.getByTestId('file-tile-3'), 'longPress');
+    expect(screen.queryByTestId('list-toolbar')).toBeNull();
+    expect(screen.getByTestId('range-select-button')).toBeTruthy();
   });
 });

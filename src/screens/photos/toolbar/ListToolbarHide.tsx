@@ -1,8 +1,9 @@
 // The range-select control of lists that hide the selection toolbar (the
 // album pickers, always in select mode): its button whenever no range runs,
 // the green bar while one does.
+import { useStore } from 'react-redux';
 import { useBackPress } from '#/components/useBackPress';
-import { useAppDispatch } from '#/store';
+import { useAppDispatch, type RootState } from '#/store';
 import { clearShiftSelected, startShiftSelected } from '#/store/photosSelectedFilesSlice';
 import { RangeSelectBar, RangeSelectFab } from './RangeSelect';
 import {
@@ -21,13 +22,14 @@ export interface ListToolbarHideProps {
 
 export function ListToolbarHide({ navigation, cacheKey = '', hideCheckBox }: ListToolbarHideProps) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   useSelectionScope(cacheKey, navigation);
   const token = useShiftSelectApply(cacheKey);
   const shift = useShiftState();
   const inRange = shift.inShiftSelect !== false;
 
   useBackPress(() => {
-    if (shift.inShiftSelect === false) return false;
+    if (store.getState().photosSelectedFiles.inShiftSelect === false) return false;
     dispatch(clearShiftSelected());
     return true;
   });
