@@ -12,6 +12,8 @@ export interface TimelineForTests {
 interface PhotosHooks {
   route(): { name: string; params: unknown } | null;
   fileDetail(): unknown;
+  /** the selection slice: owner, select mode, selected ids, range state */
+  selection(): { activePageName: string; selectMode: boolean; ids: number[]; inShiftSelect: false | string };
   back(): void;
   /** scrolls the Photos tab's timeline to a month's first row */
   scrollToMonth(year: number, month: number): boolean;
@@ -35,6 +37,15 @@ export function installPhotosTestHooks(): void {
       return r ? { name: r.name, params: r.params ?? {} } : null;
     },
     fileDetail: () => store.getState().fileDetail,
+    selection: () => {
+      const s = store.getState().photosSelectedFiles;
+      return {
+        activePageName: s.activePageName,
+        selectMode: s.selectMode,
+        ids: Object.keys(s.selectedFiles).map(Number),
+        inShiftSelect: s.inShiftSelect,
+      };
+    },
     back: () => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     },
