@@ -37,10 +37,13 @@ async function shot(page, artifactsDir, name) {
 const selection = page => page.evaluate(() => window.__orvane.photos.selection());
 const tiles = page => page.locator('[data-testid^="file-tile-"]');
 const tileId = async locator => Number((await locator.getAttribute('data-testid')).slice('file-tile-'.length));
-/** a press held past the long-press delay, once the list has come to rest around the tile */
+/**
+ * A press held past the long-press delay. The tile is scrolled into view first and the page lets two frames pass:
+ * a scroll event that lands during a press ends the press, and the click would then open the viewer instead.
+ */
 async function longPress(locator) {
   await locator.scrollIntoViewIfNeeded();
-  await locator.page().waitForTimeout(400);
+  await locator.page().evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));
   await locator.click({ delay: 800 });
 }
 
@@ -141,8 +144,6 @@ export default async function photosSelection({ openApp, assert, devserver, devi
   await page.getByText('4 stars').click();
   await until(page, 'the ratings', async () => rated.every(id => getFileMeta(server.state, id).extra?.rating === 4));
   await byTestId(page, 'list-toolbar').waitFor({ state: 'detached' });
-  await page.getByText('3 / 3').waitFor({ state: 'detached' }).catch(() => undefined);
-  await byTestId(page, 'process-close').waitFor({ state: 'detached' });
 
   // a date edit: devserver's date changes and the timeline asks for its index again
   const datedId = await tileId(tiles(page).nth(2));

@@ -14,6 +14,8 @@ export interface ModalProcessBarProps {
 
 export function ModalProcessBar({ title, i, len, visible, onRequestClose }: ModalProcessBarProps) {
   const insets = useInsets();
+  // hidden, it leaves the tree: a browser modal shown and hidden within its fade keeps holding the focus
+  if (!visible) return null;
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
       <View style={styles.ground}>

@@ -43,4 +43,9 @@ describe('ModalProcessBar', () => {
     fireEvent.press(screen.getByTestId('process-close'));
     expect(onRequestClose).toHaveBeenCalledTimes(1);
   });
+
+  it('hidden, it draws nothing at all (no modal left to hold the focus)', () => {
+    const { toJSON } = renderKit(<ModalProcessBar visible={false} title="Processing" i={0} len={1} onRequestClose={() => undefined} />);
+    expect(toJSON()).toBeNull();
+  });
 });
