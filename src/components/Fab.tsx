@@ -88,7 +88,11 @@ export function Fab({
     </>
   );
   return (
-    <View style={[styles.place, { right, bottom, opacity }, style]} pointerEvents="box-none">
+    <View
+      testID={testID ? `${testID}-place` : undefined}
+      style={[styles.place, { right, bottom, opacity }, style]}
+      pointerEvents="box-none"
+    >
       <Pressable
         testID={testID}
         accessibilityRole="button"

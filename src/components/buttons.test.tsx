@@ -7,6 +7,7 @@ import { OVBtn2 } from './OVBtn2';
 import { Rating } from './Rating';
 import { Touchable } from './Touchable';
 import { Button } from './Button';
+import { Fab } from './Fab';
 
 const glyph = (name: string) => screen.getByText(String.fromCodePoint(glyphCode(name)));
 function glyphCode(name: string): number {
@@ -146,5 +147,20 @@ describe('kit Button', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByTestId('a').props.accessibilityState).toMatchObject({ busy: true });
     expect(styleOf(screen.getByTestId('b'))).toMatchObject({ height: 50, borderRadius: 3 });
+  });
+});
+
+describe('Fab', () => {
+  it('floats at its offsets with its label; busy, it shows a spinner and takes no press', () => {
+    const onPress = jest.fn();
+    const { rerender } = renderKit(<Fab testID="fab" icon="close" label="Quick select" right={5} bottom={5} opacity={0.8} onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('fab'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Quick select')).toBeTruthy();
+    expect(styleOf(screen.getByTestId('fab-place'))).toMatchObject({ position: 'absolute', right: 5, bottom: 5, opacity: 0.8 });
+    rerender(<Fab testID="fab" icon="close" label="Quick select" loading onPress={onPress} />);
+    expect(screen.queryByText('Quick select')).toBeNull();
+    fireEvent.press(screen.getByTestId('fab'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
