@@ -86,7 +86,8 @@ export function createRequestHandler(
 ): (req: IncomingMessage, res: ServerResponse) => void {
   const router = new Router<AppCtx>();
   // Media last: its thumbnail pattern would shadow other two-segment paths.
-  for (const m of [...coreModules, ...(opts.extraModules ?? []), registerMediaRoutes]) m(router);
+  // routes passed in answer before the built-in ones of the same path (a test may stand in for one)
+  for (const m of [...(opts.extraModules ?? []), ...coreModules, registerMediaRoutes]) m(router);
 
   const handle = async (req: IncomingMessage, res: ServerResponse, ended: Promise<void>): Promise<void> => {
     const method = req.method ?? 'GET';
