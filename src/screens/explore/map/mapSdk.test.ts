@@ -14,10 +14,11 @@ beforeEach(() => {
 });
 afterAll(() => setBuiltInAMapKeys());
 
-test('the build pair is two keys of 32 lower-case hex digits', () => {
+test('no key is written into the code: without a build setting the pair is empty', () => {
   setBuiltInAMapKeys();
-  const pair = getBuiltInAMapKeys();
-  expect([pair.android, pair.ios].every(k => /^[0-9a-f]{32}$/.test(k))).toBe(true);
+  expect(getBuiltInAMapKeys()).toEqual({ android: '', ios: '' });
+  setBuiltInAMapKeys(BUILT_IN);
+  expect(getBuiltInAMapKeys()).toEqual(BUILT_IN);
 });
 
 test.each([

@@ -9,11 +9,9 @@ export interface AMapKeyPair {
   ios: string;
 }
 
-/** The app's own pair: build settings, which the server's configuration overrides. */
-const BUILT_IN_AMAP_KEYS: AMapKeyPair = {
-  android: '3f9c2b7e1d4a6085c7e2f91b0a3d5e68',
-  ios: 'b81e4d0c9a7f3625e1d08c4b7a9f2e53',
-};
+// The app's own pair is a setting of the build (set by its entry), never a key
+// written into the code; the server's configuration overrides it.
+const BUILT_IN_AMAP_KEYS: AMapKeyPair = { android: '', ios: '' };
 
 let builtInKeys: AMapKeyPair = { ...BUILT_IN_AMAP_KEYS };
 let initialised = false;
@@ -22,7 +20,7 @@ export function getBuiltInAMapKeys(): AMapKeyPair {
   return { ...builtInKeys };
 }
 
-/** Tests: another built-in pair; without one the build's pair again. */
+/** The build's pair; without one, none (tests put the default back so). */
 export function setBuiltInAMapKeys(pair?: AMapKeyPair): void {
   builtInKeys = pair ? { ...pair } : { ...BUILT_IN_AMAP_KEYS };
 }
