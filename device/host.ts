@@ -8,6 +8,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Duplex } from 'stream';
 import type { DeviceSnapshot } from '#/platform/snapshot';
+import { VIDEO_STREAM_MODULE } from '#/platform/videoStream';
 import { createDevice, type Device } from './index';
 import { resolveDevicePath } from './paths';
 import { isLocaleId } from './snapshot';
@@ -15,6 +16,8 @@ import { createToken, hostAllowed, originAllowed, requestToken, tokenMatches } f
 import { createBridgeServer, errorRecord } from './host/bridgeServer';
 import { readBody, sendFile, sendJson, sendText } from './host/send';
 import { createDisplayForms, type DisplayForms } from './host/displayForm';
+import { sniffVideoType } from './host/mediaSniff';
+import { createStreamRegistry, STREAM_ROUTE } from './host/videoStream';
 import { serveAsset, servePage, type BootData } from './host/webBundle';
 
 export interface HostOptions {
@@ -37,6 +40,8 @@ export interface RunningHost {
   device: Device;
   /** HEIC files converted for image views so far */
   displayConversions(): number;
+  /** video streams registered by pages now */
+  streamCount(): number;
   close(): Promise<void>;
 }
 
@@ -44,12 +49,17 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   const device = await createDevice({ deviceDir: opts.deviceDir, snapshot: opts.snapshot });
   const token = createToken();
   const webDir = opts.webDir ? path.resolve(opts.webDir) : undefined;
-  const bridge = createBridgeServer(device);
+  const streams = createStreamRegistry();
+  // each page's video streams end with its bridge
+  const bridge = createBridgeServer(device, () => {
+    const own = streams.forConnection();
+    return { modules: { [VIDEO_STREAM_MODULE]: own.module }, drop: own.drop };
+  });
   // kept in the device's private folder, which no file address reaches
   const displayForms = createDisplayForms(path.join(fs.realpathSync(device.dir), 'private', 'display-forms'));
   const boot = (): BootData => ({
     snapshot: device.snapshot,
-    modules: Object.keys(device.modules),
+    modules: [...Object.keys(device.modules), VIDEO_STREAM_MODULE],
     testHooks: opts.testHooks === true,
   });
   let port = 0;
@@ -74,6 +84,10 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
       if (!authorized) return sendText(res, 403, 'Forbidden');
       const display = new URLSearchParams((req.url ?? '').split('?')[1] ?? '').get('display') === '1';
       return serveDeviceFile(req, res, device, rawPath.slice('/files'.length), display ? displayForms : undefined);
+    }
+    if (reading && rawPath.startsWith(STREAM_ROUTE)) {
+      if (!authorized) return sendText(res, 403, 'Forbidden');
+      return streams.serve(req, res, rawPath.slice(STREAM_ROUTE.length));
     }
     if (method === 'POST' && rawPath.startsWith('/control/')) {
       if (!authorized) return sendText(res, 403, 'Forbidden');
@@ -123,8 +137,10 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     port,
     device,
     displayConversions: () => displayForms.conversions(),
+    streamCount: () => streams.size(),
     close() {
       closing ??= (async () => {
+        streams.close();
         await bridge.close();
         await displayForms.close();
         server.closeAllConnections();
@@ -163,6 +179,10 @@ async function serveDeviceFile(req: IncomingMessage, res: ServerResponse, device
       console.warn('display form catch error:', errorRecord(error).message);
     }
   }
+  // a video's type from its bytes (a clip cached under one name may be of any kind), and never kept:
+  // the clip cache is rewritten in place
+  const video = await sniffVideoType(file);
+  if (video) return sendFile(req, res, file, stat, { 'cache-control': 'no-store', 'content-type': video });
   sendFile(req, res, file, stat, { 'cache-control': 'no-cache' });
 }
 

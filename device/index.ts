@@ -15,6 +15,7 @@ import { createNetInfo } from './netInfo';
 import { createSqlite } from './sqlite';
 import { createApp } from './app';
 import { createImageCache } from './imageCache';
+import { createLinking } from './linking';
 import { createNTools } from './ntools';
 import { createMediaLibrary } from './mediaLibrary';
 import { createBackgroundUploader } from './backgroundUploader';
@@ -43,6 +44,7 @@ export const deviceFactories: Record<string, DeviceFactory> = {
   sqlite: createSqlite,
   app: createApp,
   imageCache: createImageCache,
+  linking: createLinking,
   ntools: createNTools,
   mediaLibrary: createMediaLibrary,
   backgroundUploader: createBackgroundUploader,

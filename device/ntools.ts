@@ -1,9 +1,10 @@
 // The app's own Android helpers, over Node: host-address look-up for the
-// dual-stack hint of the server screens, full screen (recorded) and the
-// navigation mode (set by tests).
+// dual-stack hint of the server screens, full screen (recorded), the
+// navigation mode (set by tests) and starting another app's package.
 import dns from 'dns';
 import type { NTools } from '#/platform/ntools';
 import type { DeviceContext } from './context';
+import { phoneAppsOf } from './linking';
 import { createNToolsMedia } from './media/ntoolsMedia';
 
 /** What the navigation-mode query answers: gestures, the button bar, or a failure. */
@@ -43,6 +44,12 @@ export function createNTools(ctx: DeviceContext): NTools {
     async isGestureNavigation() {
       if (gesture === 'fail') throw new Error('navigation mode cannot be read');
       return gesture;
+    },
+    async openAppWithData(packageName, dataUri, mimeType, extras) {
+      if (!phoneAppsOf(ctx).launchPackage(String(packageName), String(dataUri), String(mimeType), extras ?? {})) {
+        throw Object.assign(new Error('No app of this package is installed'), { code: 'E_NO_APP' });
+      }
+      return true;
     },
   };
 }

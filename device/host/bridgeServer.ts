@@ -15,13 +15,14 @@ export function errorRecord(error: unknown): BridgeErrorRecord {
   return { message: typeof error === 'string' ? error : String(error) };
 }
 
+/** `scoped`: modules of this one connection, found before the device's. */
 export async function runCall(
   device: Device,
   call: Pick<BridgeCall, 'module' | 'method' | 'args'>,
+  scoped: Record<string, object> = {},
 ): Promise<unknown> {
-  const mod = Object.hasOwn(device.modules, call.module)
-    ? (device.modules[call.module] as Record<string, unknown>)
-    : undefined;
+  const source = Object.hasOwn(scoped, call.module) ? scoped : device.modules;
+  const mod = Object.hasOwn(source, call.module) ? (source[call.module] as Record<string, unknown>) : undefined;
   if (!mod) throw new Error(`no device module "${call.module}"`);
   const fn = BLOCKED.has(call.method) || call.method in Object.prototype ? undefined : mod[call.method];
   if (typeof fn !== 'function')
@@ -39,7 +40,10 @@ export interface BridgeServer {
   close(): Promise<void>;
 }
 
-export function createBridgeServer(device: Device): BridgeServer {
+/** Modules that live as long as one page's connection; `drop` runs when it closes. */
+export type ConnectionScope = () => { modules: Record<string, object>; drop(): void };
+
+export function createBridgeServer(device: Device, scope?: ConnectionScope): BridgeServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
 
   const unsubscribe = device.subscribeAll((module, event, payload) => {
@@ -48,6 +52,8 @@ export function createBridgeServer(device: Device): BridgeServer {
   });
 
   wss.on('connection', ws => {
+    const own = scope?.();
+    ws.on('close', () => own?.drop());
     ws.on('message', data => {
       let call: BridgeCall;
       try {
@@ -56,7 +62,7 @@ export function createBridgeServer(device: Device): BridgeServer {
         return;
       }
       if (call?.type !== 'call' || typeof call.id !== 'number') return;
-      runCall(device, call).then(
+      runCall(device, call, own?.modules).then(
         value => send(ws, { type: 'result', id: call.id, ok: true, value }),
         (error: unknown) => send(ws, { type: 'result', id: call.id, ok: false, error: errorRecord(error) }),
       );

@@ -236,6 +236,11 @@ function safeDecode(s: string): string {
   }
 }
 
+/** The host's stream of a registered video address (see `videoStream`). */
+export function deviceStreamUrl({ origin, token }: HostAddress, id: string): string {
+  return `${origin}/stream/${encodeURIComponent(id)}?token=${encodeURIComponent(token)}`;
+}
+
 let currentHost: HostAddress | undefined;
 
 /** Set by the web entry once it knows where its host is. */
@@ -246,4 +251,9 @@ export function setHostAddress(address: HostAddress): void {
 /** The URL a browser view loads a device file from; undefined off the browser (no host). */
 export function hostFileUrl(uri: string, opts: DeviceFileUrlOptions = {}): string | undefined {
   return currentHost ? deviceFileUrl(currentHost, uri, opts) : undefined;
+}
+
+/** The URL a browser video element plays a registered stream from; undefined off the browser. */
+export function hostStreamUrl(id: string): string | undefined {
+  return currentHost ? deviceStreamUrl(currentHost, id) : undefined;
 }

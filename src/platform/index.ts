@@ -30,3 +30,5 @@ export * from './permissions';
 export * from './share';
 export * from './backButton';
 export * from './mapSdk';
+export * from './linking';
+export * from './videoStream';

@@ -21,6 +21,17 @@ export interface NTools {
   offFullScreen(): Promise<void>;
   /** whether the phone navigates by gestures rather than by the three-button bar */
   isGestureNavigation(): Promise<boolean>;
+  /**
+   * opens the data address with the MIME type in the app of that package, with the extras;
+   * resolves once it is open, rejects when no such app is installed
+   */
+  openAppWithData(packageName: string, dataUri: string, mimeType: string, extras: Record<string, NToolsExtra>): Promise<unknown>;
+}
+
+/** One extra handed to the opened app. */
+export interface NToolsExtra {
+  type: 'string';
+  value: string;
 }
 
 /** A favourite medium as the native side lists it. */

@@ -13,6 +13,7 @@ import type { FileDetailParams, ViewerFile } from './types';
 import { useFileDetailController } from './useFileDetailController';
 import { BottomBar, CloseButton, TopBar } from './ViewerBars';
 import { ViewerPager } from './ViewerPager';
+import { VideoToolBar } from './video/VideoToolBar';
 import { installViewerTestHooks, setViewerTestTarget } from './viewerTestHooks';
 
 installViewerTestHooks();
@@ -71,6 +72,7 @@ export function FileDetailScreen({ route, navigation }: FileDetailScreenProps) {
           windowHeight={v.pageSize.height}
           bottomNavBarShow={v.bottomNavBarShow}
           netType={v.netType}
+          onVideoEnd={v.onVideoEnd}
         />
       );
     },
@@ -141,6 +143,7 @@ export function FileDetailScreen({ route, navigation }: FileDetailScreenProps) {
             ) : null}
             {barsShown ? <TopBar viewer={viewer} /> : null}
             {barsShown ? <BottomBar viewer={viewer} /> : null}
+            <VideoToolBar fileId={order[currentIndex]?.id} isMuted={viewer.isMuted} showToolbar={barsShown} bottomNavBarShow={viewer.bottomNavBarShow} />
           </>
         )}
         {viewer.closingByBack ? null : <ToastHostView />}

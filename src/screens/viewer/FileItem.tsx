@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getFileHeader } from '#/api/fileUrls';
 import { Image } from '#/components/Image';
 import { CustomFastImage } from '#/components/images/CustomFastImage';
+import { vibrateTips } from '#/components/SystemDialogs';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { isLongPhoto, SUPPORT_IMAGE_TYPES, SUPPORT_VIDEO_TYPES, SUPPORTED_PLAY_VIDEO_TYPES } from '#/core/fileTypes';
@@ -13,8 +14,9 @@ import { BottomShade } from './BottomShade';
 import { FileDetailLoading } from './FileDetailLoading';
 import { getLocalFileUri, plainSource } from './imageSource';
 import { ImageShow } from './ImageShow';
+import { LivePhotoClip } from './LivePhotoClip';
 import { TapArea } from './TapArea';
-import type { PageInputs } from './pageInputs';
+import { isLivePhotoFunc, type PageInputs } from './pageInputs';
 import { VideoPage } from './VideoPage';
 
 const PHONE_FILE = 'file:///storage/';
@@ -58,15 +60,15 @@ function Lines({ first, second }: { first: string; second: string }) {
 }
 
 export function FileItem(props: FileItemProps) {
-  const { file, MD5, isCurrent, windowWidth, windowHeight, bottomNavBarShow, transcodeStatus, netType } = props;
+  const { file, MD5, isCurrent, windowWidth, windowHeight, bottomNavBarShow, transcodeStatus, netType, livePhotoInfo, livePhotosInPlay } = props;
   const { t } = useTranslation();
   const id = file.id;
   const fileType = file.fileType;
   const [sourceUri, setSourceUri] = useState('');
   const [loading, setLoading] = useState(true);
   const barsShown = usePageBarsShown();
-  const latest = useRef({ id, MD5, fileType, file, netType });
-  latest.current = { id, MD5, fileType, file, netType };
+  const latest = useRef({ id, MD5, fileType, file, netType, props });
+  latest.current = { id, MD5, fileType, file, netType, props };
 
   useEffect(() => {
     let alive = true;
@@ -92,15 +94,29 @@ export function FileItem(props: FileItemProps) {
     setLoading(false);
     loaded();
   }, [loaded]);
+  // a phone copy that cannot be read: the server's copy
+  const toServerCopy = useCallback(() => setSourceUri(uri => (uri.includes(PHONE_FILE) ? plainSource(latest.current.id, latest.current.MD5) : uri)), []);
   const onImageError = useCallback(() => {
     loaded();
-    // a phone copy that cannot be read: the server's copy
-    setSourceUri(uri => (uri.includes(PHONE_FILE) ? plainSource(latest.current.id, latest.current.MD5) : uri));
-  }, [loaded]);
+    toServerCopy();
+  }, [loaded, toServerCopy]);
   const tap = useCallback((type: 'image' | 'video') => eventBus.emit(EventNames.FILE_DETAIL_TOGGLE_TOOLBAR, { type }), []);
   const tapImage = useCallback(() => tap('image'), [tap]);
   const setImgLoading = useCallback((v: boolean) => (v ? setLoading(true) : onImageLoaded()), [onImageLoaded]);
   const setImgError = useCallback((v: boolean) => v && onImageError(), [onImageError]);
+  // holding a live photo plays its clip while the finger rests on it
+  const onLongPress = useCallback(() => {
+    const p = latest.current.props;
+    if (!isLivePhotoFunc(p.livePhotoInfo)) return;
+    vibrateTips();
+    p.setLivePhotosInPlay(2);
+  }, []);
+  const onPressOut = useCallback(() => {
+    const p = latest.current.props;
+    if (p.livePhotosInPlay === 2) p.setLivePhotosInPlay(0);
+  }, []);
+  const endLive = useCallback(() => latest.current.props.setLivePhotosInPlay(0), []);
+  const tapVideo = useCallback(() => tap('video'), [tap]);
 
   if (!sourceUri) return null;
   const kind = pageKindOf(fileType, transcodeStatus);
@@ -132,10 +148,24 @@ export function FileItem(props: FileItemProps) {
             sizeInfo={{ windowWidth, windowHeight, width: file.width, height: file.height }}
             isCurrent={isCurrent}
             onTap={tapImage}
+            onLongPress={onLongPress}
+            onPressOut={onPressOut}
             set_imgLoading={setImgLoading}
             set_imgError={setImgError}
             windowWidth={windowWidth}
           />
+          {isCurrent && isLivePhotoFunc(livePhotoInfo) && livePhotosInPlay > 0 ? (
+            <LivePhotoClip
+              file={file}
+              livePhotoInfo={livePhotoInfo}
+              orientation={props.orientation}
+              isCurrent={isCurrent}
+              windowWidth={windowWidth}
+              windowHeight={windowHeight}
+              onEnd={endLive}
+              onTap={tapVideo}
+            />
+          ) : null}
           {spinner}
           {barsShown ? <BottomShade bottomNavBarShow={bottomNavBarShow} /> : null}
         </View>
@@ -143,7 +173,7 @@ export function FileItem(props: FileItemProps) {
     case 'unsupportedVideo':
       return <Lines first={`${t('tips.unsupportedVideo')}${type} `} second={t('tips.copyStreamLinkOrTranscode')} />;
     case 'video':
-      return <VideoPage {...props} sourceUri={sourceUri} barsShown={barsShown} onPosterLoaded={loaded} onTap={() => tap('video')} />;
+      return <VideoPage {...props} sourceUri={sourceUri} barsShown={barsShown} onPosterLoaded={loaded} onTap={tapVideo} onLoadFailed={toServerCopy} />;
     case 'unsupportedFile':
       return <Lines first={`${t('tips.unsupportedFile')}${type} `} second={t('tips.streamTips')} />;
     default:

@@ -67,12 +67,12 @@ describe('what a page shows by type', () => {
   test('an MKV transcoded plays (its poster until the player), untranscoded says so, without a status shows nothing; an M4A is an unsupported file', async () => {
     await i18nSetup.changeLanguage('en');
     const { rerender } = render(<DetailItem {...page({ id: 1, fileType: 'MKV' }, { transcodeStatus: 2 })} />);
-    await screen.findByTestId('video-page-1');
+    await screen.findByTestId('video-poster-1');
     rerender(<DetailItem {...page({ id: 1, fileType: 'MKV' }, { transcodeStatus: 0 })} />);
     await screen.findByText('Video not supported for playback: MKV');
     rerender(<DetailItem {...page({ id: 1, fileType: 'MKV' })} />);
     await waitFor(() => expect(screen.queryByTestId('file-item-lines')).toBeNull());
-    expect(screen.queryByTestId('video-page-1')).toBeNull();
+    expect(screen.queryByTestId('video-1')).toBeNull();
     render(<DetailItem {...page({ id: 2, fileType: 'M4A' }, { transcodeStatus: 0 })} />);
     await screen.findByText('Unsupported file: M4A');
     expect(screen.getByText(/Playing the original video stream/)).toBeTruthy();

@@ -92,6 +92,8 @@ export interface FileDetailController {
   showPrev(): void;
   getFileDetail(index: number, id?: Id, MD5?: string): void;
   onPageNeedClose(callback: () => void): void;
+  /** a video page played to its end: a running slideshow moves on */
+  onVideoEnd(): void;
 }
 
 export interface FileDetailRoute {
@@ -148,8 +150,8 @@ export function useFileDetailController(route: FileDetailRoute, navigation: View
   const pager = useRef<ViewerPagerHandle | null>(null);
 
   // what handlers read without being made again
-  const live = useRef({ order, currentIndex, details, barsShown, sheetOpen, albumDialogOpen, deleteConfirmOpen, extraRecords, duplicates, params, single });
-  live.current = { order, currentIndex, details, barsShown, sheetOpen, albumDialogOpen, deleteConfirmOpen, extraRecords, duplicates, params, single };
+  const live = useRef({ order, currentIndex, details, barsShown, sheetOpen, albumDialogOpen, deleteConfirmOpen, extraRecords, duplicates, params, single, slider });
+  live.current = { order, currentIndex, details, barsShown, sheetOpen, albumDialogOpen, deleteConfirmOpen, extraRecords, duplicates, params, single, slider };
 
   const pageFile = useCallback(
     (entry: ViewerFile): ViewerFile => {
@@ -233,6 +235,12 @@ export function useFileDetailController(route: FileDetailRoute, navigation: View
 
   const showNext = useCallback((animated = true) => pager.current?.showNext(animated), []);
   const showPrev = useCallback(() => pager.current?.showPrev(), []);
+
+  const onVideoEnd = useCallback(() => {
+    if (!(Number(live.current.slider.speed) > 0)) return;
+    setCurrentIsVideo(false);
+    showNext(false);
+  }, [showNext]);
 
   const onPageNeedClose = useCallback((callback: () => void) => {
     setClosing(true);
@@ -423,5 +431,6 @@ export function useFileDetailController(route: FileDetailRoute, navigation: View
     showPrev,
     getFileDetail,
     onPageNeedClose,
+    onVideoEnd,
   };
 }

@@ -4,6 +4,7 @@
 // file add their entries here.
 import type { ReactElement } from 'react';
 import type { FileDetailController } from './useFileDetailController';
+import { hasLiveButton, hasVideoAppButton, LiveButton, VideoAppButton } from './ViewerVideoButtons';
 
 export interface BarSlot {
   key: string;
@@ -11,6 +12,8 @@ export interface BarSlot {
   render(viewer: FileDetailController): ReactElement;
 }
 
-export const TOP_BAR_SLOTS: readonly BarSlot[] = [];
+export const TOP_BAR_SLOTS: readonly BarSlot[] = [{ key: 'live', shown: hasLiveButton, render: viewer => <LiveButton viewer={viewer} /> }];
 
-export const BOTTOM_BAR_SLOTS: readonly BarSlot[] = [];
+export const BOTTOM_BAR_SLOTS: readonly BarSlot[] = [
+  { key: 'videoApp', shown: hasVideoAppButton, render: viewer => <VideoAppButton viewer={viewer} /> },
+];
