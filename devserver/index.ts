@@ -90,6 +90,7 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
     held: [],
     calls: [],
     loginFailures: new Map(),
+    streamLinks: new Map(),
     log: opts.log ?? (() => undefined),
   };
   // Leftovers of a run that stopped mid-transfer.

@@ -15,6 +15,7 @@ import { registerUploadRoutes } from './routes/upload';
 import { registerShareRoutes } from './routes/shares';
 import { registerAlbumLinkRoutes } from './routes/albumLinks';
 import { registerFileEditRoutes } from './routes/fileEdits';
+import { registerVideoRoutes } from './routes/video';
 
 export type RouteModule = (r: Router<AppCtx>) => void;
 
@@ -28,6 +29,7 @@ const coreModules: RouteModule[] = [
   registerShareRoutes,
   registerAlbumLinkRoutes,
   registerFileEditRoutes,
+  registerVideoRoutes,
 ];
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);

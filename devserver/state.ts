@@ -118,6 +118,8 @@ export interface AppState {
   calls: RecordedCall[];
   /** Failed sign-ins per user name: times in ms. */
   loginFailures: Map<string, number[]>;
+  /** Stream addresses handed out for external players, by their key; valid until `expires` (server time, ms). */
+  streamLinks: Map<string, { userId: number; fileId: number; expires: number }>;
   log: (line: string) => void;
 }
 

@@ -1,12 +1,15 @@
 // A library for the full-screen viewer: one file of each kind the viewer treats
-// apart (GIF, WEBP, HEIC, long photos, an MKV, an M4A, every processing status,
-// a file without capture time, one with a place and recognised text).
+// apart (GIF, WEBP, HEIC, long photos, MKVs transcoded and not, an M4A, every
+// processing status, a file without capture time, one with a place and
+// recognised text, a playable clip, a live photo paired with it and a motion
+// photo carrying it).
 import fs from 'node:fs';
 import path from 'node:path';
 import type { UserRow } from './db';
 import { setFileMeta } from './fileMeta';
 import { ensureTopFolder } from './library';
 import { buildMkv } from './media/mkv';
+import { motionPhoto } from './media/motionPhoto';
 import { buildMp4 } from './media/mp4';
 import { samplePhoto } from './media/photo';
 import { put } from './seed';
@@ -29,7 +32,11 @@ export type ViewerSeedKind =
   | 'status-5'
   | 'status-10'
   | 'status7'
-  | 'noTokenAt';
+  | 'noTokenAt'
+  | 'webm'
+  | 'live'
+  | 'motion'
+  | 'mkvTranscoded';
 
 export interface ViewerSeedFile {
   kind: ViewerSeedKind;
@@ -45,6 +52,8 @@ export interface ViewerSeedFile {
 export const VIEWER_SEED_PLACE = { city: '杭州市', district: '西湖区', township: '北山街道', name: '断桥', autoNavi: '120.150,30.258' };
 export const VIEWER_SEED_GPS = { latitude: 30.2605, longitude: 120.1449 };
 export const VIEWER_SEED_OCR = [{ text: 'Orvane' }, { text: '2024' }];
+/** The playable clip (3.9 s of a test pattern with a tone): the seeded video, the live photo's pair, the motion photo's clip. */
+export const VIEWER_SEED_CLIP = { name: 'clip.webm', width: 480, height: 270, duration: 3.9 };
 
 /**
  * Adds the files to the user's "Viewer" folder, one a minute apart on one day (newest first in
@@ -55,6 +64,7 @@ export function seedViewerLibrary(state: AppState, userId: number, day = new Dat
   if (!user) throw new Error(`no user ${userId}`);
   const folder = ensureTopFolder(state, user, 'Viewer');
   const fixture = (name: string) => fs.readFileSync(path.join(FIXTURES, name));
+  const clip = fixture(VIEWER_SEED_CLIP.name);
   const specs: { kind: ViewerSeedKind; name: string; data: Buffer; width?: number; height?: number; duration?: number; status?: number }[] = [
     { kind: 'place', name: 'IMG_PLACE.jpg', data: samplePhoto(7001, day) },
     { kind: 'gif', name: 'ANIM.gif', data: fixture('viewer.gif'), width: 240, height: 320 },
@@ -71,6 +81,10 @@ export function seedViewerLibrary(state: AppState, userId: number, day = new Dat
       status,
     })),
     { kind: 'noTokenAt', name: 'IMG_NO_TIME.jpg', data: samplePhoto(7200, day) },
+    { kind: 'webm', name: 'CLIP.webm', data: clip, width: VIEWER_SEED_CLIP.width, height: VIEWER_SEED_CLIP.height, duration: VIEWER_SEED_CLIP.duration },
+    { kind: 'live', name: 'IMG_LIVE.jpg', data: samplePhoto(7300, day) },
+    { kind: 'motion', name: 'MVIMG_MOTION.jpg', data: motionPhoto(samplePhoto(7301, day), clip) },
+    { kind: 'mkvTranscoded', name: 'CLIP_DONE.mkv', data: buildMkv({ durationSec: 4, width: 480, height: 270 }), width: 480, height: 270, duration: 4 },
   ];
   const out: ViewerSeedFile[] = [];
   specs.forEach((spec, i) => {
@@ -102,5 +116,11 @@ export function seedViewerLibrary(state: AppState, userId: number, day = new Dat
   setFileMeta(state, byKind('place'), { gpsInfo: VIEWER_SEED_PLACE, gps: VIEWER_SEED_GPS, ocr: VIEWER_SEED_OCR });
   setFileMeta(state, byKind('noTokenAt'), { noTokenAt: true });
   setFileMeta(state, byKind('mkv'), { transcodeStatus: 0 });
+  setFileMeta(state, byKind('mkvTranscoded'), { transcodeStatus: 2 });
+  // the live photo's clip is the seeded video; the motion photo's is inside the photo itself
+  const md5Of = (k: ViewerSeedKind) => out.find(f => f.kind === k)!.MD5;
+  const pair = state.db.prepare('UPDATE files SET vmd5 = ? WHERE id = ?');
+  pair.run(md5Of('webm'), byKind('live'));
+  pair.run(md5Of('motion'), byKind('motion'));
   return out;
 }

@@ -11,6 +11,8 @@ export const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // in use the user's tap lets a video play with sound; a test has no user
+  '--autoplay-policy=no-user-gesture-required',
 ];
 
 function onPath(name) {

@@ -9,8 +9,12 @@ import { mimeOf } from '../mediaInfo';
 import { placeholderImage, encodeJpeg, thumbKind, thumbnailFile } from '../media/thumbs';
 import { pathMatches, type AppState } from '../state';
 import type { AppCtx, AppRouter } from './context';
+import { getFileMeta } from '../fileMeta';
 
-type MediaCtx = AppCtx & { req: import('node:http').IncomingMessage; res: ServerResponse; url: URL; params: Record<string, string> };
+/** What every transcoded file plays as: the one playable clip the devserver has. */
+export const TRANSCODED_CLIP = path.join(__dirname, '..', 'media', 'fixtures', 'clip.webm');
+
+export type MediaCtx = AppCtx & { req: import('node:http').IncomingMessage; res: ServerResponse; url: URL; params: Record<string, string> };
 
 function byMd5(state: AppState, userId: number, md5: string): FileRow {
   const f = state.db
@@ -54,7 +58,7 @@ function replyStream(ctx: MediaCtx, file: string, start: number, end: number): {
 }
 
 /** Sends a file with single-range support (players seek in videos). */
-function sendFile(ctx: MediaCtx, file: string, type: string, extra: Record<string, string> = {}): typeof HANDLED {
+export function sendFile(ctx: MediaCtx, file: string, type: string, extra: Record<string, string> = {}): typeof HANDLED {
   const { req, res } = ctx;
   const size = fs.statSync(file).size;
   const headers: Record<string, string> = {
@@ -116,6 +120,11 @@ export function registerMediaRoutes(r: AppRouter): void {
 
   media('/gateway/file/:id/:md5', (ctx) => {
     const f = byIdAndMd5(ctx.state, ctx.mediaAuth().user.id, ctx.params.id, ctx.params.md5);
+    // "transcode": the playable rendition once the file is transcoded (status 2), else the file itself;
+    // "needFixIOSSelfieRotate", "ori", "hd" and the rest: the file as stored (nothing is turned or scaled here)
+    if (ctx.url.searchParams.get('type') === 'transcode' && getFileMeta(ctx.state, f.id).transcodeStatus === 2) {
+      return sendFile(ctx, TRANSCODED_CLIP, 'video/webm');
+    }
     return sendFile(ctx, fileDiskPath(ctx.state, f), mimeOf(f.name));
   });
 
