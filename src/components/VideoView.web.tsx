@@ -78,6 +78,8 @@ export function VideoView(props: VideoViewProps) {
   cb.current = props;
   const src = useElementSource(source, message => cb.current.onError?.({ error: { message } }));
   const firstFrame = useRef(false);
+  // a start the browser refused, told again once the element has buffered (the player then sees it is not stalled)
+  const refused = useRef(false);
 
   const play = useCallback((v: HTMLVideoElement) => {
     let started: Promise<void> | undefined;
@@ -88,6 +90,8 @@ export function VideoView(props: VideoViewProps) {
     }
     // refused (no user activation) or interrupted: playing did not start
     started?.catch(() => {
+      if (!v.paused) return;
+      refused.current = true;
       cb.current.onBuffer?.({ isBuffering: false });
       cb.current.onPlaybackStateChanged?.({ isPlaying: false, isSeeking: false });
     });
@@ -164,7 +168,15 @@ export function VideoView(props: VideoViewProps) {
           onProgress={e => progress(e.currentTarget)}
           onWaiting={() => cb.current.onBuffer?.({ isBuffering: true })}
           onCanPlay={() => cb.current.onBuffer?.({ isBuffering: false })}
+          onCanPlayThrough={e => {
+            const v = e.currentTarget;
+            if (!refused.current || !v.paused) return;
+            refused.current = false;
+            progress(v);
+            state(v, false);
+          }}
           onPlaying={e => {
+            refused.current = false;
             cb.current.onBuffer?.({ isBuffering: false });
             state(e.currentTarget, false);
           }}

@@ -1,6 +1,6 @@
 // The live button's icon: a play or pause sign in a ring broken at the top
 // left, where a dot sits; a small spinner instead while a clip is fetched.
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import Svg, { Circle, G, Polygon, Rect } from 'react-native-svg';
 import { useThemeColor } from '#/components/Themed';
@@ -33,7 +33,8 @@ export function IconLivePhotosPlay({ color, lightColor, darkColor, size, pause }
   const fill = color ?? themed;
   const side = iconSide(size);
   const [loading, setLoading] = useState(false);
-  useEffect(() => {
+  // subscribed before the clip player's first message, wherever the two stand
+  useLayoutEffect(() => {
     const onLoading = (e: LiveVideoInDownload) => setLoading(e?.loading === true);
     eventBus.on(EventNames.LIVE_VIDEO_IN_DOWNLOAD, onLoading);
     return () => eventBus.off(EventNames.LIVE_VIDEO_IN_DOWNLOAD, onLoading);

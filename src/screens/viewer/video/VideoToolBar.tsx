@@ -2,7 +2,7 @@
 // current time, the seek bar, the length and mute. It knows no player: it shows
 // what the player in play mode reports and commands the player of its file by
 // bus messages. One toolbar serves a whole viewer.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useInsets } from '#/components/safeArea';
 import { IconButton } from '#/components/IconButton';
@@ -38,7 +38,8 @@ export function toolbarBottomMargin(isLocal: boolean, bottomNavBarShow: boolean)
 function useToolbarStatus() {
   const [shownFileIds, setShownFileIds] = useState<FileId[]>([]);
   const [status, setStatus] = useState({ paused: false, duration: 1, currentTime: 0, playableDuration: 0 });
-  useEffect(() => {
+  // before any player's effects run, wherever it stands in the tree: its first reports reach the toolbar
+  useLayoutEffect(() => {
     const onShow = (e: VideoToolbarShow) => {
       if (!e) return;
       setShownFileIds(list => (e.show ? [...list, e.fileId as FileId] : list.filter(id => !sameFile(id, e.fileId))));
