@@ -1,4 +1,4 @@
-// npm run bench [-- db-sync scan upload timeline-layout download viewer]: runs each benchmark in a
+// npm run bench [-- db-sync scan upload timeline-layout download viewer video-stream]: runs each benchmark in a
 // process of its own (so one bench's memory does not weigh on the next), then
 // prints one table: each figure beside its baseline from the same run, the
 // ratio, peak memory and whether the target is met.
@@ -78,6 +78,13 @@ const BENCHES = [
     file: 'bench/viewer/index.ts',
     fn: 'runViewerBench',
     rows: (r) => viewerRows(r),
+  },
+  {
+    name: 'video-stream',
+    file: 'bench/video-stream/index.ts',
+    fn: 'runVideoStreamBench',
+    // a video element's read through the device host against a read straight from the server
+    rows: (r) => uploadRows(r).map((row) => ({ ...row, figure: row.figure.replace(/^upload /, 'stream through the host, ') })),
   },
 ];
 
