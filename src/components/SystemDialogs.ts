@@ -1,7 +1,7 @@
 // System alerts, the error toast whose tap shows the whole text, the
 // certificate-failure hint and the short haptic tick.
-import { Linking } from 'react-native';
 import { IS_ANDROID, getWebUrl } from '#/core/constants';
+import { linking } from '#/platform/linking';
 import { systemAlert, type AlertButtonStyle } from '#/platform/systemAlert';
 import { toast, type ToastType } from '#/platform/toast';
 import { vibration } from '#/platform/vibration';
@@ -75,7 +75,7 @@ export function androidSSLErrTips({ t, errMsg }: { t: TFunction; errMsg: string 
     noText: t('menu.cancel'),
     yesText: t('menu.help'),
     yesFunc: () => {
-      Linking.openURL(SSL_HELP_URL).catch((error: unknown) => console.log('error', error));
+      linking.openURL(SSL_HELP_URL).catch((error: unknown) => console.log('error', error));
     },
   });
   return true;

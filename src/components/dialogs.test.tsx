@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, Text as RNText } from 'react-native';
+import { Text as RNText } from 'react-native';
+import { testDevice } from '../../test/device';
 import { renderKit } from '../../test/renderKit';
+import type { LinkingModule } from '#/platform/linking';
 import { systemAlert } from '#/platform/systemAlert';
 import { toast } from '#/platform/toast';
 import { vibration } from '#/platform/vibration';
@@ -161,7 +163,7 @@ describe('system dialogs', () => {
   it('androidSSLErrTips takes only certificate-chain failures and opens the help page from its alert', async () => {
     expect(androidSSLErrTips({ t, errMsg: 'Network request failed' })).toBe(false);
     expect(systemAlert.current()).toBeUndefined();
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(testDevice().modules.linking as LinkingModule, 'openURL');
     expect(androidSSLErrTips({ t, errMsg: 'Trust anchor for certification path not found.' })).toBe(true);
     expect(systemAlert.current()?.buttons.map(b => b.text)).toEqual([t('menu.cancel'), t('menu.help')]);
     systemAlert.press(1);

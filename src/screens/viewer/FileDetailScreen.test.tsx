@@ -6,7 +6,6 @@ import type { Devserver } from '../../../devserver';
 import { seedViewerLibrary, type ViewerSeedFile } from '../../../devserver/viewerSeed';
 import { recordEvents, signInApp, startTestServer, stopRecordingEvents, until } from '../../../test/apiSession';
 import { testDevice } from '../../../test/device';
-import { renderKit } from '../../../test/renderKit';
 import * as fileDetailsApi from '#/api/endpoints/fileDetails';
 import * as fileListsApi from '#/api/endpoints/fileLists';
 import type { ServerFileDetail } from '#/api/endpoints/fileRecords';
@@ -17,15 +16,15 @@ import { ANDROID_BOTTOM_NAV_SHOW, STORAGE_VIDEO_MUTED } from '#/core/storageKeys
 import { backButton } from '#/platform/backButton';
 import { navigationBar } from '#/platform/systemBars';
 import { toast } from '#/platform/toast';
-import { createAppStore, type AppStore } from '#/store';
+import { createAppStore } from '#/store';
 import { setAppState } from '#/store/appSlice';
 import { setFilesForDetail } from '#/store/fileDetailSlice';
-import { FileDetailScreen } from './FileDetailScreen';
 import { livePhotoVideoCachePath } from './livePhotoClip';
-import type { FileDetailParams, ViewerFile } from './types';
+import type { ViewerFile } from './types';
 import * as controllerModule from './useFileDetailController';
 import type { FileDetailController } from './useFileDetailController';
 import { deferred } from '../../../test/deferred';
+import { entry, fakeNavigation, openViewer, paramsOf } from './testing/viewerWorld';
 
 let server: Devserver;
 let seeded: ViewerSeedFile[];
@@ -63,38 +62,6 @@ afterEach(async () => {
   cleanup();
   await removeItem(STORAGE_VIDEO_MUTED);
 });
-
-/** An order entry of a seeded file, with its list position. */
-const entry = (f: ViewerSeedFile, i: number, withRecord = true): ViewerFile =>
-  withRecord
-    ? { id: f.id, MD5: f.MD5, fileType: f.fileType, status: f.status, width: f.width, height: f.height, dayIndex: 0, itemIndex: i, offsetTop: 10 * i }
-    : { id: f.id, dayIndex: 0, itemIndex: i, offsetTop: 10 * i };
-
-const paramsOf = (f: ViewerSeedFile, more: Partial<FileDetailParams> = {}): FileDetailParams => ({
-  id: f.id,
-  MD5: f.MD5,
-  fileType: f.fileType,
-  status: f.status,
-  width: f.width,
-  height: f.height,
-  fromPage: 'test',
-  ...more,
-});
-
-type StackRoutes = { name: string; params?: object }[];
-
-function fakeNavigation(routes: StackRoutes = [{ name: 'mainTab', params: { tab: 'photos' } }, { name: 'fileDetail' }], focused = true) {
-  return { getState: () => ({ routes }), navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn(), isFocused: () => focused };
-}
-
-function openViewer(order: ViewerFile[], params: FileDetailParams, opts: { navigation?: ReturnType<typeof fakeNavigation>; store?: AppStore } = {}) {
-  const store = opts.store ?? createAppStore();
-  const navigation = opts.navigation ?? fakeNavigation();
-  store.dispatch(setFilesForDetail(order));
-  const view = renderKit(<FileDetailScreen route={{ params }} navigation={navigation} />, { store });
-  return { ...view, store, navigation };
-}
-
 
 describe('opening and closing', () => {
   test('a file missing from the order: only the close button; closing gives the first entry\'s position and drops the clip cache', async () => {

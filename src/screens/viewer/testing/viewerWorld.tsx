@@ -1,0 +1,40 @@
+// Shared set-up for the viewer screen's tests: order entries and route
+// parameters of seeded files, a navigation stand-in, and opening the screen
+// over a fresh store.
+import type { ViewerSeedFile } from '../../../../devserver/viewerSeed';
+import { renderKit } from '../../../../test/renderKit';
+import { createAppStore, type AppStore } from '#/store';
+import { setFilesForDetail } from '#/store/fileDetailSlice';
+import { FileDetailScreen } from '../FileDetailScreen';
+import type { FileDetailParams, ViewerFile } from '../types';
+
+/** An order entry of a seeded file, with its list position. */
+export const entry = (f: ViewerSeedFile, i: number, withRecord = true): ViewerFile =>
+  withRecord
+    ? { id: f.id, MD5: f.MD5, fileType: f.fileType, status: f.status, width: f.width, height: f.height, dayIndex: 0, itemIndex: i, offsetTop: 10 * i }
+    : { id: f.id, dayIndex: 0, itemIndex: i, offsetTop: 10 * i };
+
+export const paramsOf = (f: ViewerSeedFile, more: Partial<FileDetailParams> = {}): FileDetailParams => ({
+  id: f.id,
+  MD5: f.MD5,
+  fileType: f.fileType,
+  status: f.status,
+  width: f.width,
+  height: f.height,
+  fromPage: 'test',
+  ...more,
+});
+
+export type StackRoutes = { name: string; params?: object }[];
+
+export function fakeNavigation(routes: StackRoutes = [{ name: 'mainTab', params: { tab: 'photos' } }, { name: 'fileDetail' }], focused = true) {
+  return { getState: () => ({ routes }), navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn(), isFocused: () => focused };
+}
+
+export function openViewer(order: ViewerFile[], params: FileDetailParams, opts: { navigation?: ReturnType<typeof fakeNavigation>; store?: AppStore } = {}) {
+  const store = opts.store ?? createAppStore();
+  const navigation = opts.navigation ?? fakeNavigation();
+  store.dispatch(setFilesForDetail(order));
+  const view = renderKit(<FileDetailScreen route={{ params }} navigation={navigation} />, { store });
+  return { ...view, store, navigation };
+}
