@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, setEnglish, waitForTabs } from '../signinSteps.mjs';
+import { drag, waitForPage } from '../viewerSteps.mjs';
 
 export const title =
   'video: the seeded clip plays behind its poster with the toolbar, the knob seeks, mute, the centre button restarts it, paging away and back; a live photo plays while held; an external player gets the stream; the same behind basic authentication, in Chinese';
@@ -21,30 +22,10 @@ function waitVideo(page, testId, test, timeout = 15000) {
   return page.waitForFunction(
     ({ id, fn }) => {
       const v = document.querySelector(`[data-testid="${id}"] video`);
-      // eslint-disable-next-line no-new-func
       return !!v && new Function('v', `return (${fn})(v)`)(v);
     },
     { id: testId, fn: test.toString() },
     { timeout },
-  );
-}
-
-async function drag(page, fromX, toX, steps, y = 450) {
-  await page.mouse.move(fromX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / steps, y);
-  await page.mouse.up();
-}
-
-async function waitForPage(page, id) {
-  await page.waitForFunction(
-    (want) =>
-      [...document.querySelectorAll('[data-testid^="detail-item-"]')].some((el) => {
-        const r = el.getBoundingClientRect();
-        return el.getAttribute('data-testid') === `detail-item-${want}` && Math.abs(r.left) < 2;
-      }),
-    String(id),
-    { timeout: 10000 },
   );
 }
 

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, setEnglish, waitForTabs } from '../signinSteps.mjs';
+import { drag, waitForPage } from '../viewerSteps.mjs';
 
 export const title =
   'viewer: a timeline tile opens its photo behind the placeholder, drags to the next page and back, a tap flips the bars, a double click zooms, a HEIC page shows, a resize keeps the page, back closes with the position';
@@ -16,18 +17,6 @@ async function pageOnScreen(page) {
     }
     return null;
   });
-}
-
-async function waitForPage(page, id, timeout = 10000) {
-  await page.waitForFunction(
-    (want) =>
-      [...document.querySelectorAll('[data-testid^="detail-item-"]')].some((el) => {
-        const r = el.getBoundingClientRect();
-        return el.getAttribute('data-testid') === `detail-item-${want}` && Math.abs(r.left) < 2;
-      }),
-    String(id),
-    { timeout },
-  );
 }
 
 /** The page `id` fills the window at the new width once the settling is over, and stays there. */
@@ -62,14 +51,6 @@ async function zoomOf(page, id) {
     const m = /matrix\(([^,]+),/.exec(moved);
     return m ? Number(m[1]) : 1;
   }, String(id));
-}
-
-async function drag(page, fromX, toX, steps) {
-  const y = 450;
-  await page.mouse.move(fromX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / steps, y);
-  await page.mouse.up();
 }
 
 export default async function viewer({ openApp, assert, devserver, artifactsDir }) {

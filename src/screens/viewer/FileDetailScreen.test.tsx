@@ -2,9 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
-import type { Devserver } from '../../../devserver';
-import { seedViewerLibrary, type ViewerSeedFile } from '../../../devserver/viewerSeed';
-import { recordEvents, signInApp, startTestServer, stopRecordingEvents, until } from '../../../test/apiSession';
+import { recordEvents, stopRecordingEvents, until } from '../../../test/apiSession';
 import { testDevice } from '../../../test/device';
 import * as fileDetailsApi from '#/api/endpoints/fileDetails';
 import * as fileListsApi from '#/api/endpoints/fileLists';
@@ -21,36 +19,21 @@ import { setAppState } from '#/store/appSlice';
 import { setFilesForDetail } from '#/store/fileDetailSlice';
 import { livePhotoVideoCachePath } from './livePhotoClip';
 import type { ViewerFile } from './types';
-import * as controllerModule from './useFileDetailController';
 import type { FileDetailController } from './useFileDetailController';
 import { deferred } from '../../../test/deferred';
-import { entry, fakeNavigation, openViewer, paramsOf } from './testing/viewerWorld';
+import { entry, fakeNavigation, openViewer, paramsOf, seededViewer } from './testing/viewerWorld';
 
-let server: Devserver;
-let seeded: ViewerSeedFile[];
-const byKind = (k: ViewerSeedFile['kind']) => seeded.find(f => f.kind === k)!;
-const realController = controllerModule.useFileDetailController;
 let viewer: FileDetailController;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  const session = await signInApp(server);
-  seeded = seedViewerLibrary(server.state, session.id);
+const world = seededViewer(c => {
+  viewer = c;
 });
-
-afterAll(async () => {
-  await server.close();
-});
+const byKind = world.byKind;
 
 beforeEach(async () => {
-  jest.spyOn(controllerModule, 'useFileDetailController').mockImplementation((route, navigation) => {
-    viewer = realController(route, navigation);
-    return viewer;
-  });
   await removeItem(ANDROID_BOTTOM_NAV_SHOW);
   await removeItem(STORAGE_VIDEO_MUTED);
   testDevice().control.setGestureNavigation(false);
-  server.control.reset();
+  world.server().control.reset();
 });
 
 afterEach(async () => {
@@ -132,7 +115,7 @@ describe('opening and closing', () => {
 
   test('a failed details request shows the error toast and keeps the details', async () => {
     const f = byKind('gif');
-    server.control.failNext(`/gateway/fileInfo/${f.id}/${f.MD5}`, { status: 404, body: { message: 'file not found' } });
+    world.server().control.failNext(`/gateway/fileInfo/${f.id}/${f.MD5}`, { status: 404, body: { message: 'file not found' } });
     openViewer([entry(f, 0)], paramsOf(f));
     await waitFor(() => expect(toast.shown().length).toBe(1));
     expect(toast.shown()[0]).toMatchObject({ type: 'error', text1: '获取文件信息失败' });
@@ -143,7 +126,7 @@ describe('opening and closing', () => {
 describe('filling entries sent without their MD5', () => {
   test('101 entries from max(i - 50, 0) are asked; their pages get the records; a failure leaves them empty', async () => {
     const fill = jest.spyOn(fileListsApi, 'gatewayGetDayFileMore');
-    const real = seeded.filter(f => f.kind.startsWith('status'));
+    const real = (['status0', 'status-1', 'status-5', 'status-10', 'status7'] as const).map(byKind);
     const full = (n: number, base: number) => Array.from({ length: n }, (_, i) => ({ id: base + i, MD5: `m${base + i}`, fileType: 'JPEG' }));
     // 0-59 full, 60-64 seeded files without records, 65-159 full, 160-169 without records again
     const order: ViewerFile[] = [
@@ -161,11 +144,11 @@ describe('filling entries sent without their MD5', () => {
 
     // 100 to 200 from page 150: a fill that fails leaves the pages without MD5
     fill.mockClear();
-    server.control.failNext('/gateway/dayFileMore', { status: 500 });
+    world.server().control.failNext('/gateway/dayFileMore', { status: 500 });
     act(() => viewer.onVisibleIndex(150));
     await waitFor(() => expect(fill).toHaveBeenCalledTimes(1));
     expect(fill.mock.calls[0][0]!.ids).toEqual(order.slice(160).map(f => f.id));
-    await until(() => server.control.calls('/gateway/dayFileMore').length === 2, 'the failed fill');
+    await until(() => world.server().control.calls('/gateway/dayFileMore').length === 2, 'the failed fill');
     expect(viewer.pageFile(order[165]).MD5).toBeUndefined();
   });
 });

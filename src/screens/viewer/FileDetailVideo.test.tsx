@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import type { Devserver } from '../../../devserver';
-import { seedViewerLibrary, type ViewerSeedFile } from '../../../devserver/viewerSeed';
-import { recordEvents, signInApp, startTestServer, stopRecordingEvents } from '../../../test/apiSession';
+import type { ViewerSeedFile } from '../../../devserver/viewerSeed';
+import { recordEvents, stopRecordingEvents } from '../../../test/apiSession';
 import { testDevice } from '../../../test/device';
 import { report, startsPlaying, videoHost } from '../../../test/videoView';
 import { eventBus } from '#/core/eventBus';
@@ -13,34 +12,19 @@ import { toast } from '#/platform/toast';
 import { vibration } from '#/platform/vibration';
 import { deleteLivePhotoVideo, livePhotoVideoCachePath } from './livePhotoClip';
 import { livePhotoClipPath } from './LivePhotoClip';
-import { entry, openViewer, paramsOf } from './testing/viewerWorld';
-import * as controllerModule from './useFileDetailController';
+import { entry, openViewer, paramsOf, seededViewer } from './testing/viewerWorld';
 import type { FileDetailController } from './useFileDetailController';
 
-let server: Devserver;
-let seeded: ViewerSeedFile[];
-const byKind = (k: ViewerSeedFile['kind']) => seeded.find(f => f.kind === k)!;
-const realController = controllerModule.useFileDetailController;
 let viewer: FileDetailController;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  const session = await signInApp(server);
-  seeded = seedViewerLibrary(server.state, session.id);
+const world = seededViewer(c => {
+  viewer = c;
 });
-
-afterAll(async () => {
-  await server.close();
-});
+const byKind = world.byKind;
 
 beforeEach(async () => {
-  jest.spyOn(controllerModule, 'useFileDetailController').mockImplementation((route, navigation) => {
-    viewer = realController(route, navigation);
-    return viewer;
-  });
   await removeItem(STORAGE_VIDEO_APP);
   await removeItem(STORAGE_VIDEO_MUTED);
-  server.control.reset();
+  world.server().control.reset();
 });
 
 afterEach(async () => {
@@ -165,7 +149,7 @@ describe('a live photo', () => {
     fireEvent.press(await screen.findByTestId('file-detail-live'));
     const view = await screen.findByTestId(`live-clip-view-${motion.id}`);
     expect(view.props.source.uri).toBe(`file://${livePhotoVideoCachePath()}`);
-    expect(server.control.calls(`/gateway/fileMotion/${motion.id}/${motion.MD5}`)).toHaveLength(1);
+    expect(world.server().control.calls(`/gateway/fileMotion/${motion.id}/${motion.MD5}`)).toHaveLength(1);
   });
 
   test.each([
@@ -198,7 +182,7 @@ describe('the external player\'s button', () => {
     testDevice().control.setInstalledApps([{ package: 'org.videolan.vlc', schemes: ['vlc'] }]);
     fireEvent.press(screen.getByTestId('file-detail-video-app'));
     await waitFor(() => expect(testDevice().control.appLaunches()).toHaveLength(1));
-    expect(testDevice().control.appLaunches()[0].url).toMatch(new RegExp(`^vlc://${server.url}/gateway/streamFile/`));
+    expect(testDevice().control.appLaunches()[0].url).toMatch(new RegExp(`^vlc://${world.server().url}/gateway/streamFile/`));
     act(() => viewer.onVisibleIndex(1));
     await waitFor(() => expect(viewer.details.fileType).toBe('JPEG'));
     expect(screen.queryByTestId('file-detail-video-app')).toBeNull();

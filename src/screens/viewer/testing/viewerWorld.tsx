@@ -1,12 +1,53 @@
 // Shared set-up for the viewer screen's tests: order entries and route
 // parameters of seeded files, a navigation stand-in, and opening the screen
 // over a fresh store.
-import type { ViewerSeedFile } from '../../../../devserver/viewerSeed';
+import type { Devserver } from '../../../../devserver';
+import { seedViewerLibrary, type ViewerSeedFile } from '../../../../devserver/viewerSeed';
+import { signInApp, startTestServer } from '../../../../test/apiSession';
 import { renderKit } from '../../../../test/renderKit';
 import { createAppStore, type AppStore } from '#/store';
 import { setFilesForDetail } from '#/store/fileDetailSlice';
 import { FileDetailScreen } from '../FileDetailScreen';
 import type { FileDetailParams, ViewerFile } from '../types';
+import * as controllerModule from '../useFileDetailController';
+import type { FileDetailController } from '../useFileDetailController';
+
+const realController = controllerModule.useFileDetailController;
+
+/**
+ * A devserver with the viewer's library for the test file, signed in; each render's controller of the
+ * screen goes to `onController` (the tests read the screen's state through it).
+ */
+export function seededViewer(onController: (controller: FileDetailController) => void) {
+  let server: Devserver | undefined;
+  let seeded: ViewerSeedFile[] = [];
+  beforeAll(async () => {
+    server = await startTestServer();
+    const session = await signInApp(server);
+    seeded = seedViewerLibrary(server.state, session.id);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    jest.spyOn(controllerModule, 'useFileDetailController').mockImplementation((route, navigation) => {
+      const controller = realController(route, navigation);
+      onController(controller);
+      return controller;
+    });
+  });
+  return {
+    server: () => {
+      if (!server) throw new Error('viewer server not started');
+      return server;
+    },
+    byKind: (k: ViewerSeedFile['kind']) => {
+      const f = seeded.find(s => s.kind === k);
+      if (!f) throw new Error(`no seeded ${k}`);
+      return f;
+    },
+  };
+}
 
 /** An order entry of a seeded file, with its list position. */
 export const entry = (f: ViewerSeedFile, i: number, withRecord = true): ViewerFile =>
