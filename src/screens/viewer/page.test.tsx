@@ -121,6 +121,22 @@ describe('a phone copy that cannot be shown', () => {
       eventBus.off(EventNames.FILE_DETAIL_IMAGE_LOADED, loaded);
     }
   });
+
+  test('a video that fails to play from the phone plays the server\'s copy', async () => {
+    const CLIP = 'file:///storage/emulated/0/DCIM/Camera/VID_BROKEN.mp4';
+    const user = await addUser(database, { account_id: 'acc2' });
+    const [row] = await addFiles(database, [{ uri: CLIP, name: 'VID_BROKEN.mp4' }]);
+    await addRecords(database, user, [row], { cloud_id: 78, status: 10 });
+    gSaveUserInLocalDb({ id: user.id as never });
+    const file = path.join(testDevice().dir, CLIP.replace('file:///', ''));
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, 'not a video');
+    render(<DetailItem {...page({ id: 78, MD5: 'vid', fileType: 'MP4' })} />);
+    const native = await screen.findByTestId('video-view-78');
+    expect(native.props.source.uri).toBe(CLIP);
+    fireEvent(native, 'onVideoError', { nativeEvent: { error: { message: 'unreadable' } } });
+    await waitFor(() => expect(screen.getByTestId('video-view-78').props.source.uri).toBe(`${SERVER}/gateway/file/78/vid`));
+  });
 });
 
 describe('taps on the zoomable still', () => {
