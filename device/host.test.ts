@@ -118,6 +118,14 @@ describe('the page', () => {
     expect(JSON.parse((await request(`/snapshot?${q()}`)).body).snapshot).toEqual(boot.snapshot);
   });
 
+  it("adds the phone's system layer to the page and serves its script to anyone, as bundle files are", async () => {
+    const page = await request(`/?${q()}`);
+    expect(page.body).toContain('<script src="/system-ui/layer.js" defer></script>');
+    const script = await request('/system-ui/layer.js');
+    expect(script.status).toBe(200);
+    expect(script.body).toContain("module: 'systemPrompts'");
+  });
+
   it('serves bundle files but nothing outside the bundle folder', async () => {
     expect((await request('/assets/app.js')).body).toBe('console.log(1)');
     expect((await request('/assets/../../device/private/x')).status).toBe(404);
@@ -212,6 +220,23 @@ describe('bridge calls and events', () => {
     await expect(client.call('fileSystem', 'readText', ['file:///etc/passwd'])).rejects.toThrow(
       /outside the device folder/,
     );
+  });
+
+  it('a dialog waiting for a tap reaches the page as an event, and the tap sent back settles the request', async () => {
+    host.device.control.setSystemPromptMode('tap');
+    host.device.control.setMediaPermission({ status: 'undetermined' });
+    const client = bridge();
+    await client.ready();
+    const shown = new Promise<{ id: number; kind: string }[]>(resolve =>
+      client.addListener('systemPrompts', 'change', p => {
+        if (Array.isArray(p) && p.length) resolve(p as { id: number; kind: string }[]);
+      }),
+    );
+    const asked = client.call('mediaLibrary', 'requestPermissions', []);
+    const [prompt] = await shown;
+    expect(prompt.kind).toBe('media');
+    expect(await client.call('systemPrompts', 'answer', [prompt.id, 'allow'])).toBe(true);
+    expect(await asked).toMatchObject({ status: 'granted' });
   });
 
   it('pushes device events to listeners, until removed', async () => {

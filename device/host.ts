@@ -18,7 +18,7 @@ import { readBody, sendFile, sendJson, sendText } from './host/send';
 import { createDisplayForms, type DisplayForms } from './host/displayForm';
 import { sniffVideoType } from './host/mediaSniff';
 import { createStreamRegistry, STREAM_ROUTE } from './host/videoStream';
-import { serveAsset, servePage, type BootData } from './host/webBundle';
+import { serveAsset, servePage, serveSystemUi, SYSTEM_UI_PATH, type BootData } from './host/webBundle';
 
 export interface HostOptions {
   deviceDir: string;
@@ -29,6 +29,8 @@ export interface HostOptions {
   snapshot?: Partial<DeviceSnapshot>;
   /** lets browser tests reach the platform from window */
   testHooks?: boolean;
+  /** the system's dialogs wait for a tap in the page instead of answering as scripted */
+  tapPrompts?: boolean;
 }
 
 export interface RunningHost {
@@ -47,6 +49,7 @@ export interface RunningHost {
 
 export async function startHost(opts: HostOptions): Promise<RunningHost> {
   const device = await createDevice({ deviceDir: opts.deviceDir, snapshot: opts.snapshot });
+  if (opts.tapPrompts) device.control.setSystemPromptMode('tap');
   const token = createToken();
   const webDir = opts.webDir ? path.resolve(opts.webDir) : undefined;
   const streams = createStreamRegistry();
@@ -93,6 +96,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
       if (!authorized) return sendText(res, 403, 'Forbidden');
       return runControl(req, res, device, rawPath.slice('/control/'.length));
     }
+    if (reading && rawPath === SYSTEM_UI_PATH) return serveSystemUi(req, res);
     if (reading && serveAsset(req, res, webDir, rawPath)) return;
     sendText(res, 404, 'Not found');
   };
@@ -220,6 +224,7 @@ export function parseArgs(argv: string[]): HostOptions {
     else if (arg === '--port') opts.port = Number(value());
     else if (arg === '--web-dir') opts.webDir = value();
     else if (arg === '--test-hooks') opts.testHooks = true;
+    else if (arg === '--tap-prompts') opts.tapPrompts = true;
     else if (arg === '--locale') {
       const locale = value();
       if (!isLocaleId(locale)) throw new Error(`--locale must be a locale such as zh-CN, zh-TW or en-US (got "${locale}")`);

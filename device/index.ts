@@ -27,6 +27,9 @@ import { createDownloader } from './downloader';
 import { createPermissions } from './permissions';
 import { createMapSdk } from './mapSdk';
 import type { DeviceContext, DeviceControl } from './context';
+import { createSystemPrompts } from './systemPrompts';
+import { createSystemToast } from './systemToast';
+import { createClipboard } from './clipboard';
 
 export type { DeviceContext, DeviceControl } from './context';
 export type { DeviceEmitter } from './emitter';
@@ -35,6 +38,7 @@ export { buildSnapshot } from './snapshot';
 export type DeviceFactory = (ctx: DeviceContext) => object;
 
 export const deviceFactories: Record<string, DeviceFactory> = {
+  systemPrompts: createSystemPrompts,
   kvStore: createKvStore,
   secureStore: createSecureStore,
   fileSystem: createFileSystem,
@@ -55,6 +59,8 @@ export const deviceFactories: Record<string, DeviceFactory> = {
   downloader: createDownloader,
   permissions: createPermissions,
   mapSdk: createMapSdk,
+  systemToast: createSystemToast,
+  clipboard: createClipboard,
 };
 
 export interface Device {

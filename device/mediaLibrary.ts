@@ -21,6 +21,7 @@ import {
   type MediaIndex,
 } from './media/mediaIndex';
 import { mediaTypeOfName, readLocation } from './media/probe';
+import { PROMPT_TEXTS, systemPromptsOf } from './systemPrompts';
 
 export interface MediaPermissionControl {
   status?: MediaPermissionStatus;
@@ -112,7 +113,8 @@ export function createMediaLibrary(ctx: DeviceContext): MediaLibrary {
 
   // permission
   const permissionFile = path.join(ctx.privateDir, 'media-permission.json');
-  let permission = { status: 'granted' as MediaPermissionStatus, canAskAgain: true };
+  // denials: refusals tapped in the system dialog; the second one ends the asking, as Android does
+  let permission = { status: 'granted' as MediaPermissionStatus, canAskAgain: true, denials: 0 };
   let answer: { status: MediaPermissionStatus; canAskAgain: boolean } = {
     status: 'granted',
     canAskAgain: true,
@@ -121,7 +123,7 @@ export function createMediaLibrary(ctx: DeviceContext): MediaLibrary {
   try {
     const stored = JSON.parse(fs.readFileSync(permissionFile, 'utf8')) as typeof permission;
     if (stored && typeof stored.status === 'string')
-      permission = { status: stored.status, canAskAgain: stored.canAskAgain !== false };
+      permission = { status: stored.status, canAskAgain: stored.canAskAgain !== false, denials: Number(stored.denials) || 0 };
   } catch {
     // a fresh phone
   }
@@ -220,6 +222,7 @@ export function createMediaLibrary(ctx: DeviceContext): MediaLibrary {
   ctx.provideControl('setMediaPermission', p => {
     if (p.status) permission.status = p.status;
     if (p.canAskAgain !== undefined) permission.canAskAgain = p.canAskAgain;
+    if (p.status || p.canAskAgain !== undefined) permission.denials = 0;
     if (p.answer) answer = { status: p.answer.status, canAskAgain: p.answer.canAskAgain ?? true };
     storePermission();
     return currentPermission();
@@ -244,7 +247,18 @@ export function createMediaLibrary(ctx: DeviceContext): MediaLibrary {
     async requestPermissions() {
       requests++;
       if (permission.status !== 'granted' && permission.canAskAgain) {
-        permission = { ...answer };
+        const prompts = systemPromptsOf(ctx);
+        permission = await prompts.ask({
+          kind: 'media',
+          title: PROMPT_TEXTS.media(prompts.lang, ctx.snapshot.apiLevel),
+          buttons: PROMPT_TEXTS.allow(prompts.lang),
+          scripted: () => ({ ...answer, denials: 0 }),
+          tapped: value => {
+            if (value === 'allow') return { status: 'granted' as const, canAskAgain: true, denials: 0 };
+            const denials = permission.denials + 1;
+            return { status: 'denied' as const, canAskAgain: denials < 2, denials };
+          },
+        });
         storePermission();
       }
       return currentPermission();

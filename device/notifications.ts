@@ -13,6 +13,7 @@ import type {
   ScheduledNotification,
 } from '#/platform/notifications';
 import type { DeviceContext } from './context';
+import { PROMPT_TEXTS, systemPromptsOf } from './systemPrompts';
 
 /** What the user does at the next permission prompt. */
 export type NotificationPromptAnswer = 'grant' | 'deny' | 'denyForGood';
@@ -68,6 +69,7 @@ export function createNotifications(ctx: DeviceContext): NotificationsModule {
   let canAskAgain = true;
   let answers: NotificationPromptAnswer[] = [];
   let prompts = 0;
+  let denials = 0;
   let settingsOpened = 0;
   let presentation: ForegroundPresentation | null = null;
   let seq = 0;
@@ -81,6 +83,7 @@ export function createNotifications(ctx: DeviceContext): NotificationsModule {
   ctx.provideControl('setNotificationPermission', (next, again = true) => {
     status = next;
     canAskAgain = again;
+    denials = 0;
   });
   ctx.provideControl('answerNotificationPrompts', (list) => {
     answers = [...list];
@@ -98,7 +101,15 @@ export function createNotifications(ctx: DeviceContext): NotificationsModule {
     async requestPermissionsAsync() {
       if (status === 'granted' || !canAskAgain) return permissionOf(status, canAskAgain);
       prompts += 1;
-      const answer = answers.shift() ?? 'grant';
+      const dialogs = systemPromptsOf(ctx);
+      const answer = await dialogs.ask<NotificationPromptAnswer>({
+        kind: 'notifications',
+        title: PROMPT_TEXTS.notifications(dialogs.lang),
+        buttons: PROMPT_TEXTS.allow(dialogs.lang),
+        scripted: () => answers.shift() ?? 'grant',
+        // a second refusal in the dialog ends the asking
+        tapped: value => (value === 'allow' ? 'grant' : ++denials >= 2 ? 'denyForGood' : 'deny'),
+      });
       status = answer === 'grant' ? 'granted' : 'denied';
       canAskAgain = answer !== 'denyForGood';
       return permissionOf(status, canAskAgain);

@@ -6,6 +6,7 @@ import type { NTools } from '#/platform/ntools';
 import type { DeviceContext } from './context';
 import { phoneAppsOf } from './linking';
 import { createNToolsMedia } from './media/ntoolsMedia';
+import { createNToolsBattery } from './ntoolsBattery';
 
 /** What the navigation-mode query answers: gestures, the button bar, or a failure. */
 export type GestureNavigationAnswer = boolean | 'fail';
@@ -29,6 +30,7 @@ export function createNTools(ctx: DeviceContext): NTools {
   ctx.provideControl('fullScreenState', () => ({ fullScreen, calls: [...calls] }));
   return {
     ...createNToolsMedia(ctx),
+    ...createNToolsBattery(ctx),
     async getIpAddresses(hostname) {
       const found = await dns.promises.lookup(hostname, { all: true, verbatim: true });
       return found.map(a => a.address);

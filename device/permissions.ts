@@ -3,8 +3,9 @@
 // by tests and the host's control channel ("never ask again" too).
 import fs from 'fs';
 import path from 'path';
-import type { PermissionAnswer, Permissions } from '#/platform/permissions';
+import { ANDROID_PERMISSIONS, type PermissionAnswer, type PermissionRationale, type Permissions } from '#/platform/permissions';
 import type { DeviceContext } from './context';
+import { PROMPT_TEXTS, systemPromptsOf } from './systemPrompts';
 
 export interface PermissionControl {
   granted?: boolean;
@@ -17,6 +18,8 @@ export interface PermissionState {
   /** the user chose "don't ask again": requests answer at once without a dialog */
   neverAskAgain: boolean;
   answer: PermissionAnswer;
+  /** refusals tapped in the dialog; the second ends the asking */
+  denials?: number;
 }
 
 declare module './context' {
@@ -25,6 +28,8 @@ declare module './context' {
     setPermission(name: string, p: PermissionControl): PermissionState;
     /** the permission lists the app asked for, one per request */
     permissionRequests(): string[][];
+    /** the rationale each single request carried (null for none), in order */
+    permissionRationales(): { permission: string; rationale: PermissionRationale | null }[];
   }
 }
 
@@ -44,6 +49,7 @@ export function createPermissions(ctx: DeviceContext): Permissions {
     // a fresh phone: nothing granted
   }
   const requests: string[][] = [];
+  const rationales: { permission: string; rationale: PermissionRationale | null }[] = [];
   const store = () => fs.writeFileSync(file, JSON.stringify(states));
   const stateOf = (name: string): PermissionState =>
     (states[name] ??= { granted: false, neverAskAgain: false, answer: 'granted' });
@@ -58,31 +64,89 @@ export function createPermissions(ctx: DeviceContext): Permissions {
       s.answer = p.answer;
       if (p.answer !== 'never_ask_again') s.neverAskAgain = false;
     }
+    s.denials = 0;
     store();
     return { ...s };
   });
   ctx.provideControl('permissionRequests', () => requests.map((r) => [...r]));
+  ctx.provideControl('permissionRationales', () => rationales.map((r) => ({ ...r })));
+
+  const dialogs = () => systemPromptsOf(ctx);
+  /** one dialog for the names still to ask; the answer of each */
+  const ask = async (names: string[]): Promise<PermissionAnswer | undefined> => {
+    if (names.length === 0) return undefined;
+    const d = dialogs();
+    const tapped = (value: string): PermissionAnswer => {
+      if (value === 'allow') return 'granted';
+      return Math.max(...names.map((n) => (stateOf(n).denials ?? 0) + 1)) >= 2 ? 'never_ask_again' : 'denied';
+    };
+    const answer = await d.ask<PermissionAnswer | undefined>({
+      kind: 'permission',
+      title: dialogTitle(d.lang, names, ctx.snapshot.apiLevel),
+      buttons: PROMPT_TEXTS.allow(d.lang),
+      // scripted answers are per permission
+      scripted: () => undefined,
+      tapped,
+    });
+    if (answer === 'denied' || answer === 'never_ask_again') for (const n of names) stateOf(n).denials = (stateOf(n).denials ?? 0) + 1;
+    return answer;
+  };
+  const settle = (name: string, answer: PermissionAnswer): PermissionAnswer => {
+    const s = stateOf(name);
+    s.granted = answer === 'granted';
+    s.neverAskAgain = answer === 'never_ask_again';
+    return answer;
+  };
 
   return {
     async check(permission) {
       return states[checkName(permission)]?.granted === true;
     },
+    async request(permission, rationale) {
+      const name = checkName(permission);
+      requests.push([name]);
+      rationales.push({ permission: name, rationale: rationale ? { ...rationale } : null });
+      const s = stateOf(name);
+      if (s.granted) return 'granted';
+      if (s.neverAskAgain) return 'never_ask_again';
+      if (rationale) {
+        const d = dialogs();
+        await d.ask({
+          kind: 'rationale',
+          title: String(rationale.title ?? ''),
+          message: String(rationale.message ?? ''),
+          buttons: PROMPT_TEXTS.ok(d.lang, rationale.buttonPositive),
+          scripted: () => undefined,
+          tapped: () => undefined,
+        });
+      }
+      const tapped = await ask([name]);
+      const answer = settle(name, tapped ?? s.answer);
+      store();
+      return answer;
+    },
     async requestMultiple(list) {
       const names = (Array.isArray(list) ? list : []).map(checkName);
       requests.push(names);
       const out: Record<string, PermissionAnswer> = {};
+      const toAsk = names.filter((n) => !stateOf(n).granted && !stateOf(n).neverAskAgain);
+      const tapped = await ask(toAsk);
       for (const name of names) {
         const s = stateOf(name);
         if (s.granted) out[name] = 'granted';
         else if (s.neverAskAgain) out[name] = 'never_ask_again';
-        else {
-          out[name] = s.answer;
-          s.granted = s.answer === 'granted';
-          s.neverAskAgain = s.answer === 'never_ask_again';
-        }
+        else out[name] = settle(name, tapped ?? s.answer);
       }
       store();
       return out;
     },
   };
+}
+
+const STORAGE = new Set<string>([ANDROID_PERMISSIONS.READ_EXTERNAL_STORAGE, ANDROID_PERMISSIONS.WRITE_EXTERNAL_STORAGE]);
+
+function dialogTitle(lang: 'zh' | 'en', names: string[], apiLevel: number): string {
+  if (names.every((n) => STORAGE.has(n))) return PROMPT_TEXTS.media(lang, Math.min(apiLevel, 32));
+  if (names.length === 1 && names[0] === ANDROID_PERMISSIONS.ACCESS_MEDIA_LOCATION) return PROMPT_TEXTS.mediaLocation(lang);
+  return PROMPT_TEXTS.permission(lang, names.map((n) => n.replace(/^android\.permission\./, '')).join(', '));
 }

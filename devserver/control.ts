@@ -3,6 +3,7 @@ import { expireAccessTokens, revokeSessions } from './auth';
 import type { Json } from './http';
 import { defaultSettings, isCut, pathMatches, serverNow, type AppState, type MapConfigReply, type RecordedCall, type ServerSettings } from './state';
 import { newOtpSecret, otpAt } from './totp';
+import { deleteFolderTree } from './library';
 
 export interface FailOptions {
   /** How many of the next calls fail (default 1). */
@@ -73,6 +74,8 @@ export interface DevserverControl {
   setOnlyDeleteByAdmin(on: boolean): void;
   /** Fields of the map configuration the server answers (the rest keep their values). */
   setMapConfig(config: Partial<MapConfigReply>): void;
+  /** Deletes a folder of the server's tree with its sub-folders and their files, on disk too; gives the folders removed (0 when there is none). */
+  deleteFolder(id: number): number;
   /** Requests received so far (optionally of one path, or of a prefix ending in "*"), newest last. */
   calls(path?: string): RecordedCall[];
   clearCalls(): void;
@@ -174,6 +177,9 @@ export function createControl(
     },
     setMapConfig(config) {
       state.settings.mapConfig = { ...state.settings.mapConfig, ...config };
+    },
+    deleteFolder(id) {
+      return deleteFolderTree(state, id);
     },
     calls(path) {
       return path ? state.calls.filter((c) => pathMatches(path, c.path)) : [...state.calls];

@@ -64,6 +64,8 @@ export async function runControlAction(control: DevserverControl, action: string
     case 'version':
       control.setVersion(str(b.version), b.build === undefined ? undefined : b.build === null ? null : str(b.build));
       return { ok: true };
+    case 'deleteFolder':
+      return { removed: control.deleteFolder(num(b.id)) };
     case 'serverTimeSkew':
       control.setServerTimeSkew(num(b.ms));
       return { ok: true };

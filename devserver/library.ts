@@ -64,6 +64,25 @@ export function ensureFolderPath(state: AppState, base: FolderRow, rel: string):
   return folder;
 }
 
+/** Removes a folder, its sub-folders and their files (rows, album links, bytes); gives the folders removed. */
+export function deleteFolderTree(state: AppState, id: number): number {
+  const top = state.db.prepare('SELECT * FROM folders WHERE id = ?').get(id) as FolderRow | undefined;
+  if (!top) return 0;
+  const tree = state.db
+    .prepare("SELECT * FROM folders WHERE user_id = ? AND (id = ? OR path LIKE ? ESCAPE '\\')")
+    .all(top.user_id, top.id, `${top.path.replace(/[\\%_]/g, (c) => `\\${c}`)}/%`) as FolderRow[];
+  const ids = tree.map((f) => f.id);
+  const marks = ids.map(() => '?').join(',');
+  state.db.transaction(() => {
+    state.db.prepare(`DELETE FROM album_files WHERE file_id IN (SELECT id FROM files WHERE folder_id IN (${marks}))`).run(...ids);
+    state.db.prepare(`DELETE FROM files WHERE folder_id IN (${marks})`).run(...ids);
+    state.db.prepare(`DELETE FROM folders WHERE id IN (${marks})`).run(...ids);
+    state.db.prepare('UPDATE users SET default_dist_id = NULL WHERE default_dist_id IN (' + marks + ')').run(...ids);
+  })();
+  fs.rmSync(folderDiskPath(state, top), { recursive: true, force: true });
+  return ids.length;
+}
+
 export function defaultBackupFolder(state: AppState, user: UserRow): FolderRow {
   if (user.default_dist_id) {
     const f = getFolder(state, user.id, user.default_dist_id);

@@ -199,6 +199,23 @@ describe('single-request uploads', () => {
     expect(homes[1]).toBe('/x_y/Phone Backup');
   });
 
+  test('deleting a destination folder removes its tree and its files; the verify call then says it is gone', async () => {
+    const made = (await post('/gateway/folders/create', { name: 'Pixel', pid: distId })).json;
+    const deeper = (await post('/gateway/folders/create', { name: 'Camera', pid: made.id })).json;
+    const data = Buffer.from(photo('in-pixel'));
+    const stored = await rawUpload(data, 'kept.jpg', { dist_id: made.id, duplicate: 1, source_folder_path: 'DCIM/Camera' });
+    const sibling = (await post('/gateway/folders/create', { name: 'Pixel_2', pid: distId })).json;
+    expect(ds.control.deleteFolder(made.id)).toBe(4); // Pixel, Pixel/Camera, Pixel/DCIM, Pixel/DCIM/Camera
+    expect(ds.control.deleteFolder(made.id)).toBe(0);
+    expect((await post('/gateway/backupDist/verify', { pathList: [{ id: distId }, { id: made.id }] })).json).toEqual({ n: 0 });
+    expect((await post('/gateway/backupDist/verify', { pathList: [{ id: distId }, { id: deeper.id }] })).json).toEqual({ n: 0 });
+    expect(ds.state.db.prepare('SELECT id FROM files WHERE id = ?').get(stored.id)).toBeUndefined();
+    expect(fs.existsSync(path.join(ds.state.libraryDir, ...`${distPath}/Pixel`.split('/').filter(Boolean)))).toBe(false);
+    // a name that only begins like it stays
+    const res = await fetch(`${ds.url}/gateway/backupDist/sub?pid=${distId}`, { headers: { authorization: `Bearer ${me.access_token}` } });
+    expect(((await res.json()) as any[]).map((f) => f.id)).toEqual([sibling.id]);
+  });
+
   test('scripted path-check replies come back as the app reads them', async () => {
     ds.control.failNext('/gateway/checkPathForUpload', { body: { msg: '账号备份功能未开启', abort: true } });
     ds.control.failNext('/gateway/backupDist/verify', { body: { n: 0 } });

@@ -37,7 +37,8 @@ async function main() {
       deviceDir: './.device',
       webDir: 'dist',
       echo: true,
-      extraArgs: hostArgs,
+      // the phone's dialogs wait for the user, as on a phone
+      extraArgs: ['--tap-prompts', ...hostArgs],
     }),
   );
   for (const c of children) c.exited.then(code => stopAll(code === 0 ? 0 : 1));

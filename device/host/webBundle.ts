@@ -17,11 +17,27 @@ export interface BootData {
 
 export const BOOT_ELEMENT_ID = 'orvane-boot';
 
+/** The phone's own dialogs and toasts, drawn over the app by a script outside its bundle. */
+export const SYSTEM_UI_PATH = '/system-ui/layer.js';
+const SYSTEM_UI_FILE = path.join(__dirname, '..', 'systemUi', 'layer.js');
+
 export function renderPage(html: string, boot: BootData): string {
   // "<" escaped so no value can close the script element
   const json = JSON.stringify(boot).replace(/</g, '\\u003c');
-  const tag = `<script id="${BOOT_ELEMENT_ID}" type="application/json">${json}</script>`;
+  const tag = `<script id="${BOOT_ELEMENT_ID}" type="application/json">${json}</script>\n<script src="${SYSTEM_UI_PATH}" defer></script>`;
   return html.includes('</head>') ? html.replace('</head>', `${tag}\n</head>`) : `${tag}\n${html}`;
+}
+
+/** The system layer's script; it holds no data, so anyone who can reach 127.0.0.1 may fetch it. */
+export function serveSystemUi(req: IncomingMessage, res: ServerResponse): void {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(SYSTEM_UI_FILE);
+  } catch {
+    sendText(res, 404, 'Not found');
+    return;
+  }
+  sendFile(req, res, SYSTEM_UI_FILE, stat, { 'cache-control': 'no-cache' });
 }
 
 export function servePage(res: ServerResponse, webDir: string | undefined, boot: BootData): void {

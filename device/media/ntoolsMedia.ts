@@ -7,6 +7,7 @@ import type { DeviceContext } from '../context';
 import { deviceMediaAccess } from '../mediaLibrary';
 import { bucketIdOf, fileNameOf } from './assetPages';
 import { compareEntries, creationTimeOf, dirOf, modificationTimeOf, type IndexEntry } from './mediaIndex';
+import { PROMPT_TEXTS, systemPromptsOf } from '../systemPrompts';
 
 declare module '../context' {
   interface DeviceControl {
@@ -108,7 +109,15 @@ export function createNToolsMedia(ctx: DeviceContext): NToolsMedia {
     async createDeleteRequest(photoIds, videoIds) {
       const ids = [...(photoIds ?? []), ...(videoIds ?? [])].map(Number).filter(Number.isFinite);
       shown.push(ids);
-      if (!confirmDelete) return false;
+      const dialogs = systemPromptsOf(ctx);
+      const confirmed = await dialogs.ask({
+        kind: 'deleteRequest',
+        title: PROMPT_TEXTS.deleteMedia(dialogs.lang, ids.length),
+        buttons: PROMPT_TEXTS.allowDeny(dialogs.lang),
+        scripted: () => confirmDelete,
+        tapped: value => value === 'allow',
+      });
+      if (!confirmed) return false;
       const m = media();
       await m.sync();
       const entries = ids.map(id => m.index.byId(id)).filter((e): e is IndexEntry => !!e);

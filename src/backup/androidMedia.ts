@@ -89,8 +89,6 @@ setAndroidDcimAlbumsLookup(getAndroidDCIMAlbums);
 /** Calls the native helpers may lack on some builds; their wrappers test for them. */
 interface OptionalNativeTools {
   getCurrentLocation(): Promise<string>;
-  queryBatteryOptimizeStatus(): Promise<boolean>;
-  requestIgnoreBatteryOptimizations(): Promise<boolean>;
   setExcludeFromRecents(exclude: boolean): Promise<boolean>;
   createImageThumbnail(
     path: string,

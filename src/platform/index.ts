@@ -32,3 +32,5 @@ export * from './backButton';
 export * from './mapSdk';
 export * from './linking';
 export * from './videoStream';
+export * from './clipboard';
+export * from './systemToast';

@@ -26,6 +26,10 @@ export interface NTools {
    * resolves once it is open, rejects when no such app is installed
    */
   openAppWithData(packageName: string, dataUri: string, mimeType: string, extras: Record<string, NToolsExtra>): Promise<unknown>;
+  /** true when the app is exempt from battery optimisation */
+  queryBatteryOptimizeStatus(): Promise<boolean>;
+  /** the system's request to exempt the app; true when it is exempt afterwards */
+  requestIgnoreBatteryOptimizations(): Promise<boolean>;
 }
 
 /** One extra handed to the opened app. */
