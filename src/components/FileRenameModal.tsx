@@ -1,7 +1,7 @@
 // Renames one selected server file. The input opens with the name before its
 // extension selected, so typing replaces the name and keeps the extension.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View as RNView } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 import { gatewayGetFileInfo, gatewayUpdateFileName } from '#/api/endpoints';
 import { describeForLog, getRequestErrorMsg } from '#/api/requestError';
 import { eventBus } from '#/core/eventBus';
@@ -9,8 +9,7 @@ import { FILE_NAME_CHANGED } from '#/core/eventNames';
 import { getFilenameLen } from '#/core/textUtils';
 import type { SelectableFile } from '#/store/photosSelectedFilesSlice';
 import { OvModal } from './OvModal';
-import { MaterialIcon, Text } from './Themed';
-import { palette, selectionColor, useColorScheme } from './theme';
+import { NameField } from './NameField';
 import { useTranslation, type TFunction } from './i18n';
 
 export interface FileRenameModalProps {
@@ -50,7 +49,6 @@ export function renameErrorText(error: unknown, t: TFunction): string {
 
 export function FileRenameModal({ selectedFiles, open, setOpen, afterSure }: FileRenameModalProps) {
   const { t } = useTranslation();
-  const scheme = useColorScheme();
   const [name, setName] = useState('');
   const [errText, setErrText] = useState('');
   const [busy, setBusy] = useState(false);
@@ -118,27 +116,16 @@ export function FileRenameModal({ selectedFiles, open, setOpen, afterSure }: Fil
       style={styles.layer}
       bodyStyle={styles.body}
     >
-      <TextInput
-        ref={input}
-        testID="rename-input"
+      <NameField
+        inputRef={input}
+        testID="rename"
         value={name}
         onChangeText={setName}
         selection={selection}
         onSelectionChange={e => setSelection(e.nativeEvent.selection)}
         placeholder={t('page.createFolder.addName')}
-        placeholderTextColor={palette[scheme].desc}
-        selectionColor={selectionColor}
-        aria-invalid={!!errText}
-        style={[styles.input, { color: palette[scheme].text, borderBottomColor: selectionColor }]}
+        error={errText}
       />
-      {errText ? (
-        <RNView style={styles.error}>
-          <MaterialIcon name="warning" size={14} color="#e71616" />
-          <Text testID="rename-error" lightColor="#e71616" darkColor="#e71616" style={styles.errorText}>
-            {errText}
-          </Text>
-        </RNView>
-      ) : null}
     </OvModal>
   );
 }
@@ -147,7 +134,4 @@ const styles = StyleSheet.create({
   // the card stands 80 from the top, clear of the soft keyboard
   layer: { justifyContent: 'flex-start', marginTop: 80 },
   body: { paddingVertical: 0 },
-  input: { fontSize: 18, paddingVertical: 8, borderBottomWidth: 2 },
-  error: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  errorText: { fontSize: 12, marginLeft: 4 },
 });
