@@ -1,15 +1,14 @@
 // Renames one selected server file. The input opens with the name before its
 // extension selected, so typing replaces the name and keeps the extension.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 import { gatewayGetFileInfo, gatewayUpdateFileName } from '#/api/endpoints';
 import { describeForLog, getRequestErrorMsg } from '#/api/requestError';
 import { eventBus } from '#/core/eventBus';
 import { FILE_NAME_CHANGED } from '#/core/eventNames';
 import { getFilenameLen } from '#/core/textUtils';
 import type { SelectableFile } from '#/store/photosSelectedFilesSlice';
-import { OvModal } from './OvModal';
-import { NameField } from './NameField';
+import { NameDialog } from './NameField';
 import { useTranslation, type TFunction } from './i18n';
 
 export interface FileRenameModalProps {
@@ -105,33 +104,23 @@ export function FileRenameModal({ selectedFiles, open, setOpen, afterSure }: Fil
   const close = () => setOpen(false);
 
   return (
-    <OvModal
+    <NameDialog
       open={open}
       title={t('toolbar.rename')}
-      yesFunc={sure}
-      yesBtnLoading={busy}
-      noFunc={close}
+      busy={busy}
+      onSure={sure}
       onClose={close}
-      avoidKeyboard={false}
-      style={styles.layer}
-      bodyStyle={styles.body}
-    >
-      <NameField
-        inputRef={input}
-        testID="rename"
-        value={name}
-        onChangeText={setName}
-        selection={selection}
-        onSelectionChange={e => setSelection(e.nativeEvent.selection)}
-        placeholder={t('page.createFolder.addName')}
-        error={errText}
-      />
-    </OvModal>
+      field={{
+        inputRef: input,
+        testID: 'rename',
+        value: name,
+        onChangeText: setName,
+        selection,
+        onSelectionChange: e => setSelection(e.nativeEvent.selection),
+        placeholder: t('page.createFolder.addName'),
+        error: errText,
+      }}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  // the card stands 80 from the top, clear of the soft keyboard
-  layer: { justifyContent: 'flex-start', marginTop: 80 },
-  body: { paddingVertical: 0 },
-});

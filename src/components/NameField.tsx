@@ -1,7 +1,8 @@
-// The one-line name field of the small naming dialogs (rename, new folder),
-// with its red error line under it.
+// The small naming dialogs (rename, new folder): one name field with its red
+// error line, near the top so the soft keyboard leaves it clear.
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, View as RNView, type TextInputProps } from 'react-native';
+import { OvModal } from './OvModal';
 import { MaterialIcon, Text } from './Themed';
 import { palette, selectionColor, useColorScheme } from './theme';
 
@@ -37,7 +38,39 @@ export function NameField({ error, testID, inputRef, ...input }: NameFieldProps)
   );
 }
 
+export interface NameDialogProps {
+  open: boolean;
+  title: string;
+  busy: boolean;
+  onSure: () => void;
+  onClose: () => void;
+  field: NameFieldProps;
+  testID?: string;
+}
+
+/** Cancel, back and a tap beside it close it; "sure" shows a spinner while `busy`. */
+export function NameDialog({ open, title, busy, onSure, onClose, field, testID }: NameDialogProps) {
+  return (
+    <OvModal
+      open={open}
+      title={title}
+      yesFunc={onSure}
+      yesBtnLoading={busy}
+      noFunc={onClose}
+      onClose={onClose}
+      avoidKeyboard={false}
+      style={styles.layer}
+      bodyStyle={styles.body}
+      testID={testID}
+    >
+      <NameField {...field} />
+    </OvModal>
+  );
+}
+
 const styles = StyleSheet.create({
+  layer: { justifyContent: 'flex-start', marginTop: 80 },
+  body: { paddingVertical: 0 },
   input: { fontSize: 18, paddingVertical: 8, borderBottomWidth: 2 },
   error: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   errorText: { fontSize: 12, marginLeft: 4 },

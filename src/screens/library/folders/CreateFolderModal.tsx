@@ -1,12 +1,10 @@
 // A new sub-folder under a server folder: one name field; a refusal keeps the
 // dialog open with the name typed, so it can be corrected.
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { gatewayFoldersCreate } from '#/api/endpoints/folders';
 import type { Id } from '#/api/endpoints/request';
 import { describeForLog, getRequestErrorMsg } from '#/api/requestError';
-import { NameField } from '#/components/NameField';
-import { OvModal } from '#/components/OvModal';
+import { NameDialog } from '#/components/NameField';
 import { useTranslation } from '#/i18n';
 import { toast } from '#/platform/toast';
 
@@ -55,32 +53,14 @@ export function CreateFolderModal({ parentId, open, setOpen, afterSure }: Create
   const close = () => setOpen(false);
 
   return (
-    <OvModal
+    <NameDialog
       open={open}
       title={t('page.createFolder.newFolder')}
-      yesFunc={sure}
-      yesBtnLoading={busy}
-      noFunc={close}
+      busy={busy}
+      onSure={sure}
       onClose={close}
-      avoidKeyboard={false}
-      style={styles.layer}
-      bodyStyle={styles.body}
       testID="create-folder-modal"
-    >
-      <NameField
-        testID="create-folder"
-        autoFocus
-        value={name}
-        onChangeText={setName}
-        placeholder={t('page.createFolder.addName')}
-        error={errText}
-      />
-    </OvModal>
+      field={{ testID: 'create-folder', autoFocus: true, value: name, onChangeText: setName, placeholder: t('page.createFolder.addName'), error: errText }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  // the card stands 80 from the top, clear of the soft keyboard
-  layer: { justifyContent: 'flex-start', marginTop: 80 },
-  body: { paddingVertical: 0 },
-});
