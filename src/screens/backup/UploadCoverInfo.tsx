@@ -1,10 +1,10 @@
 // The thumbnail of the phone file being uploaded, with a shaded strip on top
 // that carries the live-photo badge or a video's duration.
 import { StyleSheet, View as RNView } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { secToTimeText } from '#/core/dateTime';
 import { Image } from '#/components/Image';
 import { Text } from '#/components/Themed';
+import { TopShade } from '#/components/TopShade';
 import { IconLivePhotos } from '#/screens/photos/tiles/IconLivePhotos';
 import type { NowUploadFileInfo } from '#/store/appSlice';
 
@@ -19,15 +19,7 @@ export function UploadCoverInfo({ info }: { info: NowUploadFileInfo }) {
       <Image src={info.localUri} style={styles.image} resizeMode="cover" testID="upload-cover-image" />
       {live || video ? (
         <RNView style={styles.strip} pointerEvents="none">
-          <Svg width={SIZE} height={STRIP} style={StyleSheet.absoluteFill}>
-            <Defs>
-              <LinearGradient id="uploadCoverShade" x1="0" y1="0" x2="0" y2="1">
-                <Stop offset="0" stopColor="#000" stopOpacity={0.3} />
-                <Stop offset="1" stopColor="#000" stopOpacity={0} />
-              </LinearGradient>
-            </Defs>
-            <Rect x="0" y="0" width={SIZE} height={STRIP} fill="url(#uploadCoverShade)" />
-          </Svg>
+          <TopShade width={SIZE} height={STRIP} opacity={0.3} id="uploadCoverShade" />
           {live ? (
             <IconLivePhotos size={14} color="#fff" />
           ) : (

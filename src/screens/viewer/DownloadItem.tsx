@@ -2,10 +2,10 @@
 // name, size, state, and the progress bar of the video downloading now.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useTranslation } from '#/i18n';
 import { secToTimeText } from '#/core/dateTime';
 import { CustomFastImage } from '#/components/images/CustomFastImage';
+import { TopShade } from '#/components/TopShade';
 import { MaterialIcon, Text, View } from '#/components/Themed';
 import { tintColorLight } from '#/components/theme';
 import type { DownloadItemStatus, DownloadQueueItem } from '#/store/downloadFilesSlice';
@@ -26,15 +26,7 @@ export interface DownloadItemProps {
 function VideoStrip({ duration }: { duration: number }) {
   return (
     <RNView style={styles.strip} pointerEvents="none">
-      <Svg width={THUMB} height={20} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <LinearGradient id="downloadStripShade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#000" stopOpacity={0.4} />
-            <Stop offset="1" stopColor="#000" stopOpacity={0} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width={THUMB} height={20} fill="url(#downloadStripShade)" />
-      </Svg>
+      <TopShade width={THUMB} height={20} opacity={0.4} id="downloadStripShade" />
       <MaterialIcon name="play-circle-fill" size={12} color="#fff" />
       <Text lightColor="#fff" darkColor="#fff" style={styles.duration}>
         {secToTimeText(duration)}
