@@ -10,6 +10,7 @@ import { BottomTabNavigator } from './BottomTabNavigator';
 import { BackgroundFetchTest, KitToastScreen, NotFoundScreen, TestScreen } from '#/screens/dev';
 import { DownloadListScreen } from '#/screens/viewer/DownloadListScreen';
 import { FileDetailScreen } from '#/screens/viewer/FileDetailScreen';
+import { BackupStatusScreen } from '#/screens/backup/BackupStatusScreen';
 
 export interface RouteEntry {
   name: string;
@@ -51,7 +52,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'fileDetail', component: FileDetailScreen },
   { name: 'setting', component: P, title: 'page.setting.title' },
   { name: 'backupConfig', component: P, title: 'page.backupConfig.title' },
-  { name: 'backupStatus', component: P },
+  { name: 'backupStatus', component: BackupStatusScreen },
   { name: 'uploadFailed', component: P },
   { name: 'uploadLivePhotoError', component: P },
   { name: 'webview', component: P },
