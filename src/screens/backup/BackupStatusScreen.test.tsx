@@ -51,9 +51,9 @@ describe('BackupStatusScreen', () => {
   it('scanning album 2 of 4 with 150 files: the album line, then the file count on a second line; 20 files or fewer: the album line only', async () => {
     await open({ backupStatus: 'scan' });
     act(() => eventBus.emit(EventNames.SCAN_LOCAL_FILE_CHANGE, { foundCount: 30, totalCount: 150, albumsNum: 4, albumsIndex: 1 }));
-    expect(counter()).toHaveTextContent(`${t('page.backupConfig.status_page_percent', { i: 2, num: 4 })}\r\n${t('page.backupConfig.scan_file')} 30 / 150`, { normalizeWhitespace: false });
+    expect(counter().props.children).toBe(`${t('page.backupConfig.status_page_percent', { i: 2, num: 4 })}\r\n${t('page.backupConfig.scan_file')} 30 / 150`);
     act(() => eventBus.emit(EventNames.SCAN_LOCAL_FILE_CHANGE, { foundCount: 3, totalCount: 20, albumsNum: 4, albumsIndex: 3 }));
-    expect(counter()).toHaveTextContent(t('page.backupConfig.status_page_percent', { i: 4, num: 4 }), { normalizeWhitespace: false });
+    expect(counter().props.children).toBe(t('page.backupConfig.status_page_percent', { i: 4, num: 4 }));
     act(() => eventBus.emit(EventNames.SCAN_LOCAL_FILE_CHANGE, { foundCount: 7, totalCount: 90, albumsNum: 0, albumsIndex: 0 }));
     expect(counter()).toHaveTextContent(`${t('page.backupConfig.scan_file')} 7 / 90`);
     expect(title()).toHaveTextContent(t('page.tabMore.upload_status_scan_t1'));
