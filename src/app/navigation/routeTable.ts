@@ -11,6 +11,7 @@ import { BackgroundFetchTest, KitToastScreen, NotFoundScreen, TestScreen } from 
 import { DownloadListScreen } from '#/screens/viewer/DownloadListScreen';
 import { FileDetailScreen } from '#/screens/viewer/FileDetailScreen';
 import { BackupStatusScreen } from '#/screens/backup/BackupStatusScreen';
+import { BackupPickAlbumsScreen } from '#/screens/backup/BackupPickAlbumsScreen';
 
 export interface RouteEntry {
   name: string;
@@ -74,7 +75,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'uploadFileDetail', component: P },
   { name: 'manualUploadList', component: P },
   { name: 'downloadList', component: DownloadListScreen },
-  { name: 'backupPickAlbums', component: P },
+  { name: 'backupPickAlbums', component: BackupPickAlbumsScreen },
   { name: 'backupPickDistType', component: P },
   { name: 'backupPickDist', component: P },
   { name: 'folderView', component: P },
