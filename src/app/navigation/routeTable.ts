@@ -12,6 +12,8 @@ import { DownloadListScreen } from '#/screens/viewer/DownloadListScreen';
 import { FileDetailScreen } from '#/screens/viewer/FileDetailScreen';
 import { BackupStatusScreen } from '#/screens/backup/BackupStatusScreen';
 import { BackupPickAlbumsScreen } from '#/screens/backup/BackupPickAlbumsScreen';
+import { BackupPickDistScreen } from '#/screens/backup/BackupPickDistScreen';
+import { BackupPickDistTypeScreen } from '#/screens/backup/BackupPickDistTypeScreen';
 
 export interface RouteEntry {
   name: string;
@@ -76,8 +78,8 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'manualUploadList', component: P },
   { name: 'downloadList', component: DownloadListScreen },
   { name: 'backupPickAlbums', component: BackupPickAlbumsScreen },
-  { name: 'backupPickDistType', component: P },
-  { name: 'backupPickDist', component: P },
+  { name: 'backupPickDistType', component: BackupPickDistTypeScreen },
+  { name: 'backupPickDist', component: BackupPickDistScreen },
   { name: 'folderView', component: P },
   { name: 'folderFiles', component: P },
   { name: 'syncLocalAlbum', component: P },
