@@ -11,6 +11,7 @@ import { BackgroundFetchTest, KitToastScreen, NotFoundScreen, TestScreen } from 
 import { DownloadListScreen } from '#/screens/viewer/DownloadListScreen';
 import { FileDetailScreen } from '#/screens/viewer/FileDetailScreen';
 import { BackupStatusScreen } from '#/screens/backup/BackupStatusScreen';
+import { BackupConfigScreen } from '#/screens/backup/BackupConfigScreen';
 import { BackupPickAlbumsScreen } from '#/screens/backup/BackupPickAlbumsScreen';
 import { BackupPickDistScreen } from '#/screens/backup/BackupPickDistScreen';
 import { BackupPickDistTypeScreen } from '#/screens/backup/BackupPickDistTypeScreen';
@@ -54,7 +55,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'albumAddFile', component: P },
   { name: 'fileDetail', component: FileDetailScreen },
   { name: 'setting', component: P, title: 'page.setting.title' },
-  { name: 'backupConfig', component: P, title: 'page.backupConfig.title' },
+  { name: 'backupConfig', component: BackupConfigScreen, title: 'page.backupConfig.title' },
   { name: 'backupStatus', component: BackupStatusScreen },
   { name: 'uploadFailed', component: P },
   { name: 'uploadLivePhotoError', component: P },
