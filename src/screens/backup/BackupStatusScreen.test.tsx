@@ -38,12 +38,16 @@ afterEach(() => {
 describe('BackupStatusScreen', () => {
   it('opening asks the loop for a scan once, in full screen without the system bars; leaving restores them', async () => {
     const scans = recordEvents(EventNames.SCAN_LOCAL_FILE);
+    const before = testDevice().control.fullScreenState().calls.length;
     const { view } = await open({ backupStatus: 'done' });
     expect(scans).toHaveLength(1);
+    expect(testDevice().control.fullScreenState().fullScreen).toBe(true);
     expect(navigationBar.state().hidden).toBe(true);
     expect(statusBar.state().hidden).toBe(true);
     view.unmount();
     await flush();
+    expect(testDevice().control.fullScreenState()).toEqual({ fullScreen: false, calls: expect.any(Array) });
+    expect(testDevice().control.fullScreenState().calls.slice(before)).toEqual(['on', 'off']);
     expect(navigationBar.state().hidden).toBe(false);
     expect(statusBar.state().hidden).toBe(false);
   });

@@ -73,7 +73,7 @@ export function EnableBackupView({ navigation, counts, rowCopy, rowRef, backupSo
   const [busy, setBusy] = useState(false);
   const [dateOpen, setDateOpen] = useState(false);
   // the moment the view was made, until a date is picked
-  const [picked, setPicked] = useState(() => new Date());
+  const [picked, setPicked] = useState(() => new Date(Date.now()));
 
   useEffect(() => setBackupType(latestBackupTime ? 1 : 3), [latestBackupTime]);
 

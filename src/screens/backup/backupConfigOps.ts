@@ -3,7 +3,7 @@
 // photos, and the warning about a server whose database or cache is down.
 import { enableFileBackup } from '#/api/endpoints/backupDist';
 import { getServerStatus } from '#/api/endpoints/serverSystem';
-import { getRequestErrorMsg } from '#/api/requestError';
+import { describeForLog, getRequestErrorMsg } from '#/api/requestError';
 import { getVersion } from '#/api/serverChoice';
 import { gGetUserInLocalDb } from '#/api/serverGlobals';
 import type { BackupAlbumInfo } from '#/backup/androidPaths';
@@ -155,7 +155,7 @@ export async function showServerWarning(t: TFunction): Promise<void> {
   try {
     status = await getServerStatus();
   } catch (error) {
-    console.log('getServerStatus catch error:', String(error));
+    console.log('getServerStatus catch error:', describeForLog(error));
     return;
   }
   let title = '';

@@ -2,7 +2,7 @@
 // offered only when the server still holds it as it was sent (listed, the
 // same size, the same capture time), since a file trashed or lost on the
 // server since would be gone for good; never a file kept on the phone.
-import { getRequestErrorMsg } from '#/api/requestError';
+import { describeForLog, getRequestErrorMsg } from '#/api/requestError';
 import { createDeleteRequest } from '#/backup/androidMedia';
 import { getKeepInLocalFiles } from '#/backup/keepInLocalStore';
 import { deleteFileRelatedRecords } from '#/backup/scanFileExist';
@@ -103,7 +103,7 @@ export async function deleteUploadedFiles(db: AppDatabase, userId: string, t: TF
   try {
     rows = await fetchUploadedFileFromDb(db, userId);
   } catch (error) {
-    console.log('fetchUploadedFileFromDb catch error:', String(error));
+    console.log('fetchUploadedFileFromDb catch error:', describeForLog(error));
     toast.show({ type: 'error', text1: t('tips.serverDown'), text2: getRequestErrorMsg(error) });
     done();
     return;
