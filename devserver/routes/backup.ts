@@ -27,12 +27,13 @@ export function registerBackupRoutes(r: AppRouter): void {
     return rows.map(distEntry);
   });
 
+  // sub-folders carry their names only; the top folders their full paths
   r.get('/gateway/backupDist/sub', ({ state, auth, input }) => {
     const { user } = auth();
     const rows = state.db
       .prepare('SELECT * FROM folders WHERE user_id = ? AND pid = ? ORDER BY name')
       .all(user.id, num(input.pid, -1)) as FolderRow[];
-    return rows.map(distEntry);
+    return rows.map((f) => ({ id: f.id, name: f.name }));
   });
 
   r.get('/gateway/backupDist/refresh', ({ state, auth, input }) => {

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, waitForTabs } from '../signinSteps.mjs';
+import { openBackupSettings } from '../backupSteps.mjs';
 
 export const title = 'downloads: queued server files land in Pictures/Orvane/<album>, the list shows each state, and a backup pass sends none of them back';
 
@@ -132,7 +133,10 @@ export default async function downloadQueue({ openApp, assert, devserver, device
     (key) => window.__orvane.platform.kvStore.setItem(key, JSON.stringify({ type: 'ALL', title: '', albums: [] })),
     `BACKUP_ALBUM_INFO_${uid}`,
   );
-  await page.evaluate(() => window.__orvane.backup.enableBackup());
+  await byTestId(page, 'page-header-back').click();
+  await openBackupSettings(page);
+  await byTestId(page, 'enable-backup').click();
+  await byTestId(page, 'stop-backup').waitFor();
   await page.waitForFunction(() => window.__orvane.backup.app().backupStatus === 'done', null, { timeout: 60000 });
   const userId = server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(USER.username).id;
   for (const md5 of sent) {

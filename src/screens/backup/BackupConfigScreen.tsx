@@ -2,6 +2,7 @@
 // signed-in account. Without the media permission it asks for it; with it
 // and backup off it sets the start rule; with backup on it shows the state,
 // the tools, the path and options, and frees phone space.
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View as RNView } from 'react-native';
 import type { UserInLocalDb } from '#/api/serverGlobals';
 import { Button } from '#/components/Button';
@@ -24,6 +25,12 @@ export function BackupConfigScreen({ navigation, route }: BackupConfigScreenProp
   const { t } = useTranslation();
   const user = useAppSelector(userInfoInState);
   const s = useBackupConfig(t, route?.params?.userInfoInDb);
+  const scroll = useRef<ScrollView>(null);
+  const on = s.rowCopy.status === 1;
+  // a new view starts at its top: after enabling, the status bar shows first
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [on]);
 
   const turnOn = () => {
     s.setShow(true);
@@ -51,6 +58,7 @@ export function BackupConfigScreen({ navigation, route }: BackupConfigScreenProp
   } else if (s.permissionStatus !== 'granted') {
     view = (
       <RNView style={styles.permission} testID="backup-permission-view">
+        <MaterialIcon name="cloud-upload-outline" community size={72} colorType="primary" style={styles.permissionIcon} />
         <Text style={styles.permissionText}>{t('page.backupConfig.status0Desc')}</Text>
         <PermissionDescList t={t} show={s.show} />
         <Button size="md" leftIcon={<MaterialIcon name="cloud-upload" size={20} color="#fff" />} onPress={turnOn} testID="status0Btn" style={styles.permissionButton}>
@@ -73,7 +81,7 @@ export function BackupConfigScreen({ navigation, route }: BackupConfigScreenProp
   }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="backup-config-screen">
+    <ScrollView ref={scroll} style={styles.page} contentContainerStyle={styles.content} testID="backup-config-screen">
       {view}
     </ScrollView>
   );
@@ -83,6 +91,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   content: { flexGrow: 1, paddingBottom: 20 },
   permission: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 60, minHeight: 520 },
+  permissionIcon: { marginBottom: 20 },
   permissionText: { fontSize: 16, textAlign: 'center', lineHeight: 24 },
   permissionButton: { marginTop: 28 },
 });

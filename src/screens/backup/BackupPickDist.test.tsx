@@ -181,7 +181,7 @@ describe('BackupPickDistScreen', () => {
     expect(server.control.calls('/gateway/folders/create')).toHaveLength(0);
     fireEvent.changeText(screen.getByTestId('create-folder-input'), 'Pixel');
     dialogSure();
-    await listing(`${home.path}/Pixel`);
+    await listing('Pixel');
     expect(server.control.calls('/gateway/backupDist/refresh')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('dist-folder-0'));
     await emptyLevel();
@@ -190,7 +190,7 @@ describe('BackupPickDistScreen', () => {
     const saved = await storage.getItemWithUser<unknown[]>(UID, BACKUP_DIST_INFO, 'object');
     expect(saved).toEqual([
       { id: home.id, name: 'Phone Backup', path: home.path },
-      { id: expect.any(Number), name: 'Pixel', path: `${home.path}/Pixel` },
+      { id: expect.any(Number), name: 'Pixel' },
     ]);
     expect(changes).toEqual([saved]);
     expect(await storage.getItem(`${BACKUP_DIST_ERROR}_${UID}`)).toBe('');
