@@ -75,7 +75,8 @@ export async function pickNewCustomDestination(page, { top, name, whileListed })
   await openBrowserRow(page, top);
   await byTestId(page, 'dist-new-folder').click();
   await byTestId(page, 'create-folder-input').fill(name);
-  await byTestId(page, 'create-folder-modal').getByText(text('menu.sure')).click();
+  // the dialog's "sure", its last button in any language
+  await byTestId(page, 'create-folder-modal').getByRole('button').last().click();
   await byTestId(page, 'create-folder-modal').waitFor({ state: 'detached' }).catch(() => undefined);
   await until(page, `the new folder ${name}`, async () => (await browserRows(page)).includes(name));
   if (whileListed) await whileListed();

@@ -179,7 +179,8 @@ export function ListRowTwo({ title, desc, descDom, desc2, value, checkValue, che
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={value === undefined ? 'button' : 'radio'}
+      accessibilityState={value === undefined ? undefined : { checked: value === checkValue }}
       onPress={() => onPress(value)}
       style={({ pressed }) => [styles.row2, pressed ? styles.pressed : null, style]}
     >
