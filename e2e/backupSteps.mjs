@@ -42,8 +42,10 @@ export async function tapSystemPrompt(page, value, { shot, artifactsDir } = {}) 
     await page.emulateMedia({ colorScheme: 'light' });
   }
   const shown = await dialog.getAttribute('data-kind');
+  const id = await dialog.getAttribute('data-prompt-id');
   await page.locator(`[data-testid="system-prompt-${value}"]`).click();
-  await dialog.waitFor({ state: 'detached' });
+  // the next dialog may follow at once (a rationale, then its prompt)
+  await page.locator(`[data-prompt-id="${id}"]`).waitFor({ state: 'detached' });
   return shown;
 }
 
@@ -96,13 +98,14 @@ export async function chooseDirectoryStyle(page, value) {
   await byTestId(page, `select-option-${value}`).click();
 }
 
-/** Source albums: every album but those titled in `except`, then sure. */
-export async function pickAllAlbumsBut(page, except) {
+/** Source albums: every album but those titled in `except`, then sure; `beforeSure` runs first (screenshots). */
+export async function pickAllAlbumsBut(page, except, beforeSure) {
   await byTestId(page, 'backup-path-source').click();
   await byTestId(page, 'backup-pick-albums').waitFor();
   await until(page, 'the album list', async () => (await byTestId(page, 'albums-loading').count()) === 0);
   await byTestId(page, 'albums-pick-all').click();
   for (const title of except) await page.locator('[data-testid^="album-row-"]', { hasText: title }).click();
+  if (beforeSure) await beforeSure();
   await headerSure(page, 'backup-pick-albums');
   await byTestId(page, 'backup-pick-albums').waitFor({ state: 'detached' });
   await byTestId(page, 'backup-config-screen').waitFor();

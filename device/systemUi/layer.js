@@ -116,6 +116,7 @@
     var card = el('div', p.kind === 'rationale' ? 'sys-card sys-alert' : 'sys-card', 'system-prompt');
     card.setAttribute('role', 'dialog');
     card.setAttribute('data-kind', p.kind);
+    card.setAttribute('data-prompt-id', String(p.id));
     var ic = p.kind === 'rationale' ? null : icon(p.kind);
     if (ic) card.appendChild(ic);
     card.appendChild(titleNode(p.title));

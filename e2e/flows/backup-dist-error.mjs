@@ -54,6 +54,7 @@ export default async function backupDistError({ openApp, assert, devserver, devi
   await byTestId(page, 'row-keep-awake').click();
   await byTestId(page, 'backup-status-screen').waitFor();
   await page.waitForFunction(() => window.__orvane.backup.app().backupStatus === 'DistError', null, { timeout: 60000 });
+  await shots(page, artifactsDir, 'backup-status-page-dist-error', 'page.tabMore.upload_status_fail_t1');
   await byTestId(page, 'status-page-leave').click();
   await byTestId(page, 'backup-status-screen').waitFor({ state: 'detached' });
   await until(page, 'the destination error', async () => (await barTexts(page)).subtitle === text('page.tabMore.upload_status_DistError_t2'));
@@ -66,6 +67,7 @@ export default async function backupDistError({ openApp, assert, devserver, devi
   await until(page, 'the custom path "--"', async () => (await custom.textContent()).endsWith('--'));
   assert.equal(await byTestId(page, 'dist-type-default').getAttribute('aria-checked'), 'true', 'check mark on the default');
   assert.equal(await custom.getAttribute('aria-checked'), 'false');
+  await shots(page, artifactsDir, 'backup-dist-type', 'page.uploadDist.title');
   await headerSure(page, 'backup-pick-dist-type');
   await byTestId(page, 'backup-pick-dist-type').waitFor({ state: 'detached' });
 

@@ -120,6 +120,21 @@ describe('the three views', () => {
   });
 });
 
+describe('the server warning', () => {
+  it('shows once per opening, whatever changes on the screen after', async () => {
+    server.control.failNext('/system-config/systemStatus', { count: 5, body: { pgEnable: false, dbLogs: 'pg down', redisEnable: false, redisLogs: 'redis down' } });
+    open();
+    await until('the warning', () => !!systemAlert.current());
+    expect(systemAlert.current()?.title).toBe(t('tips.dbLink'));
+    act(() => systemAlert.press(0));
+    act(() => eventBus.emit(EventNames.USER_INFO_IN_DB_CHANGE));
+    act(() => eventBus.emit(EventNames.UPLOAD_ALL_FILE_DONE));
+    await settled();
+    expect(systemAlert.current()).toBeUndefined();
+    expect(server.control.calls('/system-config/systemStatus')).toHaveLength(1);
+  });
+});
+
 describe('the rule view', () => {
   it('with no upload yet there is no "continue" and "all files" is chosen; a success makes "continue" the choice with its counts', async () => {
     open();

@@ -30,12 +30,12 @@ function Mark({ picked, half = false, testID }: { picked: boolean; half?: boolea
 function AlbumRow({ album, picked, indent, onPress }: { album: AndroidAlbumEntry; picked: boolean; indent: boolean; onPress: () => void }) {
   return (
     <>
-      <DividerC ml={indent ? 22 : 9} />
+      <DividerC ml={indent ? 28 : 15} />
       <Pressable
         accessibilityRole="button"
         onPress={onPress}
         testID={`album-row-${album.id}`}
-        style={({ pressed }) => [styles.row, indent ? styles.indent : null, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [styles.row, styles.albumRow, indent ? styles.indent : null, pressed ? styles.pressed : null]}
       >
         <MaterialIcon name="folder" colorType="desc" size={26} />
         <RNView style={styles.rowText}>
@@ -109,7 +109,9 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, minHeight: 60 },
-  indent: { paddingLeft: 52 },
+  // folder icons line up under the DCIM row's; its albums one 40-wide step further in
+  albumRow: { paddingLeft: 44 },
+  indent: { paddingLeft: 84 },
   arrow: { width: 28, alignItems: 'center' },
   dcimPress: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
   rowText: { flex: 1, marginLeft: 12 },
