@@ -113,9 +113,8 @@ describe('the three views', () => {
     await activateKeepAwakeAsync('AppInUpload');
     const scans = recordEvents(EventNames.SCAN_LOCAL_FILE);
     open();
-    await until('the rule view', () => !!screen.queryByTestId('enable-backup'));
+    await until('the screen to sleep and the scan', () => !control().keepAwakeTags().includes('AppInUpload') && scans.length === 1);
     await settled();
-    expect(control().keepAwakeTags()).not.toContain('AppInUpload');
     expect(scans).toHaveLength(1);
   });
 });

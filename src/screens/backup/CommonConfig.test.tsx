@@ -55,6 +55,7 @@ describe('the upload options and the events they send', () => {
     render();
     flip(id, value);
     await waitFor(async () => expect((await row())[field]).toBe(stored));
+    if (passes) await waitFor(() => expect(uploads).toHaveLength(passes));
     await settle();
     expect(uploads).toHaveLength(passes);
   });
@@ -117,17 +118,19 @@ describe('the upload options and the events they send', () => {
     await account(0);
     render();
     flip('option-background', true);
+    await waitFor(async () => expect(await getItem(APP_UPLOAD_BACKGROUND_TASK)).toBe('on'));
     await settle();
-    expect(await getItem(APP_UPLOAD_BACKGROUND_TASK)).toBe('on');
     expect(registered()).toBe(false);
   });
 
   it('the reminder turned on and notifications refused: "on" is stored, the switch shows off', async () => {
     await account(1);
     control().answerNotificationPrompts(['denyForGood']);
+    const prompts = control().notificationRecords().prompts;
     render();
     await settle();
     flip('option-reminder', true);
+    await waitFor(() => expect(control().notificationRecords().prompts).toBe(prompts + 1));
     await settle();
     expect(await getItem(BACKUP_TIPS)).toBe('on');
     expect(screen.getByTestId('option-reminder-switch').props.value).toBe(false);

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { testDevice } from '../../../test/device';
 import { recordEvents, signInApp, stopRecordingEvents } from '../../../test/apiSession';
 import { gGetUserInLocalDb, gSaveUserInLocalDb } from '#/api/serverGlobals';
@@ -101,8 +102,9 @@ describe('turning backup on', () => {
     const user = await offAccount();
     const files = await addFiles(db, [{ m_time: 1000 }, { m_time: 5000 }]);
     await addRecords(db, user, files, { status: S.init });
-    const seenAtRowOn: number[][] = [];
-    const onRow = () => void statuses().then((s) => seenAtRowOn.push(s));
+    // the records as read at the moment the row says on
+    const readsAtRowOn: Promise<number[]>[] = [];
+    const onRow = () => void readsAtRowOn.push(statuses());
     eventBus.on(EventNames.USER_INFO_IN_DB_CHANGE, onRow);
     const order: string[] = [];
     const notes: [string, () => void][] = [
@@ -113,10 +115,9 @@ describe('turning backup on', () => {
     for (const [name, fn] of notes) eventBus.on(name, fn);
     try {
       expect(await enableWith(user, { backupType: 2, now: () => 3000 })).toBe(true);
-      await new Promise((r) => setImmediate(r));
       expect(gGetUserInLocalDb()).toMatchObject({ status: 1, file_start_at_time: 3000 });
       expect(await statuses()).toEqual([S.ignore, S.init]);
-      expect(seenAtRowOn[0]).toEqual([S.ignore, S.init]);
+      expect(await readsAtRowOn[0]).toEqual([S.ignore, S.init]);
       expect(order.filter((o, i) => order.indexOf(o) === i)).toEqual(['records', 'row', 'scan']);
       expect(await getItem(HAS_DONE_FULL_SCAN_PHOTOS)).toBe('no');
     } finally {
@@ -257,8 +258,7 @@ describe('the server warning', () => {
       [t('page.backupConfig.copyErrLog'), 'destructive'],
     ]);
     systemAlert.press(1);
-    await new Promise((r) => setImmediate(r));
-    expect(testDevice().control.clipboardText()).toBe(log);
+    await waitFor(() => expect(testDevice().control.clipboardText()).toBe(log));
     expect(systemAlert.current()).toBeUndefined();
   });
 

@@ -1,6 +1,6 @@
 import fs from 'fs';
 import path from 'path';
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import type { Devserver } from '../../../devserver';
 import { addServerFile } from '../../../devserver/testing';
 import { testDevice } from '../../../test/device';
@@ -141,8 +141,7 @@ describe('deleteUploadedFiles', () => {
       [t('menu.delete'), 'destructive'],
     ]);
     await act(async () => systemAlert.press(1));
-    for (let i = 0; i < 50 && toast.shown().length === 0; i++) await new Promise((r) => setImmediate(r));
-    expect(toast.shown()[0]).toMatchObject({ type: 'success', text1: t('page.backupConfig.removeTipsSuccess') });
+    await waitFor(() => expect(toast.shown()[0]).toMatchObject({ type: 'success', text1: t('page.backupConfig.removeTipsSuccess') }));
     expect(await db.get('file_uploads').query().fetchCount()).toBe(0);
     expect(await db.get('files').query().fetchCount()).toBe(0);
   });
