@@ -14,7 +14,7 @@ import { ListRowOne, ListRowTitle, Part } from '#/components/ListRows';
 import { Text, View } from '#/components/Themed';
 import { database } from '#/db/database';
 import type { User } from '#/db/models';
-import type { EmptyRecord } from '#/db/users';
+import { getCurrentUser, type EmptyRecord } from '#/db/users';
 import { useTranslation } from '#/i18n';
 import type { MediaPermissionStatus } from '#/platform/mediaLibrary';
 import { useAppSelector } from '#/store';
@@ -53,7 +53,9 @@ export function BackupOnView(p: BackupOnViewProps) {
     void deleteUploadedFiles(database, String(rowCopy.id ?? ''), t, () => setReleasing(false));
   };
   const stop = () => {
-    stopBackup(database, rowRef.current).then(
+    // the row object is read at opening; a press before it came reads it now
+    const row = rowRef.current ? Promise.resolve(rowRef.current) : getCurrentUser(database);
+    row.then((r) => stopBackup(database, r)).then(
       () => (navigation?.pop ?? navigation?.goBack)?.(),
       (error: unknown) => console.log('stopBackup catch error:', String(error)),
     );
