@@ -76,6 +76,8 @@ export interface DevserverControl {
   setMapConfig(config: Partial<MapConfigReply>): void;
   /** Deletes a folder of the server's tree with its sub-folders and their files, on disk too; gives the folders removed (0 when there is none). */
   deleteFolder(id: number): number;
+  /** The month and day ("MM-DD") memories come from; null: today. */
+  setMemoryDay(monthDay: string | null): void;
   /** Requests received so far (optionally of one path, or of a prefix ending in "*"), newest last. */
   calls(path?: string): RecordedCall[];
   clearCalls(): void;
@@ -180,6 +182,9 @@ export function createControl(
     },
     deleteFolder(id) {
       return deleteFolderTree(state, id);
+    },
+    setMemoryDay(monthDay) {
+      state.settings.memoryDay = monthDay && /^\d{2}-\d{2}$/.test(monthDay) ? monthDay : null;
     },
     calls(path) {
       return path ? state.calls.filter((c) => pathMatches(path, c.path)) : [...state.calls];

@@ -78,6 +78,9 @@ export async function runControlAction(control: DevserverControl, action: string
     case 'mapConfig':
       control.setMapConfig(b as never);
       return { ok: true };
+    case 'memoryDay':
+      control.setMemoryDay(str(b.monthDay) || null);
+      return { ok: true };
     case 'calls':
       return control.calls(path || undefined) as unknown as Json;
     case 'reset':

@@ -32,6 +32,14 @@ export interface FolderRow {
   name: string;
   path: string;
   s_cover: string;
+  /** the gallery the folder and everything under it belong to; 0: none */
+  gallery_id: number;
+}
+
+export interface GalleryRow {
+  id: number;
+  user_id: number;
+  name: string;
 }
 
 export interface FileRow {
@@ -185,6 +193,11 @@ CREATE TABLE IF NOT EXISTS album_links (
   label TEXT NOT NULL,
   exclude INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS galleries (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  name TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS chunk_uploads (
   user_id INTEGER NOT NULL,
   upload_key TEXT NOT NULL,
@@ -207,5 +220,7 @@ export function openDb(dataDir: string): Db {
   const cols = new Set((db.prepare('PRAGMA table_info(files)').all() as { name: string }[]).map((c) => c.name));
   if (!cols.has('r')) db.exec('ALTER TABLE files ADD COLUMN r INTEGER NOT NULL DEFAULT 0');
   if (!cols.has('companion_of')) db.exec('ALTER TABLE files ADD COLUMN companion_of INTEGER NOT NULL DEFAULT 0');
+  const folderCols = new Set((db.prepare('PRAGMA table_info(folders)').all() as { name: string }[]).map((c) => c.name));
+  if (!folderCols.has('gallery_id')) db.exec('ALTER TABLE folders ADD COLUMN gallery_id INTEGER NOT NULL DEFAULT 0');
   return db;
 }

@@ -37,10 +37,10 @@ async function post(pathname: string, body: unknown) {
 describe('seeded library reads', () => {
   test('seed made photos over the years, folders and one album, and runs only once', async () => {
     expect(ds.seed).toMatchObject({ username: 'demo', created: true });
-    expect(ds.seed!.files).toBe(14);
+    expect(ds.seed!.files).toBe(15);
     const again = await startDevserver({ dataDir: ds.dataDir, seed: { username: 'demo', password: 'demo-pw' } });
     try {
-      expect(again.seed).toMatchObject({ created: false, files: 14 });
+      expect(again.seed).toMatchObject({ created: false, files: 15 });
     } finally {
       await again.close();
     }
@@ -48,7 +48,7 @@ describe('seeded library reads', () => {
 
   test('the timeline index counts every file by month, newest first, with the first months sent along', async () => {
     const { json } = await get('/gateway/timeline');
-    expect(json.list.reduce((n: number, m: any) => n + m.count, 0)).toBe(14);
+    expect(json.list.reduce((n: number, m: any) => n + m.count, 0)).toBe(15);
     expect(json.list[0]).toEqual({ m: expect.any(String), year: 2025, month: expect.any(Number), count: expect.any(Number) });
     const keys = json.list.map((m: any) => m.m);
     expect([...keys].sort().reverse()).toEqual(keys);
@@ -73,7 +73,7 @@ describe('seeded library reads', () => {
 
   test('day lists, file details and "more" requests agree on ids', async () => {
     const all = (await get('/gateway/filesInTimelineV2')).json;
-    expect(all.totalCount).toBe(14);
+    expect(all.totalCount).toBe(15);
     const items = all.result.flatMap((d: any) => d.list);
     const video = items.find((i: any) => i.fileType === 'MP4');
     expect(video.duration).toBeGreaterThan(0);

@@ -28,9 +28,12 @@ function insertFolder(state: AppState, userId: number, pid: number, name: string
     if (found.user_id !== userId) throw new HttpError(409, 'folder belongs to another user');
     return found;
   }
+  // a sub-folder belongs to its parent's gallery
   const info = state.db
-    .prepare('INSERT INTO folders (user_id, pid, name, path) VALUES (?, ?, ?, ?)')
-    .run(userId, pid, name, folderPath);
+    .prepare(
+      'INSERT INTO folders (user_id, pid, name, path, gallery_id) VALUES (?, ?, ?, ?, COALESCE((SELECT gallery_id FROM folders WHERE id = ?), 0))',
+    )
+    .run(userId, pid, name, folderPath, pid);
   const row = getFolder(state, userId, Number(info.lastInsertRowid)) as FolderRow;
   fs.mkdirSync(folderDiskPath(state, row), { recursive: true });
   return row;

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { UserRow } from './db';
 import { createUser } from './auth';
+import { addGallery } from './galleries';
 import { ensureSubFolder, ensureTopFolder, storeFile, type StoreFileInput } from './library';
 import { buildMp4 } from './media/mp4';
 import { samplePhoto } from './media/photo';
@@ -53,8 +54,8 @@ export function put(state: AppState, input: Omit<StoreFileInput, 'tmpPath' | 'md
 }
 
 /**
- * Demo account with a library: photos over several years in year folders, a travel folder, a few videos
- * and one album. Runs once per account; a second call only reports.
+ * Demo account with a library: photos over several years in year folders (one on this day of each
+ * earlier year), a travel folder, a few videos, one album and two galleries (the two top folders). Runs once per account; a second call only reports.
  */
 export function seedDemoLibrary(state: AppState, opts: SeedOptions = {}): SeedResult {
   const creds = demoCredentials();
@@ -100,6 +101,16 @@ export function seedDemoLibrary(state: AppState, opts: SeedOptions = {}): SeedRe
       });
     }
   }
+  // this day in the earlier years, for the memories strip
+  for (let y = 1; y < years; y++) {
+    const taken = new Date(Date.UTC(now.getUTCFullYear() - y, now.getUTCMonth(), now.getUTCDate(), 10, 30, 0));
+    const year = taken.getUTCFullYear();
+    const yearFolder = ensureSubFolder(state, photosTop, String(year));
+    const name = `IMG_${year}${pad(taken.getUTCMonth() + 1)}${pad(taken.getUTCDate())}_103000.jpg`;
+    put(state, { user, folder: yearFolder, name, data: samplePhoto(seed++, taken), takenAt: taken.getTime(), deviceName: 'Demo Phone' });
+  }
+  addGallery(state, userId, { name: 'Photos', folders: ['Photos'] });
+  addGallery(state, userId, { name: 'Travel', folders: ['Travel'] });
   const albumId = createAlbum(state, userId, 'Highlights', ids.filter((_id, i) => i % 4 === 0));
   const files = (state.db.prepare('SELECT COUNT(*) AS n FROM files WHERE user_id = ?').get(userId) as { n: number }).n;
   return { userId, username, password, files, albumId, created: true };

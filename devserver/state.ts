@@ -86,6 +86,8 @@ export interface ServerSettings {
   onlyDeleteByAdmin: boolean;
   /** What "/gateway/mapboxToken" answers. */
   mapConfig: MapConfigReply;
+  /** "MM-DD" memories are taken from; null: today (server time, UTC) */
+  memoryDay: string | null;
 }
 
 /** The server's map configuration; `type` "mapbox", "maptiler" or anything else for the built-in map. */
@@ -141,6 +143,7 @@ export function defaultSettings(): ServerSettings {
     dayFullLimit: DAY_FULL_LIMIT,
     onlyDeleteByAdmin: false,
     mapConfig: defaultMapConfig(),
+    memoryDay: null,
   };
 }
 

@@ -1,6 +1,7 @@
 import type { FileRow, FolderRow } from '../db';
 import { HttpError, idList, num, str, type JsonRecord } from '../http';
 import { getFileMeta } from '../fileMeta';
+import { andClause, galleryClause, galleryList, memories, type SqlClause } from '../galleries';
 import { ensureSubFolder, ensureTopFolder, getFile, getFolder, safeName } from '../library';
 import { dayGrouped, fileDetail, fileItem, filesByIds, folderFileItem, IN_TIMELINE, monthKey, timelineFiles, userFiles, VISIBLE } from '../listing';
 import type { AppState } from '../state';
@@ -17,10 +18,11 @@ function monthRange(m: string): [number, number] | undefined {
   return [Date.UTC(y, mo, 1), Date.UTC(y, mo + 1, 1)];
 }
 
-function monthData(state: AppState, userId: number, m: string): JsonRecord | undefined {
+function monthData(state: AppState, userId: number, m: string, filter?: SqlClause): JsonRecord | undefined {
   const range = monthRange(m);
   if (!range) return undefined;
-  return dayGrouped(timelineFiles(state, userId, 'taken_at >= ? AND taken_at < ?', range[0], range[1]), state.settings.dayFullLimit);
+  const where = andClause({ sql: 'taken_at >= ? AND taken_at < ?', args: range }, filter) as SqlClause;
+  return dayGrouped(timelineFiles(state, userId, where.sql, ...where.args), state.settings.dayFullLimit);
 }
 
 function folderEntry(state: AppState, f: FolderRow): JsonRecord {
@@ -86,11 +88,13 @@ export function fileInOwnAlbum(state: AppState, userId: number, albumId: number,
 }
 
 export function registerLibraryRoutes(r: AppRouter): void {
-  r.get('/gateway/timeline', ({ state, auth }) => {
+  // the three timeline lists honour the gallery filter (`galleryId` or `galleryIds`)
+  r.get('/gateway/timeline', ({ state, auth, input }) => {
     const { user } = auth();
+    const filter = galleryClause(user.id, input);
     const rows = state.db
-      .prepare(`SELECT taken_at FROM files WHERE user_id = ? AND ${IN_TIMELINE} ORDER BY taken_at DESC`)
-      .all(user.id) as { taken_at: number }[];
+      .prepare(`SELECT taken_at FROM files WHERE user_id = ? AND ${IN_TIMELINE} ${filter ? `AND ${filter.sql}` : ''} ORDER BY taken_at DESC`)
+      .all(user.id, ...(filter?.args ?? [])) as { taken_at: number }[];
     const counts = new Map<string, number>();
     for (const row of rows) {
       const m = monthKey(row.taken_at);
@@ -98,7 +102,7 @@ export function registerLibraryRoutes(r: AppRouter): void {
     }
     const list = [...counts].map(([m, count]) => ({ m, year: Number(m.slice(0, 4)), month: Number(m.slice(5, 7)), count }));
     const extra: JsonRecord = {};
-    for (const { m } of list.slice(0, TIMELINE_EXTRA_MONTHS)) extra[m] = monthData(state, user.id, m);
+    for (const { m } of list.slice(0, TIMELINE_EXTRA_MONTHS)) extra[m] = monthData(state, user.id, m, filter);
     return { list, extra };
   });
 
@@ -106,15 +110,24 @@ export function registerLibraryRoutes(r: AppRouter): void {
 
   r.post('/gateway/timelineMonth', ({ state, auth, input }) => {
     const { user } = auth();
+    const filter = galleryClause(user.id, input);
     const out: JsonRecord = {};
     for (const m of Array.isArray(input.monthList) ? input.monthList : []) {
-      const data = monthData(state, user.id, str(m));
+      const data = monthData(state, user.id, str(m), filter);
       if (data) out[str(m)] = data;
     }
     return out;
   }, logged);
 
-  r.get('/gateway/filesInTimelineV2', ({ state, auth }) => dayGrouped(timelineFiles(state, auth().user.id), state.settings.dayFullLimit));
+  r.get('/gateway/filesInTimelineV2', ({ state, auth, input }) => {
+    const { user } = auth();
+    const filter = galleryClause(user.id, input);
+    return dayGrouped(timelineFiles(state, user.id, filter?.sql ?? '', ...(filter?.args ?? [])), state.settings.dayFullLimit);
+  });
+
+  r.get('/gateway/myGalleryList', ({ state, auth }) => galleryList(state, auth().user.id));
+
+  r.post('/gateway/memory', ({ state, auth, input }) => memories(state, auth().user.id, input), logged);
 
   r.get('/gateway/recentFiles', ({ state, auth }) =>
     (state.db
