@@ -96,6 +96,19 @@ test('a reply that beats the file read is not followed by the stored copy', asyn
   expect(seen.filter((s) => s[0] === 'data')).toEqual([['data', ['memory']]]);
 });
 
+test('skipStored: only the fresh reply is handed over, and it is stored for the next time', async () => {
+  await saveBigDataItem(fileOf('u1', 'TabPhotosMemoryList'), '["old filter"]');
+  const fresh = deferred<unknown>();
+  const { req, seen, done } = run('TabPhotosMemoryList', () => fresh.promise);
+  req.fetch(false, { skipStored: true });
+  await settle();
+  fresh.resolve(['new filter']);
+  await done;
+  await settle();
+  expect(seen.filter((s) => s[0] === 'data')).toEqual([['data', ['new filter']]]);
+  expect(await getBigDataItem(fileOf('u1', 'TabPhotosMemoryList'))).toBe('["new filter"]');
+});
+
 test.each(['null', 'false', '0', '""', 'not json'])('a stored %s hands nothing over', async (text) => {
   await saveBigDataItem(fileOf('u1', 'k'), text);
   const fresh = deferred<unknown>();

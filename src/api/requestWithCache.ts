@@ -11,6 +11,10 @@ export interface RequestWithCacheOptions<T> {
   onFetch?: (busy: boolean, flag: boolean) => void;
 }
 
+export interface RequestWithCacheFetchOptions {
+  skipStored?: boolean;
+}
+
 /** Keys in use; screens that share a key share one cache file. */
 export const REQUEST_CACHE_KEYS = {
   TAB_PHOTOS_GALLERY_LIST: 'TabPhotosGalleryList',
@@ -67,10 +71,14 @@ export class RequestWithCache<T = unknown> {
     this.onFetch = onFetch;
   }
 
-  fetch(flag = false): void {
+  /**
+   * `skipStored`: hand over the fresh reply only. For a caller whose request
+   * changed since the copy was stored (a new filter under the same key).
+   */
+  fetch(flag = false, { skipStored = false }: RequestWithCacheFetchOptions = {}): void {
     const named = cacheNameWithServer(requestCacheName(getUserIdInServer(), this.key));
     named.catch(() => undefined);
-    let freshHandedOver = false;
+    let freshHandedOver = skipStored;
 
     named.then(getBigDataItem).then(
       (text) => {
