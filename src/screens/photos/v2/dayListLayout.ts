@@ -1,0 +1,265 @@
+// Row maths of the whole-list day timeline: the tile geometry of each theme,
+// the page order, every day's rows and height, their offsets and the month
+// blocks of the scrubber, computed in advance from one server reply. Pure.
+import type { DayFileGroup, DayGroupedFileList, ServerFileItem } from '#/api/endpoints/fileRecords';
+import { ALBUM_THEMES } from '#/core/constants';
+import { getColNum } from '#/core/gridColumns';
+import type { FileForDetail } from '#/store/fileDetailSlice';
+import { DAY_HEADER_HEIGHT } from '../timelineLayout';
+
+export interface DayListSizes {
+  colNum: number;
+  /** tile side H */
+  imageHeight: number;
+  /** image space S (fractional): the tiles' top and left margin */
+  imageSpace: number;
+  dayHeaderHeight: number;
+}
+
+/** H and S for a window width, zoom level (none: the level-1 columns) and album theme. */
+export function getDayListSizes(
+  width: number,
+  zoomLevel: number | undefined,
+  listTheme?: string,
+  dayHeaderHeight = DAY_HEADER_HEIGHT,
+): DayListSizes {
+  const c = getColNum(width, zoomLevel);
+  let imageHeight: number;
+  let imageSpace: number;
+  if (listTheme === ALBUM_THEMES.BABY) {
+    imageHeight = Math.floor((width - 10 * c - 20) / c);
+    imageSpace = (width - 25 - imageHeight * c) / c;
+  } else if (listTheme === ALBUM_THEMES.TRAVEL) {
+    imageHeight = Math.floor((width - 10 * c - 10) / c);
+    imageSpace = (width - 15 - imageHeight * c) / c;
+  } else {
+    imageHeight = Math.floor((width - 2 * c) / c);
+    imageSpace = (width + 5 - imageHeight * c) / c;
+  }
+  return { colNum: c, imageHeight, imageSpace, dayHeaderHeight };
+}
+
+/** One page-order entry: a sent file with its day and place, or a further id with its slot. */
+export interface DayListEntry extends FileForDetail {
+  dayIndex: number;
+  itemIndex: number;
+  /** entries of ids not sent in full: the day's sent count (the view-all tile's slot) */
+  listIndex?: number;
+}
+
+export interface GroupedDays {
+  totalCount: number;
+  result: DayFileGroup[];
+  duplicateFiles: Record<string, number[]>;
+  /** frozen: the store takes it as it is */
+  resultForFileDetail: readonly DayListEntry[];
+}
+
+export const NO_DAYS: GroupedDays = Object.freeze({
+  totalCount: 0,
+  result: [],
+  duplicateFiles: {},
+  resultForFileDetail: Object.freeze([]) as readonly DayListEntry[],
+});
+
+const listOf = (d: DayFileGroup): ServerFileItem[] => (Array.isArray(d.list) ? d.list : []);
+const idsOf = (d: DayFileGroup): number[] => (Array.isArray(d.ids) ? d.ids : []);
+
+/** The reply's days and the page order: each day's sent files, then its further ids. */
+export function groupFilesInDay(reply: Partial<DayGroupedFileList> | null | undefined): GroupedDays {
+  if (!reply || !Array.isArray(reply.result)) return NO_DAYS;
+  const entries: DayListEntry[] = [];
+  reply.result.forEach((d, dayIndex) => {
+    const list = listOf(d);
+    list.forEach((f, itemIndex) =>
+      entries.push({
+        id: f.id,
+        MD5: f.MD5,
+        duration: f.duration,
+        fileType: f.fileType,
+        status: f.status,
+        width: f.width,
+        height: f.height,
+        dayIndex,
+        itemIndex,
+      }),
+    );
+    const sent = list.length;
+    idsOf(d).forEach((id, k) => entries.push({ id, dayIndex, listIndex: sent, itemIndex: sent + k }));
+  });
+  return {
+    totalCount: reply.totalCount as number,
+    result: reply.result,
+    duplicateFiles: reply.duplicateFiles ?? {},
+    resultForFileDetail: Object.freeze(entries),
+  };
+}
+
+export interface DayHeaderRowV2 extends DayFileGroup {
+  renderType: 'header';
+  height: number;
+  /** top in px from the first row, the list header not counted */
+  offset: number;
+  [field: string]: unknown;
+}
+
+export interface DayItemsRowV2 {
+  renderType: 'dayItems';
+  day: string;
+  list: ServerFileItem[];
+  height: number;
+  offset: number;
+  /** on the day's last row when it has further ids: those ids and its whole sent list */
+  ids?: number[];
+  dayList?: ServerFileItem[];
+}
+
+export type DayListRow = DayHeaderRowV2 | DayItemsRowV2;
+
+/** A day's rows (offsets still 0) and its height: header A, then rows of c tiles, H + S high. */
+export function getDaySizeAndRow(
+  day: DayFileGroup,
+  c: number,
+  H: number,
+  S: number,
+  dayHeaderHeight: number,
+  theme?: string,
+): { rows: DayListRow[]; height: number } {
+  const A = theme === ALBUM_THEMES.TRAVEL ? ALBUM_THEMES.TRAVEL_INDEX_SIZE : dayHeaderHeight;
+  const list = listOf(day);
+  if (list.length === 0) return { rows: [], height: A };
+  const ids = idsOf(day);
+  const rows: DayListRow[] = [{ ...day, renderType: 'header', height: A, offset: 0 }];
+  const items: DayItemsRowV2[] = [];
+  for (let i = 0; i < list.length; i += c) {
+    items.push({ renderType: 'dayItems', list: list.slice(i, i + c), day: day.day, height: H + S, offset: 0 });
+  }
+  if (ids.length > 0) {
+    const last = items[items.length - 1];
+    if (last.list.length < c) Object.assign(last, { ids, dayList: list });
+    // a full last row leaves no slot: the view-all tile stands alone in a row of its own
+    else items.push({ renderType: 'dayItems', list: [], ids, dayList: list, day: day.day, height: H + S, offset: 0 });
+  }
+  rows.push(...items);
+  return { rows, height: A + items.length * (H + S) };
+}
+
+/** Year, month and date read by position from a day text "YYYY-MM-DD…" (not numbers otherwise). */
+export function readDayText(day: string): { year: number; month: number; date: number } {
+  const text = typeof day === 'string' ? day : '';
+  const part = (from: number, to: number) => (/^\d+$/.test(text.slice(from, to)) ? Number(text.slice(from, to)) : NaN);
+  return { year: part(0, 4), month: part(5, 7), date: part(8, 10) };
+}
+
+/** A run of consecutive days of one year and month, as the scrubber reads it. */
+export interface DayListMonthBlock {
+  top: number;
+  year: number;
+  month: number;
+  height: number;
+  list: { date: number; height: number }[];
+}
+
+export interface DayListLayout {
+  rows: DayListRow[];
+  monthBlocks: DayListMonthBlock[];
+  totalHeight: number;
+  /** day index -> index of its first row (its header) */
+  dayStart: number[];
+  colNum: number;
+}
+
+export const EMPTY_DAY_LAYOUT: DayListLayout = Object.freeze({
+  rows: [],
+  monthBlocks: [],
+  totalHeight: 0,
+  dayStart: [],
+  colNum: 3,
+});
+
+/** Every day laid out from the top; a travel day's header takes the strip once more (160 px). */
+export function calcDayListLayout(
+  days: readonly DayFileGroup[],
+  sizes: DayListSizes,
+  theme?: string,
+): DayListLayout {
+  const { colNum: c, imageHeight: H, imageSpace: S, dayHeaderHeight } = sizes;
+  const travel = theme === ALBUM_THEMES.TRAVEL;
+  const rows: DayListRow[] = [];
+  const monthBlocks: DayListMonthBlock[] = [];
+  const dayStart: number[] = [];
+  let top = 0;
+  days.forEach((day, i) => {
+    dayStart[i] = rows.length;
+    const got = getDaySizeAndRow(day, c, H, S, dayHeaderHeight, theme);
+    let height = got.height;
+    if (travel) {
+      height += ALBUM_THEMES.TRAVEL_INDEX_SIZE;
+      if (got.rows.length > 0) got.rows[0].height += ALBUM_THEMES.TRAVEL_INDEX_SIZE;
+    }
+    let offset = top;
+    for (const row of got.rows) {
+      row.offset = offset;
+      offset += row.height;
+      rows.push(row);
+    }
+    const { year, month, date } = readDayText(day.day);
+    const last = monthBlocks[monthBlocks.length - 1];
+    if (last && last.year === year && last.month === month) {
+      last.height += height;
+      last.list.push({ date, height });
+    } else {
+      monthBlocks.push({ top, year, month, height, list: [{ date, height }] });
+    }
+    top += height;
+  });
+  return { rows, monthBlocks, totalHeight: top, dayStart, colNum: c };
+}
+
+/** Rows marked in view, as the platform list last reported them. */
+export interface VisibleRows {
+  rows: Record<number, boolean>;
+  min: number;
+  max: number;
+}
+
+export const NO_VISIBLE_ROWS: VisibleRows = { rows: {}, min: 999999, max: 0 };
+
+/** The rows now in view and those whose visibility changed: min and max of the changed ones now in view. */
+export function nextVisibleRows(
+  prev: VisibleRows,
+  inView: readonly number[],
+  changed: readonly { index: number; isViewable: boolean }[],
+): VisibleRows {
+  const rows = { ...prev.rows };
+  for (const i of inView) rows[i] = true;
+  let min = 999999;
+  let max = 0;
+  for (const c of changed) {
+    rows[c.index] = c.isViewable;
+    if (c.isViewable) {
+      min = Math.min(min, c.index);
+      max = Math.max(max, c.index);
+    }
+  }
+  return { rows, min, max };
+}
+
+/**
+ * The row to bring to the top after the viewer closed on a file of day
+ * `dayIndex` at `itemIndex` (the header counts as position 0), or undefined
+ * when the day's header lies within 5 rows of the rows last seen in view.
+ */
+export function returnTargetRow(
+  position: { dayIndex?: number; itemIndex?: number } | undefined,
+  layout: Pick<DayListLayout, 'dayStart' | 'colNum'>,
+  visible: Pick<VisibleRows, 'min' | 'max'>,
+): number | undefined {
+  const dayIndex = position?.dayIndex;
+  const itemIndex = position?.itemIndex;
+  if (typeof dayIndex !== 'number' || typeof itemIndex !== 'number' || dayIndex < 0 || itemIndex < 0) return undefined;
+  const r = layout.dayStart[dayIndex];
+  if (r === undefined) return undefined;
+  if (r >= visible.min - 5 && r <= visible.max + 5) return undefined;
+  return r + Math.ceil(itemIndex / layout.colNum);
+}
