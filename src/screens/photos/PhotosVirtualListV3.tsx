@@ -9,6 +9,7 @@ import {
   useMemo,
   useRef,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import {
   FlatList,
@@ -23,26 +24,20 @@ import type { TimelineIndex, TimelineMonthData } from '#/api/endpoints/fileRecor
 import { RefreshControl } from '#/components/RefreshControl';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
-import { getItem } from '#/core/storage';
-import { FILE_LIST_PREVIEW_AUTO_PLAY } from '#/core/storageKeys';
 import { useThrottle } from '#/core/timing';
 import { useTranslation } from '#/i18n';
 import { useAppDispatch, useAppSelector } from '#/store';
 import { setDuplicateFilesForDetail, setFilesForDetail } from '#/store/fileDetailSlice';
 import {
-  clearSelected,
-  clearShiftSelected,
   photosSelectModeInStateWithPageName,
   setActivePageName,
 } from '#/store/photosSelectedFilesSlice';
 import { userInfoInState } from '#/store/userInfoSlice';
 import {
-  buildFileDetailParams,
   firstPreviewId,
   shouldScrollBack,
   type FetchMode,
   type PhotoListProps,
-  type TileOpenPayload,
   type ViewArea,
 } from './listContracts';
 import {
@@ -58,6 +53,7 @@ import { PhotosTimeLineV3, type PhotosTimeLineHandle } from './scrubber/PhotosTi
 import { TimelineRowView, type RowContext } from './TimelineRowView';
 import { ListToolbar } from './toolbar/ListToolbar';
 import { ListToolbarHide } from './toolbar/ListToolbarHide';
+import { useDayListEvents } from './useDayListEvents';
 import { useListKey } from './useListKey';
 import { useTimelineData } from './useTimelineData';
 
@@ -129,7 +125,6 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
     const viewArea = useRef<ViewArea>({ viewAreaTop: -1, viewAreaBottom: -1 });
     const pendingJump = useRef<{ year?: number; month?: number }>({});
     const evaluateAfterLayout = useRef(false);
-    const previewOn = useRef(true);
 
     const tl = useTimelineData({
       fetchDataMethod,
@@ -270,63 +265,19 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
       [scrollToOffset, scrollToValue, scrollTopYearMonth],
     );
 
-    const readPreview = useCallback(() => {
-      getItem(FILE_LIST_PREVIEW_AUTO_PLAY)
-        .then(value => {
-          previewOn.current = value !== 'off';
-          if (!previewOn.current) eventBus.emit(EventNames.PHOTO_LIST_PLAY_VIDEO_ID, 0);
-        })
-        .catch((error: unknown) => console.log('catch error:', error));
-    }, []);
-
     // mount: preview setting, first fetch; events while mounted; the selection goes at unmount
-    useEffect(() => {
-      readPreview();
-      tlRef.current.fetchIndex();
-      const onOpen = (payload: TileOpenPayload) => {
-        if (!holdsKey()) return;
+    const previewOn = useDayListEvents({
+      navigation,
+      holdsKey,
+      latestProps: latestProps as RefObject<PhotoListProps<unknown>>,
+      deletedFileIds: () => tlRef.current.deletedFileIds,
+      deleteFiles: ids => tlRef.current.deleteFiles(ids),
+      bumpFilesVer: () => tlRef.current.bumpFilesVer(),
+      fetch: mode => tlRef.current.fetchIndex(mode),
+      beforeOpen: () => {
         pendingJump.current = {};
-        const p = latestProps.current;
-        navigation.navigate(
-          'fileDetail',
-          buildFileDetailParams(payload, {
-            ...p,
-            deletedFileIds: tlRef.current.deletedFileIds,
-            pageName: p.pageName,
-          }),
-        );
-      };
-      const onOpenDay = (payload: object) => {
-        if (!holdsKey()) return;
-        const p = latestProps.current;
-        navigation.navigate('dayAllFile', { cacheKey: p.cacheKey, zoomLevel: p.zoomLevel, ...payload });
-      };
-      const onDelete = (payload: { fileIds?: number[] }) => {
-        const fileIds = Array.isArray(payload?.fileIds) ? payload.fileIds : [];
-        tlRef.current.deleteFiles(fileIds);
-        if (holdsKey()) tlRef.current.bumpFilesVer();
-        latestProps.current.afterFileDeleteAll?.({ fileIds });
-      };
-      const onRedraw = () => {
-        if (holdsKey()) tlRef.current.bumpFilesVer();
-      };
-      const onRefreshData = () => tlRef.current.fetchIndex('pullRefresh');
-      const subs: [string, (p: never) => void][] = [
-        [EventNames.PHOTO_VIRTUAL_OPEN_FILE_DETAIL, onOpen],
-        [EventNames.PHOTO_VIRTUAL_OPEN_DAY_ALL, onOpenDay],
-        [EventNames.PHOTO_VIRTUAL_ITEM_DELETE, onDelete],
-        [EventNames.PHOTO_VIRTUAL_LIST_REFRESH, onRedraw],
-        [EventNames.PHOTO_VIRTUAL_LIST_REFRESH_HEADER, onRedraw],
-        [EventNames.PHOTO_VIRTUAL_LIST_REFRESH_DATA, onRefreshData],
-        [EventNames.TAB_PHOTOS_PAGE_FOCUS, readPreview],
-      ];
-      for (const [name, fn] of subs) eventBus.on(name, fn);
-      return () => {
-        for (const [name, fn] of subs) eventBus.off(name, fn);
-        dispatch(clearSelected());
-        dispatch(clearShiftSelected());
-      };
-    }, [dispatch, holdsKey, navigation, readPreview]);
+      },
+    });
 
     // back from the viewer: reload after a delete that left nothing to show; scroll to the file shown last
     const deleteFileIds = pageParams?.deleteFileIds;

@@ -1,29 +1,20 @@
 // The month-paged timeline's data: the month index, the months loaded so
 // far, which months are asked for, the deleted set, the cache file and the
 // versions that tell the list when to lay out and redraw.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { TimelineIndex, TimelineMonth, TimelineMonthData } from '#/api/endpoints/fileRecords';
-import { cacheNameWithServer } from '#/api/requestWithCache';
-import { IS_ANDROID } from '#/core/constants';
-import { getBigDataItem, saveBigDataItem } from '#/core/storage';
 import { PHOTO_LIST_V3_CACHE_PREFIX } from '#/core/storageKeys';
-import { useTranslation } from '#/i18n';
-import {
-  fetchParamsForMode,
-  isServerUrlChange,
-  showFetchErrorToast,
-  showsSpinner,
-  type FetchMode,
-} from './listContracts';
+import type { FetchMode } from './listContracts';
 import type { MonthData } from './timelineLayout';
 import type { MonthLoadState } from './timelinePaging';
 import { addDeleted, releaseDeleted, type DeletedSet } from './deletedSet';
+import { listCacheName, saveListCacheLater, useListCacheRead, useListFetch } from './useListFetch';
 
 export const CACHE_WRITE_DELAY = 2000;
 
 /** The Photos tab's cache: "PHOTO_LIST_V3_CACHE_" + uid + "_" + cacheKey, then the server. */
 export function timelineCacheName(uid: string, cacheKey: string): Promise<string> {
-  return cacheNameWithServer(`${PHOTO_LIST_V3_CACHE_PREFIX}${uid}_${cacheKey}`);
+  return listCacheName(PHOTO_LIST_V3_CACHE_PREFIX, uid, cacheKey);
 }
 
 export interface TimelineData {
@@ -72,7 +63,6 @@ function* idsOf(months: Iterable<MonthData | undefined>): Iterable<number | stri
 }
 
 export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
-  const { t } = useTranslation();
   const latest = useRef(opts);
   latest.current = opts;
 
@@ -83,35 +73,7 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
   const deleted = useRef<DeletedSet>({});
   const [isEmpty, setIsEmpty] = useState(false);
   const [pullRefreshVer, setPullRefreshVer] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const [refreshOffset, setRefreshOffset] = useState(0);
-
   const loadState = useRef<Record<string, 'loading' | 'done'>>({});
-  // every request and every delete takes the next number, so a reply knows what it may undo
-  const requestSeq = useRef(0);
-  // the latest index fetch; replies of older fetches, and of month requests sent before it, are dropped
-  const indexSeq = useRef(0);
-  const freshIndex = useRef(false);
-  const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const later = useCallback((fn: () => void, ms: number) => {
-    const id = setTimeout(() => {
-      timers.current.delete(id);
-      fn();
-    }, ms);
-    timers.current.add(id);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
 
   const commit = useCallback((next: TimelineData) => {
     data.current = next;
@@ -130,80 +92,45 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
     [setDeletedSet],
   );
 
-  const fetchIndex = useCallback(
-    (mode?: FetchMode) => {
-      const { fetchDataMethod, onPullRefresh } = latest.current;
-      if (!fetchDataMethod) return;
-      const seq = ++indexSeq.current;
-      const sentSeq = ++requestSeq.current;
-      setRefreshing(showsSpinner(mode));
-      if (mode === 'pullRefresh') onPullRefresh?.();
+  // the index: only the reply to the latest fetch is applied; month requests sent before it are stale
+  const index = useListFetch<TimelineIndex>({
+    fetchDataMethod: opts.fetchDataMethod,
+    onPullRefresh: opts.onPullRefresh,
+    onStart: () => {
       loadState.current = {};
-      let request: Promise<TimelineIndex>;
-      try {
-        request = Promise.resolve(fetchDataMethod(fetchParamsForMode(mode)));
-      } catch (error) {
-        request = Promise.reject(error);
-      }
-      const isLatest = () => mounted.current && seq === indexSeq.current;
-      request
-        .then(
-          reply => {
-            if (!isLatest()) return;
-            freshIndex.current = true;
-            const list = Array.isArray(reply?.list) ? reply.list : [];
-            const extra = reply?.extra && typeof reply.extra === 'object' ? reply.extra : undefined;
-            let months = data.current.serverDataInMonth;
-            const fresh: MonthData[] = [];
-            if (extra) {
-              const listed = new Set(list.map(m => m.m));
-              const next: Record<string, MonthData | undefined> = {};
-              for (const m of Object.keys(months)) if (listed.has(m)) next[m] = months[m];
-              for (const [m, value] of Object.entries(extra)) {
-                if (value && Array.isArray(value.result)) {
-                  next[m] = value;
-                  loadState.current[m] = 'done';
-                  fresh.push(value);
-                }
-              }
-              months = next;
-            }
-            commit({ timelineData: list, serverDataInMonth: months });
-            setFilesVer(v => v + 1);
-            release(fresh, sentSeq);
-            setIsEmpty(list.length === 0);
-            setPullRefreshVer(Date.now());
-            latest.current.onIndexApplied?.();
-            const { cacheKey, uid } = latest.current;
-            if (cacheKey && uid) {
-              const text = JSON.stringify({ list: reply.list, extra: reply.extra });
-              later(() => {
-                timelineCacheName(uid, cacheKey)
-                  .then(name => saveBigDataItem(name, text))
-                  .catch((error: unknown) => console.log('saveDataToCache err', error));
-              }, CACHE_WRITE_DELAY);
-            }
-          },
-          (error: unknown) => {
-            if (!isLatest()) return;
-            if (isServerUrlChange(error)) {
-              fetchIndex(mode);
-              return;
-            }
-            if (mode === 'pullRefresh') showFetchErrorToast(t, error);
-          },
-        )
-        .finally(() => {
-          if (!isLatest()) return;
-          setRefreshing(false);
-          if (IS_ANDROID) {
-            setRefreshOffset(-100);
-            later(() => setRefreshOffset(0), 100);
-          }
-        });
     },
-    [commit, later, release, t],
-  );
+    onReply: (reply, sentSeq) => {
+      const list = Array.isArray(reply?.list) ? reply.list : [];
+      const extra = reply?.extra && typeof reply.extra === 'object' ? reply.extra : undefined;
+      let months = data.current.serverDataInMonth;
+      const fresh: MonthData[] = [];
+      if (extra) {
+        const listed = new Set(list.map(m => m.m));
+        const next: Record<string, MonthData | undefined> = {};
+        for (const m of Object.keys(months)) if (listed.has(m)) next[m] = months[m];
+        for (const [m, value] of Object.entries(extra)) {
+          if (value && Array.isArray(value.result)) {
+            next[m] = value;
+            loadState.current[m] = 'done';
+            fresh.push(value);
+          }
+        }
+        months = next;
+      }
+      commit({ timelineData: list, serverDataInMonth: months });
+      setFilesVer(v => v + 1);
+      release(fresh, sentSeq);
+      setIsEmpty(list.length === 0);
+      setPullRefreshVer(Date.now());
+      latest.current.onIndexApplied?.();
+      const { cacheKey, uid } = latest.current;
+      if (cacheKey && uid) {
+        const text = JSON.stringify({ list: reply.list, extra: reply.extra });
+        saveListCacheLater(index.later, PHOTO_LIST_V3_CACHE_PREFIX, uid, cacheKey, text, CACHE_WRITE_DELAY);
+      }
+    },
+  });
+  const { nextSeq, generation, isCurrent } = index;
 
   const loadMultiMonthData = useCallback(
     (keys: readonly string[]) => {
@@ -212,9 +139,9 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
       const monthList = keys.filter(m => !loadState.current[m]);
       if (monthList.length === 0) return;
       for (const m of monthList) loadState.current[m] = 'loading';
-      const gen = indexSeq.current;
-      const sentSeq = ++requestSeq.current;
-      const current = () => mounted.current && gen === indexSeq.current;
+      const gen = generation();
+      const sentSeq = nextSeq();
+      const current = () => isCurrent(gen);
       let request: Promise<TimelineMonthData>;
       try {
         request = Promise.resolve(fetchMonthDataMethod({ monthList }));
@@ -245,47 +172,27 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
           for (const m of monthList) if (loadState.current[m] === 'loading') delete loadState.current[m];
         });
     },
-    [commit, release],
+    [commit, release, generation, nextSeq, isCurrent],
   );
 
   const deleteFiles = useCallback(
-    (ids: readonly (number | string)[]) =>
-      setDeletedSet(addDeleted(deleted.current, ids, ++requestSeq.current)),
-    [setDeletedSet],
+    (ids: readonly (number | string)[]) => setDeletedSet(addDeleted(deleted.current, ids, nextSeq())),
+    [setDeletedSet, nextSeq],
   );
 
   const bumpFilesVer = useCallback(() => setFilesVer(v => v + 1), []);
 
   // the cache file, read at mount and for each cacheKey and uid; a fresh reply already shown wins
-  const { cacheKey, uid } = opts;
-  useEffect(() => {
-    if (!cacheKey || !uid || uid === 'init') return undefined;
-    let alive = true;
-    timelineCacheName(uid, cacheKey)
-      .then(getBigDataItem)
-      .then(text => {
-        if (!alive || freshIndex.current) return;
-        let cached: { list?: unknown; extra?: unknown };
-        try {
-          cached = JSON.parse(text) as typeof cached;
-        } catch {
-          return;
-        }
-        if (!cached || !Array.isArray(cached.list)) return;
-        const extra =
-          cached.extra && typeof cached.extra === 'object'
-            ? (cached.extra as Record<string, MonthData>)
-            : undefined;
-        commit({
-          timelineData: cached.list as TimelineMonth[],
-          serverDataInMonth: extra ? { ...extra } : data.current.serverDataInMonth,
-        });
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [cacheKey, uid, commit]);
+  useListCacheRead(PHOTO_LIST_V3_CACHE_PREFIX, opts.cacheKey, opts.uid, index.hasFreshReply, value => {
+    const cached = value as { list?: unknown; extra?: unknown } | null;
+    if (!cached || !Array.isArray(cached.list)) return;
+    const extra =
+      cached.extra && typeof cached.extra === 'object' ? (cached.extra as Record<string, MonthData>) : undefined;
+    commit({
+      timelineData: cached.list as TimelineMonth[],
+      serverDataInMonth: extra ? { ...extra } : data.current.serverDataInMonth,
+    });
+  });
 
   const monthLoadState = useCallback((): MonthLoadState => loadState.current, []);
 
@@ -296,9 +203,9 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
     deletedFileIds,
     isEmpty,
     pullRefreshVer,
-    refreshing,
-    refreshOffset,
-    fetchIndex,
+    refreshing: index.refreshing,
+    refreshOffset: index.refreshOffset,
+    fetchIndex: index.fetch,
     loadMultiMonthData,
     monthLoadState,
     deleteFiles,
