@@ -26,7 +26,7 @@ import {
   type PhotosVirtualListV3Props,
 } from './PhotosVirtualListV3';
 import { timelineCacheName } from './useTimelineData';
-import { deferred } from '../../../test/deferred';
+import { fakeNavigation, flush, scripted, settleUntil } from '../../../test/listHarness';
 import { finger } from '../../../test/panGesture';
 
 // ---- fixtures ----
@@ -50,49 +50,6 @@ const month = (m: string, count: number): TimelineMonth => ({
 const day = (d: string, list: ServerFileItem[], ids: number[] = []): DayFileGroup => ({ day: d, list, ids });
 const monthOf = (...result: DayFileGroup[]) => ({ result, totalCount: 0 });
 
-
-/** A fetch operation whose replies the test hands out one by one. */
-function scripted<A, T>() {
-  const calls: { args: A; reply: ReturnType<typeof deferred<T>> }[] = [];
-  const fn = jest.fn((args: A) => {
-    const reply = deferred<T>();
-    calls.push({ args, reply });
-    return reply.promise;
-  });
-  return { fn, calls, last: () => calls[calls.length - 1] };
-}
-
-function fakeNavigation(focused: boolean) {
-  const focusHandlers = new Set<() => void>();
-  const nav = {
-    focused,
-    navigate: jest.fn(),
-    isFocused: () => nav.focused,
-    addListener: (_event: 'focus' | 'blur', fn: () => void) => {
-      focusHandlers.add(fn);
-      return () => focusHandlers.delete(fn);
-    },
-    focus() {
-      nav.focused = true;
-      focusHandlers.forEach(fn => fn());
-    },
-  };
-  return nav;
-}
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 30; i++) await new Promise(r => setImmediate(r));
-  });
-
-/** Lets file and store I/O run, with React's updates applied between the checks. */
-async function settleUntil(cond: () => boolean, what: string) {
-  for (let i = 0; i < 500; i++) {
-    if (cond()) return;
-    await flush();
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 type Nav = ReturnType<typeof fakeNavigation>;
 

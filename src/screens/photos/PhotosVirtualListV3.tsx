@@ -8,7 +8,6 @@ import {
   useImperativeHandle,
   useMemo,
   useRef,
-  type ReactElement,
   type RefObject,
 } from 'react';
 import {
@@ -21,11 +20,9 @@ import {
   type ViewToken,
 } from 'react-native';
 import type { TimelineIndex, TimelineMonthData } from '#/api/endpoints/fileRecords';
-import { RefreshControl } from '#/components/RefreshControl';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { useThrottle } from '#/core/timing';
-import { useTranslation } from '#/i18n';
 import { useAppDispatch, useAppSelector } from '#/store';
 import { setDuplicateFilesForDetail, setFilesForDetail } from '#/store/fileDetailSlice';
 import {
@@ -47,12 +44,9 @@ import {
   type TimelineListLayout,
   type TimelineRow,
 } from './timelineLayout';
-import PhotosVirtualListEmptyTips from './empty/PhotosVirtualListEmptyTips';
 import { onScrollFetchData } from './timelinePaging';
 import { PhotosTimeLineV3, type PhotosTimeLineHandle } from './scrubber/PhotosTimeLineV3';
-import { TimelineRowView, type RowContext } from './TimelineRowView';
-import { ListToolbar } from './toolbar/ListToolbar';
-import { ListToolbarHide } from './toolbar/ListToolbarHide';
+import { DayListToolbar, DayRowsList, emptyListView, useRowContext, useRowRendering } from './dayListParts';
 import { useDayListEvents } from './useDayListEvents';
 import { useListKey } from './useListKey';
 import { useTimelineData } from './useTimelineData';
@@ -83,7 +77,6 @@ export interface PhotosVirtualListV3Handle {
 /** Scroll events are evaluated for paging at most once per this many ms. */
 export const SCROLL_FETCH_THROTTLE = 200;
 
-const VIEWABILITY = { viewAreaCoveragePercentThreshold: 20 };
 
 export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosVirtualListV3Props>(
   function PhotosVirtualListV3(props, ref) {
@@ -102,16 +95,7 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
       onPullRefresh,
       ListHeaderComponent,
       ListHeaderComponentHeight,
-      ListEmptyComponent,
-      openSelectMode,
-      hideCheckBox,
-      disableShowDetail,
-      disableCheck,
-      shareAlbumId = 0,
-      isSharePage,
-      hideTopBar,
     } = props;
-    const { t } = useTranslation();
     const dispatch = useAppDispatch();
     const { width } = useWindowDimensions();
     const uid = useAppSelector(s => userInfoInState(s).uid);
@@ -321,56 +305,13 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
       },
     ).current;
 
-    const rowCtx: RowContext = useMemo(
-      () => ({
-        t,
-        imageHeight: sizes.imageHeight,
-        imageSpace: sizes.imageSpace,
-        dayHeaderHeight: sizes.dayHeaderHeight,
-        openSelectMode: !!openSelectMode || selectMode,
-        hideCheckBox,
-        disableShowDetail,
-        disableCheck,
-        deletedFileIds: tl.deletedFileIds,
-        shareAlbumId,
-        isSharePage,
-        cacheKey,
-        listTheme,
-        startTime,
-        pullRefreshVer: tl.pullRefreshVer,
-        filesVer: tl.filesVer,
-      }),
-      [
-        t,
-        sizes,
-        openSelectMode,
-        selectMode,
-        hideCheckBox,
-        disableShowDetail,
-        disableCheck,
-        tl.deletedFileIds,
-        shareAlbumId,
-        isSharePage,
-        cacheKey,
-        listTheme,
-        startTime,
-        tl.pullRefreshVer,
-        tl.filesVer,
-      ],
-    );
-
-    const renderItem = useCallback(
-      ({ item }: { item: TimelineRow }) => <TimelineRowView row={item} ctx={rowCtx} />,
-      [rowCtx],
-    );
-    const getItemLayout = useCallback(
-      (data: ArrayLike<TimelineRow> | null | undefined, index: number) => {
-        const row = data?.[index];
-        if (row && row.height) return { length: row.height, offset: row.offset + headerHeight, index };
-        return { length: 100, offset: 100 * index + headerHeight, index };
-      },
-      [headerHeight],
-    );
+    const rowCtx = useRowContext(props as PhotoListProps<unknown>, sizes, {
+      selectMode,
+      deletedFileIds: tl.deletedFileIds,
+      pullRefreshVer: tl.pullRefreshVer,
+      filesVer: tl.filesVer,
+    });
+    const { renderItem, getItemLayout } = useRowRendering<TimelineRow>(rowCtx, headerHeight, 100);
     const extraData = useMemo(
       () => ({
         totalHeight: layout.totalHeight,
@@ -383,74 +324,27 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
       [layout.totalHeight, sizes.colNum, width, tl.filesVer, tl.deletedFileIds, refreshHeader],
     );
 
-    const empty: ReactElement | null = tl.isEmpty ? (
-      ListEmptyComponent ? (
-        typeof ListEmptyComponent === 'function' ? (
-          <ListEmptyComponent />
-        ) : (
-          ListEmptyComponent
-        )
-      ) : (
-        <PhotosVirtualListEmptyTips pageName={pageName} cacheKey={cacheKey} />
-      )
-    ) : null;
-
-    // the bar lies over the top of the page; this list leaves select-all out of its sheet
-    const toolbar = hideTopBar ? (
-      <ListToolbarHide navigation={navigation} cacheKey={cacheKey} hideCheckBox={hideCheckBox} />
-    ) : (
-      <ListToolbar
-        navigation={navigation}
-        cacheKey={cacheKey}
-        duplicateFiles={layout.duplicateFiles}
-        hideTopBar={hideTopBar}
-        isFavoritesPage={props.isFavoritesPage}
-        isTrashPage={props.isTrashPage}
-        isSharePage={isSharePage}
-        inTagDetailPage={props.inTagDetailPage}
-        isClassifyPage={props.isClassifyPage}
-        inAlbumPage={props.inAlbumPage}
-        shareAlbumId={shareAlbumId}
-        afterFileDelete={props.afterFileDelete}
-        afterFileRestore={props.afterFileRestore}
-        onRemoveFromAlbum={props.onRemoveFromAlbum}
-        peopleId={props.peopleId}
-        hideCheckBox={hideCheckBox}
-        showSetAsCover={props.showSetAsCover}
-        folderId={props.folderId}
-        hidePickAll
-      />
-    );
+    const empty = emptyListView(tl.isEmpty, props as PhotoListProps<unknown>);
 
     return (
       <>
-        {toolbar}
+        <DayListToolbar props={props as PhotoListProps<unknown>} duplicateFiles={layout.duplicateFiles} hidePickAll />
         <View style={styles.box}>
-          <FlatList
-            ref={listRef}
+          <DayRowsList
+            listRef={listRef}
             testID="photos-v3-list"
             data={layout.listAllData}
             extraData={extraData}
             renderItem={renderItem}
             keyExtractor={keyOf}
             getItemLayout={getItemLayout}
-            initialNumToRender={11}
-            maxToRenderPerBatch={5}
-            windowSize={5}
-            viewabilityConfig={VIEWABILITY}
             onViewableItemsChanged={onViewableItemsChanged}
             onScroll={onScroll}
-            scrollEventThrottle={16}
-            showsVerticalScrollIndicator={false}
             ListHeaderComponent={ListHeaderComponent}
             ListEmptyComponent={empty}
-            refreshControl={
-              <RefreshControl
-                refreshing={tl.refreshing}
-                onRefresh={() => tlRef.current.fetchIndex('pullRefresh')}
-                progressViewOffset={tl.refreshOffset}
-              />
-            }
+            refreshing={tl.refreshing}
+            onRefresh={() => tlRef.current.fetchIndex('pullRefresh')}
+            refreshOffset={tl.refreshOffset}
           />
           <PhotosTimeLineV3
             ref={scrubber}

@@ -1,10 +1,11 @@
-// Draws one row of the month-paged timeline at the height its layout gave it.
+// Draws one row of a day-grouped list at the height its layout gave it.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '#/components/Themed';
 import { useColorScheme } from '#/components/theme';
 import type { TFunction } from '#/i18n';
 import type { TimelineRow } from './timelineLayout';
+import type { DayListRow } from './v2/dayListLayout';
 import RowItem from './tiles/RowItem';
 import RowItemTitle from './tiles/RowItemTitle';
 import { placeholderColor } from './tiles/ImageStatusTips';
@@ -69,7 +70,10 @@ function MonthPlaceholder({
   );
 }
 
-function TimelineRowViewBase({ row, ctx }: { row: TimelineRow; ctx: RowContext }) {
+/** A row of either day-grouped list: the timeline's (with month placeholders) or the day list's. */
+export type DrawnRow = TimelineRow | DayListRow;
+
+function TimelineRowViewBase({ row, ctx }: { row: DrawnRow; ctx: RowContext }) {
   switch (row.renderType) {
     case 'monthTop':
       return <View style={{ height: 1 }} />;

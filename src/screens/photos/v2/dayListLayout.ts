@@ -112,6 +112,7 @@ export interface DayItemsRowV2 {
   /** on the day's last row when it has further ids: those ids and its whole sent list */
   ids?: number[];
   dayList?: ServerFileItem[];
+  addr?: string;
 }
 
 export type DayListRow = DayHeaderRowV2 | DayItemsRowV2;
