@@ -41,16 +41,17 @@ function RadioRow({ value, checked, onPress }: { value: string; checked: boolean
 export function FolderSortModal({ uid, showModal, setShowModal }: FolderSortModalProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const current = useAppSelector(getFolderSort);
-  const [sortType, setSortType] = useState(current.sortType);
-  const [sortValue, setSortValue] = useState(current.sortValue);
+  const storedType = useAppSelector(s => getFolderSort(s).sortType);
+  const storedValue = useAppSelector(s => getFolderSort(s).sortValue);
+  const [sortType, setSortType] = useState(storedType);
+  const [sortValue, setSortValue] = useState(storedValue);
 
   // every opening starts from the store, not from the radios last touched
   useEffect(() => {
     if (!showModal) return;
-    setSortType(current.sortType);
-    setSortValue(current.sortValue);
-  }, [showModal, current.sortType, current.sortValue]);
+    setSortType(storedType);
+    setSortValue(storedValue);
+  }, [showModal, storedType, storedValue]);
 
   const close = () => setShowModal(false);
   const sure = () => {

@@ -5,6 +5,18 @@ import { StyleSheet, View } from 'react-native';
 import { MaterialIcon, Text } from '#/components/Themed';
 import type { ListNavigation } from '#/screens/photos/listContracts';
 
+/** A long-pressed folder card, as `FOLDER_ITEM_MORE_CLICK` carries it. */
+export interface FolderItemMore {
+  id: number;
+  name: string;
+  path: string;
+  /** the folder the grid shows; absent for a card of the top-level listing */
+  folderId?: number;
+  subFileNum: number;
+  subFolderNum: number;
+  trashNum: number;
+}
+
 export interface FolderViewListHandle {
   /** reloads the listing (while this list holds the list key) */
   refresh(): void;
