@@ -1,12 +1,14 @@
 // The app's own Android helpers, over Node: host-address look-up for the
 // dual-stack hint of the server screens, full screen (recorded), the
-// navigation mode (set by tests) and starting another app's package.
+// navigation mode (set by tests), starting another app's package and the
+// thumbnail service.
 import dns from 'dns';
 import type { NTools } from '#/platform/ntools';
 import type { DeviceContext } from './context';
 import { phoneAppsOf } from './linking';
 import { createNToolsMedia } from './media/ntoolsMedia';
 import { createNToolsBattery } from './ntoolsBattery';
+import { createImageThumbnailService } from './ntoolsThumbnail';
 
 /** What the navigation-mode query answers: gestures, the button bar, or a failure. */
 export type GestureNavigationAnswer = boolean | 'fail';
@@ -31,6 +33,7 @@ export function createNTools(ctx: DeviceContext): NTools {
   return {
     ...createNToolsMedia(ctx),
     ...createNToolsBattery(ctx),
+    createImageThumbnail: createImageThumbnailService(ctx),
     async getIpAddresses(hostname) {
       const found = await dns.promises.lookup(hostname, { all: true, verbatim: true });
       return found.map(a => a.address);

@@ -30,6 +30,11 @@ export interface NTools {
   queryBatteryOptimizeStatus(): Promise<boolean>;
   /** the system's request to exempt the app; true when it is exempt afterwards */
   requestIgnoreBatteryOptimizations(): Promise<boolean>;
+  /**
+   * a cached thumbnail of the phone file at `path` (no "file://"), fitted into width by height, made
+   * once per cache key; resolves the thumbnail's path (no "file://"), rejects when none can be made
+   */
+  createImageThumbnail(path: string, width: number, height: number, cacheKey: string, isVideo: boolean): Promise<string>;
 }
 
 /** One extra handed to the opened app. */
