@@ -15,6 +15,10 @@ import { BackupConfigScreen } from '#/screens/backup/BackupConfigScreen';
 import { BackupPickAlbumsScreen } from '#/screens/backup/BackupPickAlbumsScreen';
 import { BackupPickDistScreen } from '#/screens/backup/BackupPickDistScreen';
 import { BackupPickDistTypeScreen } from '#/screens/backup/BackupPickDistTypeScreen';
+import { ManualUploadListScreen } from '#/screens/backup/ManualUploadListScreen';
+import { UploadManualRuleScreen } from '#/screens/backup/UploadManualRuleScreen';
+import { UploadPickAlbumScreen } from '#/screens/backup/UploadPickAlbumScreen';
+import { UploadPickFileScreen } from '#/screens/backup/UploadPickFileScreen';
 
 export interface RouteEntry {
   name: string;
@@ -72,11 +76,11 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'memoryFiles', component: P },
   { name: 'dayFiles', component: P },
   { name: 'similar', component: P },
-  { name: 'uploadPickAlbum', component: P },
-  { name: 'uploadPickFile', component: P },
-  { name: 'uploadManualRule', component: P },
+  { name: 'uploadPickAlbum', component: UploadPickAlbumScreen },
+  { name: 'uploadPickFile', component: UploadPickFileScreen },
+  { name: 'uploadManualRule', component: UploadManualRuleScreen },
   { name: 'uploadFileDetail', component: P },
-  { name: 'manualUploadList', component: P },
+  { name: 'manualUploadList', component: ManualUploadListScreen },
   { name: 'downloadList', component: DownloadListScreen },
   { name: 'backupPickAlbums', component: BackupPickAlbumsScreen },
   { name: 'backupPickDistType', component: BackupPickDistTypeScreen },
