@@ -47,7 +47,7 @@ beforeAll(async () => {
   putMedia('storage/emulated/0/DCIM/Camera/IMG_2.jpg');
   putMedia('storage/emulated/0/Pictures/Chats/c.jpg');
   await testDevice().control.rescanMedia();
-  asset = (await getFiles({ first: 1 })).assets[0] as PickedAsset;
+  asset = { ...(await getFiles({ first: 1 })).assets[0], size: 0 } as PickedAsset;
   user = await addUser(database, { account_id: UID, status: 1 });
 });
 afterAll(() => server.close());
