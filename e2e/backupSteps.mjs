@@ -59,7 +59,7 @@ export async function browserRows(page) {
   return page.locator('[data-testid^="dist-folder-name-"]').allTextContents();
 }
 
-async function openBrowserRow(page, shown) {
+export async function openBrowserRow(page, shown) {
   await until(page, `the folder ${shown}`, async () => (await browserRows(page)).includes(shown));
   const at = (await browserRows(page)).indexOf(shown);
   await byTestId(page, `dist-folder-${at}`).click();
