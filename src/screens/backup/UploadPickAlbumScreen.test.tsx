@@ -151,6 +151,23 @@ describe('album picker: where the upload goes', () => {
   });
 });
 
+describe('album picker: the openers', () => {
+  it.each([
+    ['the Photos tab menu', undefined, t('toolbar.uploadFile'), [0, 0]],
+    ['an album page', { album_id: 12, album_name: 'Trip' }, t('toolbar.uploadFileToAlbumName', { album_name: 'Trip' }), [12, 0]],
+    ['a shared album page', { album_share_id: 34, album_name: 'Family' }, t('toolbar.uploadFileToAlbumName', { album_name: 'Family' }), [0, 34]],
+  ])('%s: the title, and the records carry the album ids', async (_what, params, title, albums) => {
+    await storage.setItemWithUser(UID, BACKUP_DIST_INFO, AUTO);
+    const { store } = await openPicker(params);
+    expect(screen.getByTestId('page-header-title')).toHaveTextContent(title);
+    await untilDist('/srv/auto/');
+    pick(store);
+    await pressUpload(store);
+    const [row] = await database.get('manual_uploads').query().fetch();
+    expect([row.album_id, row.album_share_id, row.dist_id]).toEqual([...albums, '81']);
+  });
+});
+
 describe('album picker: list, summary and selection', () => {
   it('lists all photos, favourites and the phone albums with paths and counts; a row opens the file picker', async () => {
     const { navigation } = await openPicker({ parentId: 5, path: '/p', album_id: 3 });

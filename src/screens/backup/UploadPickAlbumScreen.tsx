@@ -15,8 +15,12 @@ import { folderStyleKey, manualDistText, renameKey, type UploadPickAlbumParams }
 import { MediaLibraryPermissions } from './MediaLibraryPermissions';
 import { useUploadPickAlbum, type PickerNavigation } from './useUploadPickAlbum';
 
+/** The two entries of the phone itself, in the language shown now. */
+const OWN_TITLES: Record<string, string> = { all: 'page.uploadFile.allPhotos', android_favorite: 'page.uploadFile.favorite' };
+
 function AlbumRow({ album, onPress }: { album: PickerAlbumEntry; onPress: () => void }) {
   const { t } = useTranslation();
+  const own = OWN_TITLES[album.type];
   return (
     <>
       <Pressable
@@ -30,7 +34,7 @@ function AlbumRow({ album, onPress }: { album: PickerAlbumEntry; onPress: () => 
         </RNView>
         <RNView style={styles.rowText}>
           <Text style={styles.albumTitle} numberOfLines={1}>
-            {album.title}
+            {own ? t(own) : album.title}
           </Text>
           {album.albumPath ? (
             <Text colorType="desc" style={styles.path} numberOfLines={2}>
@@ -149,7 +153,7 @@ const styles = StyleSheet.create({
   bandText: { flex: 1, marginRight: 12 },
   bandLine: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
   bandLabel: { fontSize: 13 },
-  bandValue: { fontSize: 13, flex: 1, fontWeight: '600' },
+  bandValue: { fontSize: 13, flex: 1, fontWeight: '600', marginLeft: 3 },
   modify: { backgroundColor: '#fff', borderRadius: 16, paddingHorizontal: 16, paddingVertical: 7 },
   modifyPressed: { opacity: 0.8 },
   modifyText: { fontSize: 14, fontWeight: '600' },
