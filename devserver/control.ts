@@ -3,7 +3,7 @@ import { expireAccessTokens, revokeSessions } from './auth';
 import type { Json } from './http';
 import { defaultSettings, isCut, pathMatches, serverNow, type AppState, type MapConfigReply, type RecordedCall, type ServerSettings } from './state';
 import { newOtpSecret, otpAt } from './totp';
-import { deleteFolderTree } from './library';
+import { deleteFolderTree, deleteServerFile, setServerFileMd5 } from './library';
 
 export interface FailOptions {
   /** How many of the next calls fail (default 1). */
@@ -78,6 +78,10 @@ export interface DevserverControl {
   deleteFolder(id: number): number;
   /** The month and day ("MM-DD") memories come from; null: today. */
   setMemoryDay(monthDay: string | null): void;
+  /** Deletes one file of the server's library, on disk too; false when there is none. */
+  deleteFile(id: number): boolean;
+  /** Gives a file another MD5, as if its content changed on the server (photos paired with it follow); false when there is none. */
+  setFileMd5(id: number, md5: string): boolean;
   /** Requests received so far (optionally of one path, or of a prefix ending in "*"), newest last. */
   calls(path?: string): RecordedCall[];
   clearCalls(): void;
@@ -185,6 +189,12 @@ export function createControl(
     },
     setMemoryDay(monthDay) {
       state.settings.memoryDay = monthDay && /^\d{2}-\d{2}$/.test(monthDay) ? monthDay : null;
+    },
+    deleteFile(id) {
+      return deleteServerFile(state, id);
+    },
+    setFileMd5(id, md5) {
+      return setServerFileMd5(state, id, md5);
     },
     calls(path) {
       return path ? state.calls.filter((c) => pathMatches(path, c.path)) : [...state.calls];

@@ -66,6 +66,10 @@ export async function runControlAction(control: DevserverControl, action: string
       return { ok: true };
     case 'deleteFolder':
       return { removed: control.deleteFolder(num(b.id)) };
+    case 'deleteFile':
+      return { removed: control.deleteFile(num(b.id)) };
+    case 'fileMd5':
+      return { changed: control.setFileMd5(num(b.id), str(b.md5)) };
     case 'serverTimeSkew':
       control.setServerTimeSkew(num(b.ms));
       return { ok: true };

@@ -86,6 +86,31 @@ export function deleteFolderTree(state: AppState, id: number): number {
   return ids.length;
 }
 
+/** Removes one file (row, album links, details, bytes) as if deleted on the server's disk; false when there is none. */
+export function deleteServerFile(state: AppState, id: number): boolean {
+  const file = state.db.prepare('SELECT * FROM files WHERE id = ?').get(id) as FileRow | undefined;
+  if (!file) return false;
+  state.db.transaction(() => {
+    state.db.prepare('DELETE FROM album_files WHERE file_id = ?').run(id);
+    state.db.prepare('DELETE FROM file_meta WHERE file_id = ?').run(id);
+    state.db.prepare('DELETE FROM files WHERE id = ?').run(id);
+  })();
+  if (file.stored_path) fs.rmSync(path.join(state.libraryDir, file.stored_path), { force: true });
+  return true;
+}
+
+/** Gives a file another MD5 (its content changed on the server); live photos paired with it follow. False when there is none. */
+export function setServerFileMd5(state: AppState, id: number, md5: string): boolean {
+  const file = state.db.prepare('SELECT * FROM files WHERE id = ?').get(id) as FileRow | undefined;
+  if (!file) return false;
+  const next = md5.toLowerCase();
+  state.db.transaction(() => {
+    state.db.prepare('UPDATE files SET md5 = ? WHERE id = ?').run(next, id);
+    state.db.prepare('UPDATE files SET vmd5 = ? WHERE user_id = ? AND vmd5 = ?').run(next, file.user_id, file.md5);
+  })();
+  return true;
+}
+
 export function defaultBackupFolder(state: AppState, user: UserRow): FolderRow {
   if (user.default_dist_id) {
     const f = getFolder(state, user.id, user.default_dist_id);

@@ -16,6 +16,7 @@ import { registerShareRoutes } from './routes/shares';
 import { registerAlbumLinkRoutes } from './routes/albumLinks';
 import { registerFileEditRoutes } from './routes/fileEdits';
 import { registerVideoRoutes } from './routes/video';
+import { registerLivePhotoMovRoutes } from './routes/livePhotoMov';
 
 export type RouteModule = (r: Router<AppCtx>) => void;
 
@@ -30,6 +31,7 @@ const coreModules: RouteModule[] = [
   registerAlbumLinkRoutes,
   registerFileEditRoutes,
   registerVideoRoutes,
+  registerLivePhotoMovRoutes,
 ];
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);

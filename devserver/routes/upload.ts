@@ -84,7 +84,8 @@ export function finishUpload(ctx: AppCtx, user: UserRow, h: UploadHeaders, rx: R
   return { id: row.id, MD5: row.md5, fileName: row.name };
 }
 
-function receiveMultipart(req: IncomingMessage, tmpDir: string): Promise<{ rx: Received; partName: string }> {
+/** The one part named "file" of a multipart body, streamed into a temporary file. */
+export function receiveMultipart(req: IncomingMessage, tmpDir: string): Promise<{ rx: Received; partName: string }> {
   return new Promise((resolve, reject) => {
     let bb: busboy.Busboy;
     try {
