@@ -19,6 +19,7 @@ import { ManualUploadListScreen } from '#/screens/backup/ManualUploadListScreen'
 import { UploadManualRuleScreen } from '#/screens/backup/UploadManualRuleScreen';
 import { UploadPickAlbumScreen } from '#/screens/backup/UploadPickAlbumScreen';
 import { UploadPickFileScreen } from '#/screens/backup/UploadPickFileScreen';
+import { BackupStatScreen } from '#/screens/backup/stat/BackupStatScreen';
 
 export interface RouteEntry {
   name: string;
@@ -106,7 +107,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'tagDetail', component: P },
   { name: 'pickDestFolder', component: P },
   { name: 'pickFolderCover', component: P },
-  { name: 'backupStat', component: P, title: 'nav.backupStat' },
+  { name: 'backupStat', component: BackupStatScreen, title: 'nav.backupStat' },
   { name: 'backupStatClosedLivePhoto', component: P, title: 'nav.backupStatClosedLivePhoto' },
   { name: 'lockSetting', component: P, title: 'nav.lockSetting' },
   { name: 'lockSettingPwd', component: P },
