@@ -20,6 +20,7 @@ import { UploadManualRuleScreen } from '#/screens/backup/UploadManualRuleScreen'
 import { UploadPickAlbumScreen } from '#/screens/backup/UploadPickAlbumScreen';
 import { UploadPickFileScreen } from '#/screens/backup/UploadPickFileScreen';
 import { BackupStatScreen } from '#/screens/backup/stat/BackupStatScreen';
+import { UploadFailedListScreen } from '#/screens/backup/failed/UploadFailedListScreen';
 
 export interface RouteEntry {
   name: string;
@@ -62,7 +63,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'setting', component: P, title: 'page.setting.title' },
   { name: 'backupConfig', component: BackupConfigScreen, title: 'page.backupConfig.title' },
   { name: 'backupStatus', component: BackupStatusScreen },
-  { name: 'uploadFailed', component: P },
+  { name: 'uploadFailed', component: UploadFailedListScreen },
   { name: 'uploadLivePhotoError', component: P },
   { name: 'webview', component: P },
   { name: 'webviewAdmin', component: P },
