@@ -21,6 +21,7 @@ import { UploadPickAlbumScreen } from '#/screens/backup/UploadPickAlbumScreen';
 import { UploadPickFileScreen } from '#/screens/backup/UploadPickFileScreen';
 import { BackupStatScreen } from '#/screens/backup/stat/BackupStatScreen';
 import { UploadFailedListScreen } from '#/screens/backup/failed/UploadFailedListScreen';
+import { UploadLivePhotoErrorScreen } from '#/screens/backup/livePhoto/UploadLivePhotoErrorScreen';
 
 export interface RouteEntry {
   name: string;
@@ -64,7 +65,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'backupConfig', component: BackupConfigScreen, title: 'page.backupConfig.title' },
   { name: 'backupStatus', component: BackupStatusScreen },
   { name: 'uploadFailed', component: UploadFailedListScreen },
-  { name: 'uploadLivePhotoError', component: P },
+  { name: 'uploadLivePhotoError', component: UploadLivePhotoErrorScreen },
   { name: 'webview', component: P },
   { name: 'webviewAdmin', component: P },
   { name: 'webviewMap', component: P },
