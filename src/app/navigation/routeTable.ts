@@ -20,6 +20,7 @@ import { UploadManualRuleScreen } from '#/screens/backup/UploadManualRuleScreen'
 import { UploadPickAlbumScreen } from '#/screens/backup/UploadPickAlbumScreen';
 import { UploadPickFileScreen } from '#/screens/backup/UploadPickFileScreen';
 import { BackupStatScreen } from '#/screens/backup/stat/BackupStatScreen';
+import { BackupStatClosedLivePhotoScreen } from '#/screens/backup/stat/BackupStatClosedLivePhotoScreen';
 import { UploadFailedListScreen } from '#/screens/backup/failed/UploadFailedListScreen';
 import { UploadLivePhotoErrorScreen } from '#/screens/backup/livePhoto/UploadLivePhotoErrorScreen';
 
@@ -110,7 +111,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'pickDestFolder', component: P },
   { name: 'pickFolderCover', component: P },
   { name: 'backupStat', component: BackupStatScreen, title: 'nav.backupStat' },
-  { name: 'backupStatClosedLivePhoto', component: P, title: 'nav.backupStatClosedLivePhoto' },
+  { name: 'backupStatClosedLivePhoto', component: BackupStatClosedLivePhotoScreen, title: 'nav.backupStatClosedLivePhoto' },
   { name: 'lockSetting', component: P, title: 'nav.lockSetting' },
   { name: 'lockSettingPwd', component: P },
   { name: 'albumSetting', component: P },
