@@ -86,6 +86,7 @@ export function BackupStatScreen({ navigation }: BackupStatScreenProps) {
           title={t(filterOn ? 'page.uploadFile.statShowALl' : 'page.uploadFile.statShowFail')}
           onPress={toggleFilter}
           testID="stat-filter"
+          style={styles.filter}
         />
       ),
     });
@@ -140,7 +141,7 @@ export function BackupStatScreen({ navigation }: BackupStatScreenProps) {
           </Text>
         ) : null}
         <Text style={styles.dialogLine} testID="stat-count-numbers">
-          {`${t('page.backupConfig.backupStatCountPhoto')} ${s.counts.photoNum}    ${t('page.backupConfig.backupStatCountVideo')} ${s.counts.videoNum}`}
+          {`${t('page.backupConfig.backupStatCountPhoto')} ${s.counts.photoNum}\n${t('page.backupConfig.backupStatCountVideo')} ${s.counts.videoNum}`}
         </Text>
       </OvModal>
     </View>
@@ -149,6 +150,7 @@ export function BackupStatScreen({ navigation }: BackupStatScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  filter: { fontSize: 15, marginHorizontal: 12 },
   band: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: THUMB_SIZE, textAlign: 'center', fontSize: 13 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
