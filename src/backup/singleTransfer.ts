@@ -69,6 +69,8 @@ export interface BinaryUploadArgs {
 export interface MultipartUploadArgs {
   localUri: string;
   headers: Record<string, string>;
+  /** server path of the POST; "/gateway/upload" when absent */
+  path?: string;
 }
 
 export type TransferReply = Record<string, unknown>;
@@ -166,10 +168,10 @@ export function uploadInBinary(args: BinaryUploadArgs, handle?: TransferHandle):
   });
 }
 
-/** A multipart POST to "/gateway/upload" with the file in part "file"; a non-JSON reply resolves {msg}. */
+/** A multipart POST (to "/gateway/upload" unless `path` says) with the file in part "file"; a non-JSON reply resolves {msg}. */
 export function uploadInMultipart(args: MultipartUploadArgs, handle?: TransferHandle): Promise<TransferReply> {
   const options: UploadOptions = {
-    url: fillUrlWithServer('/gateway/upload'),
+    url: fillUrlWithServer(args.path ?? '/gateway/upload'),
     path: getFileLocalUri(args.localUri),
     method: 'POST',
     type: 'multipart',
