@@ -75,7 +75,7 @@ export function timelineFiles(state: AppState, userId: number, where = '', ...ar
   return userFiles(state, userId, `companion_of = 0${where ? ` AND ${where}` : ''}`, ...args);
 }
 
-export function liveVideoOf(state: AppState, f: FileRow): FileRow | undefined {
+export function liveVideoOf(state: AppState, f: Pick<FileRow, 'user_id' | 'vmd5'>): FileRow | undefined {
   if (!f.vmd5) return undefined;
   return state.db.prepare('SELECT * FROM files WHERE user_id = ? AND md5 = ? LIMIT 1').get(f.user_id, f.vmd5) as FileRow | undefined;
 }
@@ -104,7 +104,8 @@ export function fileDetail(state: AppState, f: FileRow): JsonRecord {
 export function filesByIds(state: AppState, userId: number, ids: number[]): FileRow[] {
   if (!ids.length) return [];
   const marks = ids.map(() => '?').join(',');
-  const rows = state.db.prepare(`SELECT * FROM files WHERE user_id = ? AND id IN (${marks})`).all(userId, ...ids) as FileRow[];
+  // by the ids' own key: the user's index would walk all of the user's files for every lookup
+  const rows = state.db.prepare(`SELECT * FROM files WHERE id IN (${marks}) AND +user_id = ?`).all(...ids, userId) as FileRow[];
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.map((id) => byId.get(id)).filter((r): r is FileRow => !!r);
 }

@@ -1,4 +1,4 @@
-// npm run bench [-- db-sync scan upload timeline-layout download viewer video-stream]: runs each benchmark in a
+// npm run bench [-- db-sync scan upload timeline-layout download viewer backup-stat video-stream]: runs each benchmark in a
 // process of its own (so one bench's memory does not weigh on the next), then
 // prints one table: each figure beside its baseline from the same run, the
 // ratio, peak memory and whether the target is met.
@@ -78,6 +78,22 @@ const BENCHES = [
     file: 'bench/viewer/index.ts',
     fn: 'runViewerBench',
     rows: (r) => viewerRows(r),
+  },
+  {
+    name: 'backup-stat',
+    file: 'bench/backup-stat/index.ts',
+    fn: 'runBackupStatBench',
+    rows: (r) => [
+      {
+        figure: `backup statistics of ${r.files} phone files (loading and classification)`,
+        ours: ms(r.oursMs),
+        baseline: `${ms(r.baselineMs)} (getFiles paging alone)`,
+        ratio: `${num(r.ratio)}x time`,
+        memory: `${mb(r.oursPeakRssMb)} (baseline ${mb(r.baselinePeakRssMb)})`,
+        target: 'time <= 2x',
+        met: r.ratio <= 2,
+      },
+    ],
   },
   {
     name: 'video-stream',

@@ -16,6 +16,8 @@ export interface Query<M extends Model> {
   fetchCount(): Promise<number>;
   /** one column of the matching rows, in the query's order, without building records */
   fetchColumn(column: string): Promise<RawValue[]>;
+  /** some columns of the matching rows (with their id), in the query's order, without building records */
+  fetchColumns(columns: readonly string[]): Promise<RawRow[]>;
 }
 
 export interface Collection<M extends Model> {
@@ -221,6 +223,17 @@ export function createDatabase<T extends Record<string, Model>>(opts: DatabaseOp
         const col = column === 'id' ? undefined : table.columnMap.get(column);
         const { handle } = await connection();
         return (await engine.query(handle, sql, params)).map((r) => (col ? decodeValue(col, r.value) : String(r.value)));
+      },
+      async fetchColumns(columns) {
+        const names = ['id', ...columns.filter((c) => c !== 'id')];
+        const { sql, params } = selectSql({ schema, table, associations: cls.associations, clauses }, 'rows', names);
+        const cols = names.slice(1).map((n) => table.columnMap.get(n)!);
+        const { handle } = await connection();
+        return (await engine.query(handle, sql, params)).map((r) => {
+          const raw: RawRow = { id: String(r.id) };
+          for (const c of cols) raw[c.name] = decodeValue(c, r[c.name]);
+          return raw;
+        });
       },
     });
     const insertNames = ['id', ...table.columns.map((c) => c.name)];

@@ -224,6 +224,15 @@ describe('queries', () => {
     await expect(q.fetchColumn('status; DROP TABLE files')).rejects.toThrow(/no column/);
   });
 
+  it('fetchColumns reads some columns with the id, decoded, in order; names that are not columns are refused', async () => {
+    const q = db.get('file_uploads').query(where('status', '!=', 10), orderBy('status', 'desc'));
+    expect(await q.fetchColumns(['is_video', 'status'])).toEqual([
+      { id: uploads[1].id, is_video: true, status: (await q.fetch())[0].status },
+      { id: uploads[0].id, is_video: false, status: (await q.fetch())[1].status },
+    ]);
+    await expect(q.fetchColumns(['status', 'x; DROP TABLE files'])).rejects.toThrow(/no column/);
+  });
+
   it('refuses names that are not columns', async () => {
     await expect(db.get('file_uploads').query(where('status; DROP TABLE files', '=', 1)).fetch()).rejects.toThrow(/no column/);
     await expect(db.get('file_uploads').query(whereRelated('users', 'nope', '=', 1)).fetch()).rejects.toThrow(/no column/);

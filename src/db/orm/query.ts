@@ -97,8 +97,8 @@ export interface QuerySpec {
 
 export type SelectMode = 'rows' | 'count';
 
-/** `column` reads only that column of the rows (mode "rows"). */
-export function selectSql(spec: QuerySpec, mode: SelectMode, column?: string): { sql: string; params: SqlValue[] } {
+/** `column` reads only that column of the rows as "value" (mode "rows"); a list reads those columns under their names. */
+export function selectSql(spec: QuerySpec, mode: SelectMode, column?: string | readonly string[]): { sql: string; params: SqlValue[] } {
   const { table } = spec;
   const params: SqlValue[] = [];
   const conds: string[] = [];
@@ -138,8 +138,14 @@ export function selectSql(spec: QuerySpec, mode: SelectMode, column?: string): {
     params.push(max);
     return { sql: `SELECT count(*) AS n FROM (SELECT 1 FROM "${table.name}"${whereSql} LIMIT ?)`, params };
   }
-  if (column !== undefined) columnOf(table, column);
-  const what = column === undefined ? `"${table.name}".*` : `"${table.name}"."${column}" AS "value"`;
+  let what = `"${table.name}".*`;
+  if (Array.isArray(column)) {
+    for (const c of column) columnOf(table, c);
+    what = column.map((c) => `"${table.name}"."${c}"`).join(', ');
+  } else if (typeof column === 'string') {
+    columnOf(table, column);
+    what = `"${table.name}"."${column}" AS "value"`;
+  }
   let sql = `SELECT ${what} FROM "${table.name}"${whereSql} ORDER BY ${order.join(', ')}`;
   if (max !== undefined) {
     sql += ' LIMIT ?';

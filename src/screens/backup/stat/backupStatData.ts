@@ -55,20 +55,22 @@ export type ServerMap = Map<string, ServerBrief>;
 export const SERVER_BATCH = 500;
 export const SCAN_PAGE = 50;
 
+// the maps read only the columns they keep: the table may hold every file of the phone
 export async function readPhoneFileMap(db: AppDatabase): Promise<PhoneFileMap> {
-  const rows = await db.get('files').query().fetch();
+  const rows = await db.get('files').query().fetchColumns(['file_local_id']);
   const map: PhoneFileMap = new Map();
-  for (const r of rows) map.set(String(r.file_local_id), r.id);
+  for (const r of rows) map.set(String(r.file_local_id), String(r.id));
   return map;
 }
 
 export async function readRecordMap(db: AppDatabase, userId: string): Promise<{ map: RecordMap; cloudIds: (number | string)[] }> {
-  const rows = await db.get('file_uploads').query(where('user_id', '=', userId)).fetch();
+  const rows = await db.get('file_uploads').query(where('user_id', '=', userId)).fetchColumns(['file_id', 'cloud_id', 'status']);
   const map: RecordMap = new Map();
   const cloudIds: (number | string)[] = [];
   for (const r of rows) {
-    map.set(r.file_id, { id: r.id, cloud_id: r.cloud_id, status: r.status });
-    if (hasCloudId(r.cloud_id)) cloudIds.push(r.cloud_id);
+    const cloudId = r.cloud_id as number | string;
+    map.set(String(r.file_id), { id: String(r.id), cloud_id: cloudId, status: Number(r.status) });
+    if (hasCloudId(cloudId)) cloudIds.push(cloudId);
   }
   return { map, cloudIds };
 }
