@@ -29,6 +29,8 @@ export default async function backupStat({ openApp, assert, devserver, deviceDir
   const stored = () => server.state.db.prepare('SELECT id, name FROM files WHERE user_id = ? ORDER BY id').all(userId);
 
   const { page, consoleErrors } = await openFreshApp(openApp);
+  const missing = [];
+  page.on('response', (res) => res.status() === 404 && missing.push(new URL(res.url()).pathname));
   await agreeToPrivacy(page);
   await fillLogin(page, { address: hostOf(server.url), ...USER });
   await waitForTabs(page);
@@ -89,5 +91,8 @@ export default async function backupStat({ openApp, assert, devserver, deviceDir
   await page.getByText(text('tips.uploadSuccess')).first().waitFor();
   await until(page, 'the list emptied', async () => (await row.count()) === 0);
   assert.equal(stored().filter((f) => f.name === failedName).length, 1, 'sent once');
-  assert.deepEqual(consoleErrors.filter((e) => !/401|favicon/.test(e)), [], 'console errors on the page');
+  // only thumbnails of phone files that earlier flows removed (their rows drop out during the pass) may be missing
+  assert.deepEqual(missing.filter((p) => !p.startsWith('/files/storage/emulated/0/DCIM/Camera/') || p.includes('IMG_stat')), [], 'missing resources');
+  assert.equal(consoleErrors.filter((e) => /status of 404/.test(e)).length, missing.length);
+  assert.deepEqual(consoleErrors.filter((e) => !/401|favicon|status of 404/.test(e)), [], 'console errors on the page');
 }
