@@ -3,8 +3,9 @@ import fs from 'fs';
 import { configure } from '@testing-library/react-native';
 import { testDevice, setTestDevice } from './device';
 
-// Screens here wait on real HTTP and files; on a loaded machine a second is short.
-configure({ asyncUtilTimeout: 5000 });
+// Screens here wait on real HTTP and files; on a loaded machine seconds are short. A wait ends as soon
+// as its condition holds, so the bound only matters when a test fails.
+configure({ asyncUtilTimeout: 20000 });
 jest.setTimeout(30000);
 
 afterAll(async () => {

@@ -209,7 +209,7 @@ describe('queue: cancel and clear', () => {
       await act(async () => systemAlert.press(1));
       await waitFor(() => expect(order.map(([n]) => n)).toEqual(['stop']));
       expect((await database.get('manual_uploads').query().fetch()).map((x) => x.name)).toEqual(['next.jpg']);
-      await waitFor(() => expect(order.map(([n]) => n)).toEqual(['stop', 'run']), { timeout: 5000 });
+      await waitFor(() => expect(order.map(([n]) => n)).toEqual(['stop', 'run']));
       expect(order[1][1] - order[0][1]).toBeGreaterThanOrEqual(CANCEL_RESTART_DELAY_MS - 5);
     } finally {
       eventBus.off(EventNames.DISABLE_UPLOAD, offStop);

@@ -267,11 +267,13 @@ describe('rules page', () => {
 
   it('a stored style outside 0..3 marks no option as current', async () => {
     await storage.setItem(BACKUP_SOURCE_FOLDER_TYPE_MANUAL, '9');
+    // the stored renaming flag shows the page has read its stored rules
+    await storage.setItem(BACKUP_FILE_NAME_TYPE_MANUAL, '1');
     renderKit(<UploadManualRuleScreen navigation={fakeNavigation()} route={{ params: { folderInfo: { id: 1, path: '/p' } } }} />, { store: storeForAnn() });
-    await act(async () => undefined);
+    await waitFor(() => expect(screen.getByTestId('manual-rule-rename-switch').props.value).toBe(true));
     fireEvent.press(screen.getByTestId('manual-rule-style'));
-    const colours = [0, 1, 2, 3].map((v) => styleOf(within(screen.getByTestId(`select-option-${v}`)).getAllByText(/./)[0]).color);
-    expect(colours).toHaveLength(4);
-    expect(colours).not.toContain(tintColorLight);
+    const colours = () => [0, 1, 2, 3].map((v) => styleOf(within(screen.getByTestId(`select-option-${v}`)).getAllByText(/./)[0]).color);
+    expect(colours()).toHaveLength(4);
+    await waitFor(() => expect(colours()).not.toContain(tintColorLight));
   });
 });
