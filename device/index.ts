@@ -30,6 +30,7 @@ import type { DeviceContext, DeviceControl } from './context';
 import { createSystemPrompts } from './systemPrompts';
 import { createSystemToast } from './systemToast';
 import { createClipboard } from './clipboard';
+import { createAppIcon } from './appIcon';
 
 export type { DeviceContext, DeviceControl } from './context';
 export type { DeviceEmitter } from './emitter';
@@ -61,6 +62,7 @@ export const deviceFactories: Record<string, DeviceFactory> = {
   mapSdk: createMapSdk,
   systemToast: createSystemToast,
   clipboard: createClipboard,
+  appIcon: createAppIcon,
 };
 
 export interface Device {

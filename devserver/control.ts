@@ -72,6 +72,8 @@ export interface DevserverControl {
   setDayFullLimit(n: number): void;
   /** Moves to the trash by users who are not the administrator answer "ONLY_DELETE_BY_ADMIN". */
   setOnlyDeleteByAdmin(on: boolean): void;
+  /** The request to make thumbnails again answers {msg: "busy"} while on. */
+  setResetFileStatusBusy(on: boolean): void;
   /** Fields of the map configuration the server answers (the rest keep their values). */
   setMapConfig(config: Partial<MapConfigReply>): void;
   /** Deletes a folder of the server's tree with its sub-folders and their files, on disk too; gives the folders removed (0 when there is none). */
@@ -180,6 +182,9 @@ export function createControl(
     },
     setOnlyDeleteByAdmin(on) {
       state.settings.onlyDeleteByAdmin = on;
+    },
+    setResetFileStatusBusy(on) {
+      state.settings.resetFileStatusBusy = on;
     },
     setMapConfig(config) {
       state.settings.mapConfig = { ...state.settings.mapConfig, ...config };

@@ -79,6 +79,9 @@ export async function runControlAction(control: DevserverControl, action: string
     case 'onlyDeleteByAdmin':
       control.setOnlyDeleteByAdmin(!!b.on);
       return { ok: true };
+    case 'resetFileStatusBusy':
+      control.setResetFileStatusBusy(!!b.on);
+      return { ok: true };
     case 'mapConfig':
       control.setMapConfig(b as never);
       return { ok: true };

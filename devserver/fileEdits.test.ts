@@ -205,3 +205,14 @@ describe('albums of a file, albums shared with the user, the map configuration',
     expect((await call('GET', '/gateway/mapboxToken')).json.type).toBe('amap');
   });
 });
+
+describe('making thumbnails again', () => {
+  test('accepted with {} unless the busy switch is on; reset turns it off; a signed-out caller is refused', async () => {
+    expect((await call('POST', '/gateway/resetFileStatus', {})).json).toEqual({});
+    ds.control.setResetFileStatusBusy(true);
+    expect((await call('POST', '/gateway/resetFileStatus', {}, bob)).json).toEqual({ msg: 'busy' });
+    ds.control.reset();
+    expect((await call('POST', '/gateway/resetFileStatus', {})).json).toEqual({});
+    expect((await callJson(ds.url, '', 'POST', '/gateway/resetFileStatus', {})).status).toBe(401);
+  });
+});

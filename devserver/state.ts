@@ -84,6 +84,8 @@ export interface ServerSettings {
   dayFullLimit: number;
   /** Moves to the trash by users who are not the administrator answer ONLY_DELETE_BY_ADMIN. */
   onlyDeleteByAdmin: boolean;
+  /** "/gateway/resetFileStatus" answers {msg: "busy"}, as while thumbnails are being made again. */
+  resetFileStatusBusy: boolean;
   /** What "/gateway/mapboxToken" answers. */
   mapConfig: MapConfigReply;
   /** "MM-DD" memories are taken from; null: today (server time, UTC) */
@@ -142,6 +144,7 @@ export function defaultSettings(): ServerSettings {
     redirectTo: null,
     dayFullLimit: DAY_FULL_LIMIT,
     onlyDeleteByAdmin: false,
+    resetFileStatusBusy: false,
     mapConfig: defaultMapConfig(),
     memoryDay: null,
   };

@@ -79,6 +79,12 @@ export function registerFileEditRoutes(r: AppRouter): void {
     return { ids };
   });
 
+  // thumbnails of pictures that do not display well are made again in the background
+  route('POST', '/gateway/resetFileStatus', ({ state, auth }) => {
+    auth();
+    return state.settings.resetFileStatusBusy ? { msg: 'busy' } : {};
+  });
+
   route('POST', '/gateway/hideFiles', ({ state, auth, input }) => ({
     ids: setFlag(state, auth().user.id, 'hidden', 1, idList(input.fileIds)),
   }));

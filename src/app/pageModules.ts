@@ -7,6 +7,8 @@ import { createPlatformKeyboard } from '#/platform/keyboardBrowser';
 import { createPageServices } from '#/platform/pageServices';
 import { createPlatformApp } from '#/platform/appBrowser';
 import { createPlatformBackButton } from '#/platform/backButtonBrowser';
+import { createPlatformAppIcon } from '#/platform/appIconBrowser';
+import { LAUNCHER_PICTURES } from '#/imgs/app-icons';
 
 /** `bridged`: the device host's modules, for page services that wrap one of them. */
 export function createPageModules(bridged: Partial<PlatformModules> = {}): Partial<PlatformModules> {
@@ -16,5 +18,6 @@ export function createPageModules(bridged: Partial<PlatformModules> = {}): Parti
     ...createPageServices(),
     app: createPlatformApp(bridged.app),
     backButton: createPlatformBackButton(),
+    appIcon: createPlatformAppIcon(bridged.appIcon, LAUNCHER_PICTURES),
   };
 }

@@ -34,3 +34,4 @@ export * from './linking';
 export * from './videoStream';
 export * from './clipboard';
 export * from './systemToast';
+export * from './appIcon';
