@@ -68,6 +68,11 @@ export type AlbumAutoLinkType = (typeof ALBUM_AUTO_LINK_TYPE_LIST)[number];
 /** The product web site (scheme and host, no trailing "/"); a build setting. */
 export const WEB_SITE_URL = 'https://orvane.app';
 
+/** The app's filing number with the authorities, shown in Chinese on Android; a build setting. */
+export const APP_FILING_NUMBER = '沪ICP备2026000001号-1A';
+/** Where the filing can be looked up; a build setting. */
+export const APP_FILING_LOOKUP_URL = 'https://beian.miit.gov.cn/';
+
 export function getWebUrl(path: string): string {
   return WEB_SITE_URL + path;
 }

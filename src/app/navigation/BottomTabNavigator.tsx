@@ -9,7 +9,7 @@ import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { getColorInTheme, useColorScheme } from '#/components/theme';
 import { TabPhotosScreen } from '#/screens/photos/TabPhotosScreen';
-import { TabMoreStandIn } from '#/screens/backup/TabMoreStandIn';
+import { TabMoreScreen } from '#/screens/settings/more/TabMoreScreen';
 import { PendingScreen } from './PendingScreen';
 import { TabBarIcon } from './TabBarIcon';
 
@@ -27,7 +27,7 @@ export const TABS: readonly TabEntry[] = [
   { name: 'TabExplore', component: PendingScreen, label: 'nav.explore', community: false, icon: 'search' },
   { name: 'TabLibrary', component: PendingScreen, label: 'nav.library', community: true, icon: 'bookshelf' },
   { name: 'TabSharing', component: PendingScreen, label: 'nav.sharing', community: false, icon: 'people' },
-  { name: 'TabMore', component: TabMoreStandIn, label: 'nav.more', community: false, icon: 'more-horiz' },
+  { name: 'TabMore', component: TabMoreScreen, label: 'nav.more', community: false, icon: 'more-horiz' },
 ];
 
 /** The tabs shown for the hidden-Sharing flag, in order. */

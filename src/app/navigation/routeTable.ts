@@ -23,6 +23,8 @@ import { BackupStatScreen } from '#/screens/backup/stat/BackupStatScreen';
 import { BackupStatClosedLivePhotoScreen } from '#/screens/backup/stat/BackupStatClosedLivePhotoScreen';
 import { UploadFailedListScreen } from '#/screens/backup/failed/UploadFailedListScreen';
 import { UploadLivePhotoErrorScreen } from '#/screens/backup/livePhoto/UploadLivePhotoErrorScreen';
+import { SettingScreen } from '#/screens/settings/more/SettingScreen';
+import { ChangeLogoScreen } from '#/screens/settings/more/ChangeLogoScreen';
 
 export interface RouteEntry {
   name: string;
@@ -62,7 +64,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'shareAlbumAddFile', component: P },
   { name: 'albumAddFile', component: P },
   { name: 'fileDetail', component: FileDetailScreen },
-  { name: 'setting', component: P, title: 'page.setting.title' },
+  { name: 'setting', component: SettingScreen, title: 'page.setting.title' },
   { name: 'backupConfig', component: BackupConfigScreen, title: 'page.backupConfig.title' },
   { name: 'backupStatus', component: BackupStatusScreen },
   { name: 'uploadFailed', component: UploadFailedListScreen },
@@ -72,7 +74,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'webviewMap', component: P },
   { name: 'webviewFullscreen', component: P },
   { name: 'changePwd', component: P, title: 'page.changePwd.title' },
-  { name: 'changeLogo', component: P, title: 'page.changeLogo.title' },
+  { name: 'changeLogo', component: ChangeLogoScreen, title: 'page.changeLogo.title' },
   { name: 'requestDelete', component: P, title: 'page.setting.deleteAccount' },
   { name: 'serverUrlConfig', component: ServerUrlConfigScreen, title: 'page.serverUrlConfig.title' },
   { name: 'userSwitch', component: P, title: 'page.userSwitch.title' },

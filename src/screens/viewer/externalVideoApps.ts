@@ -11,6 +11,8 @@ import { ntools } from '#/platform/ntools';
 
 /** The players offered, in this order; the names are what the setting stores. */
 export const ALL_SUPPORT_VIDEO_APP = ['VLC', 'nPlayer', 'MX Player', 'MX Player Pro'] as const;
+/** The players an iPhone can hand a video to, offered only when installed. */
+export const IOS_SUPPORT_VIDEO_APP = ['VLC', 'nPlayer', 'Infuse'] as const;
 
 export const MX_PLAYER_PACKAGE = 'com.mxtech.videoplayer.ad';
 export const MX_PLAYER_PRO_PACKAGE = 'com.mxtech.videoplayer.pro';

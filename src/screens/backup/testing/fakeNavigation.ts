@@ -6,18 +6,20 @@ export interface FakeNavigation extends Required<Pick<ScreenNavigation, 'addList
   calls: [string, ...unknown[]][];
   focus(): void;
   blur(): void;
+  /** fires any other navigator event the screen listens to (say "tabPress") */
+  emit(event: string): void;
   setParams(params: object): void;
   replace(name: string, params?: object): void;
 }
 
 export function fakeNavigation({ focused = true } = {}): FakeNavigation {
   let shown = focused;
-  const handlers: Record<'focus' | 'blur', Set<() => void>> = { focus: new Set(), blur: new Set() };
+  const handlers: Record<string, Set<() => void>> = { focus: new Set(), blur: new Set() };
   const calls: [string, ...unknown[]][] = [];
   return {
     calls,
-    addListener(event, handler) {
-      handlers[event].add(handler);
+    addListener(event: string, handler: () => void) {
+      (handlers[event] ??= new Set()).add(handler);
       return () => handlers[event].delete(handler);
     },
     isFocused: () => shown,
@@ -34,6 +36,9 @@ export function fakeNavigation({ focused = true } = {}): FakeNavigation {
     blur() {
       shown = false;
       for (const h of [...handlers.blur]) h();
+    },
+    emit(event) {
+      for (const h of [...(handlers[event] ?? [])]) h();
     },
   };
 }
