@@ -91,6 +91,7 @@ describe('signing out', () => {
       expect(rootRoutes()).toEqual(['login']);
       expect(serverGlobals.OV_SERVER_ACCESS_TOKEN).toBe('');
       await waitFor(async () => expect((await stored()).user).toBeUndefined());
+      await waitFor(async () => expect((await stored()).token).toMatchObject({ access_token: '' }));
       expect(loop.state()).toMatchObject({ userInDbId: 0 });
       expect(getStatus(loop.state())).toBe('off');
     } finally {
@@ -104,5 +105,6 @@ describe('signing out', () => {
     await act(() => signOutOfApp({}, { db, dispatch: store.dispatch, t }));
     expect(rootRoutes()).toEqual(['login']);
     expect(toast.shown()).toEqual([]);
+    await waitFor(async () => expect((await stored()).token).toMatchObject({ access_token: '' }));
   });
 });
