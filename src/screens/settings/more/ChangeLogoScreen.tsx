@@ -16,7 +16,7 @@ export function ChangeLogoScreen() {
   useEffect(() => {
     let alive = true;
     activeLauncherIcon()
-      .then((name) => alive && setCurrent(name))
+      .then(name => alive && setCurrent(name))
       .catch((error: unknown) => console.log('getIconName catch error:', String(error)));
     return () => {
       alive = false;
@@ -29,46 +29,49 @@ export function ChangeLogoScreen() {
   };
 
   return (
-    <ScrollView testID="change-logo" contentContainerStyle={styles.page}>
-      <View lightColor="#f3f4f6" darkColor="#1b1c1b" style={styles.panel}>
-        {LAUNCHER_ICONS.map((choice) => {
-          const value = iconValue(choice);
-          const on = value === current;
-          return (
-            <Pressable
-              key={value}
-              testID={`logo-${choice.android}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: on }}
-              onPress={() => pick(value)}
-              style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
-            >
-              <Image source={choice.picture} style={styles.picture} />
-              <MaterialIcon
-                testID={`logo-${choice.android}-mark`}
-                name={on ? 'radio-button-on' : 'radio-button-off'}
-                community="Ionicons"
-                size={22}
-                color={on ? primaryColor : undefined}
-                colorType={on ? undefined : 'desc'}
-                style={styles.mark}
-              />
-            </Pressable>
-          );
-        })}
-      </View>
-      {device.platform() === 'android' ? (
-        <RNView style={styles.tipsBox}>
-          <Text colorType="desc" style={styles.tips} testID="change-logo-tips">
-            {t('page.changeLogo.tips')}
-          </Text>
-        </RNView>
-      ) : null}
-    </ScrollView>
+    <View lightColor="#fff" darkColor="#000" style={styles.fill}>
+      <ScrollView testID="change-logo" contentContainerStyle={styles.page}>
+        <View lightColor="#f3f4f6" darkColor="#1b1c1b" style={styles.panel}>
+          {LAUNCHER_ICONS.map(choice => {
+            const value = iconValue(choice);
+            const on = value === current;
+            return (
+              <Pressable
+                key={value}
+                testID={`logo-${choice.android}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: on }}
+                onPress={() => pick(value)}
+                style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+              >
+                <Image source={choice.picture} style={styles.picture} />
+                <MaterialIcon
+                  testID={`logo-${choice.android}-mark`}
+                  name={on ? 'radio-button-on' : 'radio-button-off'}
+                  community="Ionicons"
+                  size={22}
+                  color={on ? primaryColor : undefined}
+                  colorType={on ? undefined : 'desc'}
+                  style={styles.mark}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+        {device.platform() === 'android' ? (
+          <RNView style={styles.tipsBox}>
+            <Text colorType="desc" style={styles.tips} testID="change-logo-tips">
+              {t('page.changeLogo.tips')}
+            </Text>
+          </RNView>
+        ) : null}
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { padding: 16 },
   panel: { flexDirection: 'row', justifyContent: 'space-around', borderRadius: 12, paddingVertical: 24 },
   item: { alignItems: 'center', paddingHorizontal: 12 },
