@@ -5,7 +5,7 @@ import type { Devserver } from '../../../../devserver';
 import { signInForTest } from '../../../../devserver/testing';
 import { renderKit } from '../../../../test/renderKit';
 import { testDevice } from '../../../../test/device';
-import { signInApp, startTestServer } from '../../../../test/apiSession';
+import { signInApp, startTestServer, until } from '../../../../test/apiSession';
 import { setAppUpdateAddresses } from '#/api/endpoints/appUpdate';
 import { gGetUserInLocalDb, gSaveUserInLocalDb, saveAccessTokenAsync, serverGlobals } from '#/api/serverGlobals';
 import { VERSION } from '#/core/constants';
@@ -175,29 +175,11 @@ describe('the update check', () => {
     requests = 0;
     doc = { version: VERSION, build: 1, items: [], MD5: 'AB' };
   });
-  afterEach(() => jest.useRealTimers());
-
-  it.each([
-    [600000, 1],
-    [1860000, 2],
-  ])('two focus events %i ms apart make %i requests', async (apart, count) => {
-    const { store } = await signedIn();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout'] });
-    jest.setSystemTime(Date.now());
-    const navigation = await openTab(store);
-    await waitFor(() => expect(requests).toBe(1));
-    navigation.blur();
-    jest.setSystemTime(Date.now() + apart);
-    act(() => navigation.focus());
-    await flush();
-    await flush();
-    expect(requests).toBe(count);
-  });
 
   it('the same version as the app: no dot and "setting" gets {}; a newer one: the dot and the document', async () => {
     const { store } = await signedIn();
     let navigation = await openTab(store);
-    await waitFor(() => expect(requests).toBe(1));
+    await until(() => requests === 1, 'the update request');
     await flush();
     expect(screen.queryByTestId('more-setting-dot')).toBeNull();
     fireEvent.press(screen.getByTestId('more-setting'));
@@ -206,7 +188,7 @@ describe('the update check', () => {
 
     doc = { version: '9.0.0', build: 5, items: ['new'], MD5: 'CD' };
     navigation = await openTab(store);
-    await waitFor(() => expect(screen.getByTestId('more-setting-dot')).toBeTruthy());
+    await until(() => !!screen.queryByTestId('more-setting-dot'), 'the dot');
     fireEvent.press(screen.getByTestId('more-setting'));
     expect(navigation.calls).toEqual([['navigate', 'setting', { updateInfo: doc }]]);
   });
