@@ -68,8 +68,9 @@ export type AlbumAutoLinkType = (typeof ALBUM_AUTO_LINK_TYPE_LIST)[number];
 /** The product web site (scheme and host, no trailing "/"); a build setting. */
 export const WEB_SITE_URL = 'https://orvane.app';
 
-/** The app's filing number with the authorities, shown in Chinese on Android; a build setting. */
-export const APP_FILING_NUMBER = '沪ICP备2026000001号-1A';
+/** The app's filing number with the authorities, shown in Chinese on Android; set by the release build
+ * (empty until the filing is granted: a number that is not ours must never show). */
+export const APP_FILING_NUMBER = '';
 /** Where the filing can be looked up; a build setting. */
 export const APP_FILING_LOOKUP_URL = 'https://beian.miit.gov.cn/';
 
