@@ -78,6 +78,10 @@ export interface DevserverControl {
   setMapConfig(config: Partial<MapConfigReply>): void;
   /** Deletes a folder of the server's tree with its sub-folders and their files, on disk too; gives the folders removed (0 when there is none). */
   deleteFolder(id: number): number;
+  /** Folder renames and deletes by users who are not the administrator answer "adminOnly". */
+  setFolderEditAdminOnly(on: boolean): void;
+  /** Folder renames and deletes answer "notWritable". */
+  setFolderNotWritable(on: boolean): void;
   /** The month and day ("MM-DD") memories come from; null: today. */
   setMemoryDay(monthDay: string | null): void;
   /** Deletes one file of the server's library, on disk too; false when there is none. */
@@ -179,6 +183,12 @@ export function createControl(
     },
     setDayFullLimit(n) {
       state.settings.dayFullLimit = Math.max(0, Math.floor(n));
+    },
+    setFolderEditAdminOnly(on) {
+      state.settings.folderEditAdminOnly = on;
+    },
+    setFolderNotWritable(on) {
+      state.settings.folderNotWritable = on;
     },
     setOnlyDeleteByAdmin(on) {
       state.settings.onlyDeleteByAdmin = on;

@@ -76,6 +76,12 @@ export async function runControlAction(control: DevserverControl, action: string
     case 'dayFullLimit':
       control.setDayFullLimit(num(b.n, 60));
       return { ok: true };
+    case 'folderEditAdminOnly':
+      control.setFolderEditAdminOnly(!!b.on);
+      return { ok: true };
+    case 'folderNotWritable':
+      control.setFolderNotWritable(!!b.on);
+      return { ok: true };
     case 'onlyDeleteByAdmin':
       control.setOnlyDeleteByAdmin(!!b.on);
       return { ok: true };

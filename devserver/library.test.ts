@@ -93,8 +93,14 @@ describe('seeded library reads', () => {
 
   test('folders: root, listing, breadcrumbs and create', async () => {
     const root = (await get('/gateway/folders/root')).json;
-    expect(root.folderList.map((f: any) => f.name)).toEqual(['Photos', 'Travel']);
-    const photos = root.folderList[0];
+    expect(root.folderList.map((f: any) => f.name)).toEqual(['Phone Backup', 'Photos', 'Travel']);
+    // each top folder names its gallery; the default backup folder's is named by the uid
+    expect(root.folderList.map((f: any) => [f.galleryName, f.galleryFolderNum])).toEqual([
+      [(ds.state.db.prepare('SELECT uid FROM users WHERE username = ?').get('demo') as { uid: string }).uid, 1],
+      ['Photos', 1],
+      ['Travel', 1],
+    ]);
+    const photos = root.folderList[1];
     expect(photos).toMatchObject({ fileType: 'folder', path: '/demo/Photos', subFolderNum: 2 });
     const inPhotos = (await get(`/gateway/foldersV2/${photos.id}`)).json;
     const y2025 = inPhotos.folderList.find((f: any) => f.name === '2025');

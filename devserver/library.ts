@@ -165,6 +165,11 @@ export function storeFile(state: AppState, input: StoreFileInput): FileRow {
   fs.mkdirSync(dir, { recursive: true });
   const dest = path.join(dir, input.name);
   fs.renameSync(input.tmpPath, dest);
+  return insertFileRow(state, input, dest);
+}
+
+/** The row of a file that lies at `dest` in the library. */
+export function insertFileRow(state: AppState, input: Omit<StoreFileInput, 'tmpPath'>, dest: string): FileRow {
   const video = isVideoName(input.name);
   const dims = video ? { width: 0, height: 0 } : safe(() => imageSize(dest), { width: 0, height: 0 });
   const duration = input.duration && input.duration > 0 ? input.duration : video ? safe(() => mp4Duration(dest), 0) : 0;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { UserRow } from './db';
 import { createUser } from './auth';
 import { addGallery } from './galleries';
-import { ensureSubFolder, ensureTopFolder, storeFile, type StoreFileInput } from './library';
+import { defaultBackupFolder, ensureSubFolder, ensureTopFolder, storeFile, type StoreFileInput } from './library';
 import { buildMp4 } from './media/mp4';
 import { samplePhoto } from './media/photo';
 import { createAlbum } from './routes/albums';
@@ -55,7 +55,7 @@ export function put(state: AppState, input: Omit<StoreFileInput, 'tmpPath' | 'md
 
 /**
  * Demo account with a library: photos over several years in year folders (one on this day of each
- * earlier year), a travel folder, a few videos, one album and two galleries (the two top folders). Runs once per account; a second call only reports.
+ * earlier year), a travel folder, a few videos, one album, two galleries (the two top folders) and the default backup folder in the user's own upload gallery. Runs once per account; a second call only reports.
  */
 export function seedDemoLibrary(state: AppState, opts: SeedOptions = {}): SeedResult {
   const creds = demoCredentials();
@@ -111,6 +111,9 @@ export function seedDemoLibrary(state: AppState, opts: SeedOptions = {}): SeedRe
   }
   addGallery(state, userId, { name: 'Photos', folders: ['Photos'] });
   addGallery(state, userId, { name: 'Travel', folders: ['Travel'] });
+  // the default backup folder, in the user's own upload gallery: named by the uid
+  const backup = defaultBackupFolder(state, user);
+  addGallery(state, userId, { name: user.uid, folders: [backup.name] });
   const albumId = createAlbum(state, userId, 'Highlights', ids.filter((_id, i) => i % 4 === 0));
   const files = (state.db.prepare('SELECT COUNT(*) AS n FROM files WHERE user_id = ?').get(userId) as { n: number }).n;
   return { userId, username, password, files, albumId, created: true };

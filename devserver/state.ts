@@ -90,6 +90,10 @@ export interface ServerSettings {
   mapConfig: MapConfigReply;
   /** "MM-DD" memories are taken from; null: today (server time, UTC) */
   memoryDay: string | null;
+  /** Folder renames and deletes by users who are not the administrator answer "adminOnly". */
+  folderEditAdminOnly: boolean;
+  /** Folder renames and deletes answer "notWritable". */
+  folderNotWritable: boolean;
 }
 
 /** The server's map configuration; `type` "mapbox", "maptiler" or anything else for the built-in map. */
@@ -147,6 +151,8 @@ export function defaultSettings(): ServerSettings {
     resetFileStatusBusy: false,
     mapConfig: defaultMapConfig(),
     memoryDay: null,
+    folderEditAdminOnly: false,
+    folderNotWritable: false,
   };
 }
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { FileRow, FolderRow } from '../db';
 import { idList, num, str, type Json, type JsonRecord } from '../http';
+import { registerDiskFiles } from '../folderEdits';
 import { defaultBackupFolder, ensureSubFolder, folderDiskPath, getFolder } from '../library';
 import { filesByIds, isoTime, liveVideoOf } from '../listing';
 import type { AppState } from '../state';
@@ -10,7 +11,7 @@ function distEntry(f: FolderRow): JsonRecord {
   return { id: f.id, name: f.name, path: f.path };
 }
 
-/** Picks up folders created on the server's disk outside the app. */
+/** Picks up folders and files created on the server's disk outside the app. */
 function rescanFolder(state: AppState, folder: FolderRow): void {
   const dir = folderDiskPath(state, folder);
   if (!fs.existsSync(dir)) return;
@@ -39,7 +40,10 @@ export function registerBackupRoutes(r: AppRouter): void {
   r.get('/gateway/backupDist/refresh', ({ state, auth, input }) => {
     const { user } = auth();
     const folder = getFolder(state, user.id, num(input.pid, -1));
-    if (folder) rescanFolder(state, folder);
+    if (folder) {
+      rescanFolder(state, folder);
+      registerDiskFiles(state, user, folder);
+    }
     return {};
   });
 

@@ -2,6 +2,7 @@ import type { FileRow, FolderRow } from '../db';
 import { HttpError, idList, num, str, type JsonRecord } from '../http';
 import { getFileMeta } from '../fileMeta';
 import { andClause, galleryClause, galleryList, memories, type SqlClause } from '../galleries';
+import { deleteFolder, renameFolder } from '../folderEdits';
 import { ensureSubFolder, ensureTopFolder, getFile, getFolder, safeName } from '../library';
 import { dayGrouped, fileDetail, fileItem, filesByIds, folderFileItem, IN_TIMELINE, monthKey, timelineFiles, userFiles, VISIBLE } from '../listing';
 import type { AppState } from '../state';
@@ -45,6 +46,15 @@ function folderEntry(state: AppState, f: FolderRow): JsonRecord {
   };
 }
 
+/** A top folder's gallery: its name (the user's own upload gallery is named by the uid) and how many top folders it holds. */
+function galleryOf(state: AppState, f: FolderRow): JsonRecord {
+  if (!f.gallery_id) return {};
+  const g = state.db.prepare('SELECT name FROM galleries WHERE id = ? AND user_id = ?').get(f.gallery_id, f.user_id) as { name: string } | undefined;
+  if (!g) return {};
+  const n = state.db.prepare('SELECT COUNT(*) AS n FROM folders WHERE user_id = ? AND pid = 0 AND gallery_id = ?').get(f.user_id, f.gallery_id) as { n: number };
+  return { galleryName: g.name, galleryFolderNum: n.n };
+}
+
 function folderListing(state: AppState, userId: number, folder: FolderRow | null): JsonRecord {
   const subs = state.db
     .prepare('SELECT * FROM folders WHERE user_id = ? AND pid = ? ORDER BY name')
@@ -58,7 +68,7 @@ function folderListing(state: AppState, userId: number, folder: FolderRow | null
   return {
     path: folder ? folder.path : '/',
     trashNum,
-    folderList: subs.map((s) => folderEntry(state, s)),
+    folderList: subs.map((s) => (folder ? folderEntry(state, s) : { ...folderEntry(state, s), ...galleryOf(state, s) })),
     fileList: files.map(folderFileItem),
   };
 }
@@ -204,4 +214,22 @@ export function registerLibraryRoutes(r: AppRouter): void {
     const f = parent ? ensureSubFolder(state, parent, name) : ensureTopFolder(state, user, name);
     return { id: f.id, name: f.name, path: f.path };
   });
+
+  // renames and deletes of the user's own folders (copies and moves are not served here)
+  r.add(
+    'POST',
+    '/gateway/folderPathEdit',
+    ({ state, auth, input }) => {
+      const { user } = auth();
+      const folderId = num(input.folderId, -1);
+      const name = str(input.name);
+      if (input.type === 'rename') {
+        const f = renameFolder(state, user, folderId, name);
+        return { id: f.id, name: f.name, path: f.path };
+      }
+      if (input.type === 'delete') return { n: deleteFolder(state, user, folderId, name) };
+      throw new HttpError(400, 'unsupported type');
+    },
+    { logBody: true },
+  );
 }

@@ -169,6 +169,7 @@ export const PHOTOS_VIEW_SORT_VALUE_KEY_PREFIX = 'PHOTOS_VIEW_SORT_VALUE_';
 export const PHOTO_LIST_V3_CACHE_PREFIX = 'PHOTO_LIST_V3_CACHE_';
 export const PHOTO_LIST_V2_CACHE_PREFIX = 'PHOTO_LIST_V2_CACHE_';
 export const PHOTO_FLAT_LIST_CACHE_PREFIX = 'PHOTO_FLAT_LIST_CACHE_';
+export const FOLDER_VIEW_LIST_CACHE_PREFIX = 'FOLDER_VIEW_LIST_CACHE_';
 
 // Constant groups stored beside the keys.
 export const BACKUP_SOURCE_TYPE = { all: 'ALL', dcim: 'DCIM', custom: 'CUSTOM' } as const;

@@ -52,9 +52,11 @@ export function TabPhotosScreen({ navigation, parentParams }: TabPhotosScreenPro
   useEffect(
     () =>
       navigation.addListener('tabPress', () => {
-        if (navigation.isFocused()) refs.timeline.current?.scrollToTop();
+        if (!navigation.isFocused()) return;
+        refs.timeline.current?.scrollToTop();
+        refs.folderList.current?.scrollToTop();
       }),
-    [navigation, refs.timeline],
+    [navigation, refs.timeline, refs.folderList],
   );
 
   // the lists keep their first fetch functions: the filter is read when each request goes out

@@ -12,13 +12,38 @@ import {
 } from './folderGrid';
 import { compareFileToSort, naturalSort, sortFolderListing } from './folderOrder';
 
-const t = ((key: string, opts?: Record<string, unknown>) => (opts ? `${key}${JSON.stringify(opts)}` : key)) as unknown as TFunction;
+const t = ((key: string, opts?: Record<string, unknown>) =>
+  opts ? `${key}${JSON.stringify(opts)}` : key) as unknown as TFunction;
 const UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
 describe('grid geometry', () => {
   test.each([
-    [392, 2, { columns: 3, itemWidth: 125.67, paperSize: 115.67, size_1_1: 99.67, size_1_2: 47.83, coverSize: 57, fontSize: 14 }],
-    [411, 1, { columns: 2, itemWidth: 200.5, paperSize: 190.5, size_1_1: 174.5, size_1_2: 85.25, coverSize: 95, fontSize: 16 }],
+    [
+      392,
+      2,
+      {
+        columns: 3,
+        itemWidth: 125.67,
+        paperSize: 115.67,
+        size_1_1: 99.67,
+        size_1_2: 47.83,
+        coverSize: 57,
+        fontSize: 14,
+      },
+    ],
+    [
+      411,
+      1,
+      {
+        columns: 2,
+        itemWidth: 200.5,
+        paperSize: 190.5,
+        size_1_1: 174.5,
+        size_1_2: 85.25,
+        coverSize: 95,
+        fontSize: 16,
+      },
+    ],
     [200, 2, { columns: 3, fontSize: 12 }],
     [1001, 0, { columns: 5 }],
     [601, 2, { columns: 5 }],
@@ -30,11 +55,31 @@ describe('grid geometry', () => {
 
 describe('card title', () => {
   test.each([
-    ['UUID gallery holding two folders', { name: 'Phone Backup', galleryName: UUID, galleryFolderNum: 2 }, 'symbol.myUpload/ Phone Backup'],
-    ['UUID gallery holding one folder', { name: 'Phone Backup', galleryName: UUID, galleryFolderNum: 1 }, 'symbol.myUpload'],
-    ['36 characters without dashes', { name: 'x', galleryName: 'a'.repeat(36), galleryFolderNum: 1 }, 'a'.repeat(36)],
-    ['dashes in the wrong places', { name: 'x', galleryName: UUID.replace(/-/g, '') + '----', galleryFolderNum: 1 }, UUID.replace(/-/g, '') + '----'],
-    ['named gallery of three', { name: 'Seaside', galleryName: 'Trips', galleryFolderNum: 3 }, 'Trips/ Seaside'],
+    [
+      'UUID gallery holding two folders',
+      { name: 'Phone Backup', galleryName: UUID, galleryFolderNum: 2 },
+      'symbol.myUpload/ Phone Backup',
+    ],
+    [
+      'UUID gallery holding one folder',
+      { name: 'Phone Backup', galleryName: UUID, galleryFolderNum: 1 },
+      'symbol.myUpload',
+    ],
+    [
+      '36 characters without dashes',
+      { name: 'x', galleryName: 'a'.repeat(36), galleryFolderNum: 1 },
+      'a'.repeat(36),
+    ],
+    [
+      'dashes in the wrong places',
+      { name: 'x', galleryName: UUID.replace(/-/g, '') + '----', galleryFolderNum: 1 },
+      UUID.replace(/-/g, '') + '----',
+    ],
+    [
+      'named gallery of three',
+      { name: 'Seaside', galleryName: 'Trips', galleryFolderNum: 3 },
+      'Trips/ Seaside',
+    ],
     ['no gallery', { name: 'Seaside' }, 'Seaside'],
   ])('%s', (_what, entry, expected) => {
     expect(folderCardTitle(entry, t)).toBe(expected);
@@ -58,9 +103,42 @@ describe('covers', () => {
     [0, []],
     [1, [[['m1', 99, 99]]]],
     [2, [[['m1', 99, 47]], [['m2', 99, 47]]]],
-    [3, [[['m1', 47, 47], ['m2', 47, 47]], [['m3', 99, 47]]]],
-    [4, [[['m1', 47, 47], ['m2', 47, 47]], [['m3', 47, 47], ['m4', 47, 47]]]],
-    [6, [[['m1', 47, 47], ['m2', 47, 47]], [['m3', 47, 47], ['m4', 47, 47]]]],
+    [
+      3,
+      [
+        [
+          ['m1', 47, 47],
+          ['m2', 47, 47],
+        ],
+        [['m3', 99, 47]],
+      ],
+    ],
+    [
+      4,
+      [
+        [
+          ['m1', 47, 47],
+          ['m2', 47, 47],
+        ],
+        [
+          ['m3', 47, 47],
+          ['m4', 47, 47],
+        ],
+      ],
+    ],
+    [
+      6,
+      [
+        [
+          ['m1', 47, 47],
+          ['m2', 47, 47],
+        ],
+        [
+          ['m3', 47, 47],
+          ['m4', 47, 47],
+        ],
+      ],
+    ],
   ])('%i MD5s', (n, rows) => {
     const cells = mosaicCells(md5s.slice(0, n), 99, 47).map(r => r.map(c => [c.md5, c.width, c.height]));
     expect(cells).toEqual(rows);
@@ -70,7 +148,12 @@ describe('covers', () => {
     ['chosen cover first', { cover: 'a,b', s_cover: 'c' }, 'd,e', ['d', 'e']],
     ['nothing received: the listing choice', { cover: 'a,b', s_cover: 'c' }, undefined, ['c']],
     ['nothing received, no choice: the own cover', { cover: 'a,b', s_cover: '' }, undefined, ['a', 'b']],
-    ['a cover cleared in the picker shows the own cover, not the stale choice', { cover: 'a,b', s_cover: 'c' }, '', ['a', 'b']],
+    [
+      'a cover cleared in the picker shows the own cover, not the stale choice',
+      { cover: 'a,b', s_cover: 'c' },
+      '',
+      ['a', 'b'],
+    ],
     ['no text at all', {}, undefined, []],
   ])('%s', (_what, entry: Partial<FolderEntry>, chosen, expected) => {
     expect(coverList(entry, chosen)).toEqual(expected);
@@ -87,7 +170,12 @@ const file = (id: number, extra: Partial<ServerFileItem> = {}): ServerFileItem =
   duration: 0,
   ...extra,
 });
-const folder = (id: number, extra: Partial<FolderEntry> = {}): FolderEntry => ({ id, name: `f${id}`, fileType: 'folder', ...extra });
+const folder = (id: number, extra: Partial<FolderEntry> = {}): FolderEntry => ({
+  id,
+  name: `f${id}`,
+  fileType: 'folder',
+  ...extra,
+});
 const ids = (list: { id: number }[]) => list.map(x => x.id);
 
 describe('order', () => {
@@ -105,16 +193,24 @@ describe('order', () => {
   });
 
   test('"fileName": the gallery name where present, digits by value, case and accents ignored', () => {
-    expect(ids(sortFolderListing(folders, [], { sortType: 'fileName', sortValue: 'ASC' }).folders)).toEqual([4, 3, 2, 1]);
-    expect(ids(sortFolderListing(folders, [], { sortType: 'fileName', sortValue: 'DESC' }).folders)).toEqual([1, 2, 3, 4]);
+    expect(ids(sortFolderListing(folders, [], { sortType: 'fileName', sortValue: 'ASC' }).folders)).toEqual([
+      4, 3, 2, 1,
+    ]);
+    expect(ids(sortFolderListing(folders, [], { sortType: 'fileName', sortValue: 'DESC' }).folders)).toEqual([
+      1, 2, 3, 4,
+    ]);
     expect(naturalSort('IMG2', 'img10')).toBeLessThan(0);
     expect(naturalSort('Eclair', 'éclair')).toBe(0);
   });
 
   test('folder "size" is sub-files plus sub-folders; equal keys keep server order both ways', () => {
     // sizes 1, 3, 2, 3
-    expect(ids(sortFolderListing(folders, [], { sortType: 'size', sortValue: 'ASC' }).folders)).toEqual([1, 3, 2, 4]);
-    expect(ids(sortFolderListing(folders, [], { sortType: 'size', sortValue: 'DESC' }).folders)).toEqual([2, 4, 3, 1]);
+    expect(ids(sortFolderListing(folders, [], { sortType: 'size', sortValue: 'ASC' }).folders)).toEqual([
+      1, 3, 2, 4,
+    ]);
+    expect(ids(sortFolderListing(folders, [], { sortType: 'size', sortValue: 'DESC' }).folders)).toEqual([
+      2, 4, 3, 1,
+    ]);
   });
 
   test('files by each key; a file without tokenAt counts as 0; "DESC" keeps equal keys in server order', () => {
@@ -123,7 +219,8 @@ describe('order', () => {
       file(2, { fileName: 'B2.jpg', size: '5', tokenAt: '2025-01-01T00:00:00Z', fileType: 'JPEG' }),
       file(3, { fileName: 'a.jpg', size: 30, fileType: 'JPEG' }),
     ];
-    const order = (sortType: string, sortValue: string) => ids(sortFolderListing([], files, { sortType, sortValue }).files);
+    const order = (sortType: string, sortValue: string) =>
+      ids(sortFolderListing([], files, { sortType, sortValue }).files);
     expect(order('fileName', 'ASC')).toEqual([3, 2, 1]);
     expect(order('size', 'ASC')).toEqual([2, 1, 3]);
     expect(order('size', 'DESC')).toEqual([1, 3, 2]);
@@ -142,7 +239,10 @@ describe('order', () => {
 });
 
 describe('footer', () => {
-  const listing = { folderList: [folder(1), folder(2)], fileList: [file(1), file(2, { VMD5: 'x'.repeat(11) }), file(3, { VMD5: 'short' })] };
+  const listing = {
+    folderList: [folder(1), folder(2)],
+    fileList: [file(1), file(2, { VMD5: 'x'.repeat(11) }), file(3, { VMD5: 'short' })],
+  };
   test('counts files plus the trash and live photos', () => {
     const live = countLivePhotos(listing.fileList);
     expect(live).toBe(1);
@@ -150,9 +250,15 @@ describe('footer', () => {
       count: 'tips.folderFileCount{"folderNum":2,"fileNum":7} ( tips.folderLivePhotoNum{"livePhotoNum":1})',
       trash: 'tips.fileCountInTrash{"trashNum":4}',
     });
-    expect(folderFooter(t, listing, 0, 0, false)).toEqual({ count: 'tips.folderFileCount{"folderNum":2,"fileNum":3}', trash: '' });
+    expect(folderFooter(t, listing, 0, 0, false)).toEqual({
+      count: 'tips.folderFileCount{"folderNum":2,"fileNum":3}',
+      trash: '',
+    });
   });
   test('an empty folder shows no count, and the trash line when files lie in the trash', () => {
-    expect(folderFooter(t, { folderList: [], fileList: [] }, 2, 0, true)).toEqual({ count: '', trash: 'tips.fileCountInTrash{"trashNum":2}' });
+    expect(folderFooter(t, { folderList: [], fileList: [] }, 2, 0, true)).toEqual({
+      count: '',
+      trash: 'tips.fileCountInTrash{"trashNum":2}',
+    });
   });
 });

@@ -104,7 +104,8 @@ export function mosaicCells(md5s: readonly string[], cell: number, half: number)
 }
 
 /** A live photo carries its video's MD5. */
-export const isLiveFile = (f: Pick<ServerFileItem, 'VMD5'>) => typeof f.VMD5 === 'string' && f.VMD5.length > 10;
+export const isLiveFile = (f: Pick<ServerFileItem, 'VMD5'>) =>
+  typeof f.VMD5 === 'string' && f.VMD5.length > 10;
 
 export function countLivePhotos(files: readonly ServerFileItem[]): number {
   let n = 0;
@@ -115,7 +116,9 @@ export function countLivePhotos(files: readonly ServerFileItem[]): number {
 export const positiveOr0 = (n: unknown) => (Number(n) > 0 ? Number(n) : 0);
 
 /** A card's green badge: files, sub-folders and the files in its trash. */
-export function folderBadgeCount(entry: Pick<FolderEntry, 'subFileNum' | 'subFolderNum' | 'trashNum'>): number {
+export function folderBadgeCount(
+  entry: Pick<FolderEntry, 'subFileNum' | 'subFolderNum' | 'trashNum'>,
+): number {
   return (Number(entry.subFileNum) || 0) + (Number(entry.subFolderNum) || 0) + positiveOr0(entry.trashNum);
 }
 

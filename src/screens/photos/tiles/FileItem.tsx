@@ -79,7 +79,8 @@ function alphaOf(rgba: string): number {
   return m ? Number(m[1]) : 1;
 }
 
-function TopFixArea({ data }: { data: ServerFileItem }) {
+/** The strip over a tile's top: a video's duration and play mark, or the live-photo badge. */
+export function TopFixArea({ data }: { data: ServerFileItem }) {
   const scheme = useColorScheme();
   const live = isLivePhoto(data);
   if (!live && !isVideoFile(data.fileType)) return null;
@@ -106,7 +107,8 @@ function TopFixArea({ data }: { data: ServerFileItem }) {
   );
 }
 
-function FavBand({ id }: { id: number }) {
+/** The favourite's star over a bottom shade. */
+export function FavBand({ id }: { id: number }) {
   const scheme = useColorScheme();
   return (
     <View style={styles.favBand} pointerEvents="none" testID="tile-fav">
