@@ -1,6 +1,6 @@
 // The small naming dialogs (rename, new folder): one name field with its red
 // error line, near the top so the soft keyboard leaves it clear.
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, TextInput, View as RNView, type TextInputProps } from 'react-native';
 import { OvModal } from './OvModal';
 import { MaterialIcon, Text } from './Themed';
@@ -46,10 +46,15 @@ export interface NameDialogProps {
   onClose: () => void;
   field: NameFieldProps;
   testID?: string;
+  /** drawn above the field (a warning) */
+  intro?: ReactNode;
+  /** a third button on the left */
+  btn3Text?: string;
+  btn3Func?: () => void;
 }
 
 /** Cancel, back and a tap beside it close it; "sure" shows a spinner while `busy`. */
-export function NameDialog({ open, title, busy, onSure, onClose, field, testID }: NameDialogProps) {
+export function NameDialog({ open, title, busy, onSure, onClose, field, testID, intro, btn3Text, btn3Func }: NameDialogProps) {
   return (
     <OvModal
       open={open}
@@ -62,7 +67,10 @@ export function NameDialog({ open, title, busy, onSure, onClose, field, testID }
       style={styles.layer}
       bodyStyle={styles.body}
       testID={testID}
+      btn3Text={btn3Text}
+      btn3Func={btn3Func}
     >
+      {intro}
       <NameField {...field} />
     </OvModal>
   );
