@@ -25,6 +25,8 @@ import { UploadFailedListScreen } from '#/screens/backup/failed/UploadFailedList
 import { UploadLivePhotoErrorScreen } from '#/screens/backup/livePhoto/UploadLivePhotoErrorScreen';
 import { SettingScreen } from '#/screens/settings/more/SettingScreen';
 import { ChangeLogoScreen } from '#/screens/settings/more/ChangeLogoScreen';
+import { FolderFilesViewScreen } from '#/screens/library/folders/FolderFilesViewScreen';
+import { FolderViewScreen } from '#/screens/library/folders/FolderViewScreen';
 
 export interface RouteEntry {
   name: string;
@@ -91,8 +93,8 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'backupPickAlbums', component: BackupPickAlbumsScreen },
   { name: 'backupPickDistType', component: BackupPickDistTypeScreen },
   { name: 'backupPickDist', component: BackupPickDistScreen },
-  { name: 'folderView', component: P },
-  { name: 'folderFiles', component: P },
+  { name: 'folderView', component: FolderViewScreen },
+  { name: 'folderFiles', component: FolderFilesViewScreen },
   { name: 'syncLocalAlbum', component: P },
   { name: 'photoOri', component: P },
   { name: 'AMap', component: P },

@@ -91,13 +91,11 @@ function FolderRenderItemView(p: FolderRenderItemProps) {
   const title = folderCardTitle(item, t, p.nameOverride);
 
   const open = () => {
-    navigation.navigate('folderView', {
-      parentId: folderId,
-      id: item.id,
-      name: item.name,
-      path,
-      isTop: !folderId,
-    });
+    const params = { parentId: folderId, id: item.id, name: item.name, path, isTop: !folderId };
+    // each sub-folder is a new screen over this one, never a return to an older one of the route
+    const stack = navigation as ListNavigation & { push?: (name: string, params?: object) => void };
+    if (stack.push) stack.push('folderView', params);
+    else navigation.navigate('folderView', params);
   };
   const more = () => {
     vibrateTips();
