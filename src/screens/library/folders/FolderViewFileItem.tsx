@@ -35,7 +35,7 @@ export interface FolderViewFileItemProps {
 /** The label at the bottom right: a RAW pair, else the type. */
 export const fileTileLabel = (f: Pick<ServerFileItem, 'R' | 'fileType'>) => (f.R ? 'RAW+' : f.fileType);
 
-function FolderViewFileItemView(p: FolderViewFileItemProps) {
+export function FolderViewFileItemView(p: FolderViewFileItemProps) {
   const { item, paperSize, selected, inSelectMode } = p;
   const dispatch = useAppDispatch();
   const scheme = useColorScheme();
