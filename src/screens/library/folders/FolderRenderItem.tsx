@@ -89,9 +89,11 @@ function FolderRenderItemView(p: FolderRenderItemProps) {
   const path = entryPath(item, basePath);
   const trashNum = positiveOr0(item.trashNum);
   const title = folderCardTitle(item, t, p.nameOverride);
+  // a folder renamed while the grid is open goes on under its new name
+  const name = p.nameOverride ?? item.name;
 
   const open = () => {
-    const params = { parentId: folderId, id: item.id, name: item.name, path, isTop: !folderId };
+    const params = { parentId: folderId, id: item.id, name, path, isTop: !folderId };
     // each sub-folder is a new screen over this one, never a return to an older one of the route
     const stack = navigation as ListNavigation & { push?: (name: string, params?: object) => void };
     if (stack.push) stack.push('folderView', params);
@@ -101,7 +103,7 @@ function FolderRenderItemView(p: FolderRenderItemProps) {
     vibrateTips();
     const payload: FolderItemMore = {
       id: item.id,
-      name: item.name,
+      name,
       path,
       folderId,
       subFileNum: Number(item.subFileNum) || 0,
