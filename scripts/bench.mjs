@@ -1,4 +1,4 @@
-// npm run bench [-- db-sync scan upload timeline-layout download viewer backup-stat video-stream]: runs each benchmark in a
+// npm run bench [-- db-sync scan upload timeline-layout folder-sort download viewer backup-stat video-stream]: runs each benchmark in a
 // process of its own (so one bench's memory does not weigh on the next), then
 // prints one table: each figure beside its baseline from the same run, the
 // ratio, peak memory and whether the target is met.
@@ -65,6 +65,22 @@ const BENCHES = [
     file: 'bench/timeline-layout/index.ts',
     fn: 'runTimelineLayoutBench',
     rows: (r) => timelineLayoutRows(r),
+  },
+  {
+    name: 'folder-sort',
+    file: 'bench/folder-sort/index.ts',
+    fn: 'runFolderSortBench',
+    rows: (r) => [
+      {
+        figure: `folder grid order by name, both ways, ${r.files} files and ${r.folders} folders`,
+        ours: ms(r.oursMs),
+        baseline: `${ms(r.baselineMs)} (one collator compare)`,
+        ratio: `${num(r.ratio)}x time`,
+        memory: `${mb(r.peakHeapMb)} heap`,
+        target: 'time <= 1.5x',
+        met: r.ratio <= 1.5,
+      },
+    ],
   },
   {
     name: 'download',
