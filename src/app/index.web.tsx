@@ -52,8 +52,10 @@ async function start() {
   const bridge = connectBridge(WebSocket as unknown as BridgeSocketConstructor, bridgeUrl(address));
   const platform = createBridgePlatform(bridge, boot.modules) as Partial<PlatformModules>;
   setPlatform(platform);
-  setPlatform(createPageModules(platform));
-  if (boot.testHooks) window.__orvane = { platform, bridge, emit: (name, payload) => eventBus.emit(name, payload) };
+  const pageModules = createPageModules(platform);
+  setPlatform(pageModules);
+  // the page's own services (vibration, sheets...) beside the device's, for the flows to read
+  if (boot.testHooks) window.__orvane = { platform: { ...platform, ...pageModules }, bridge, emit: (name, payload) => eventBus.emit(name, payload) };
 
   loadIconFonts();
   // app modules read the start-up values when they load: only now

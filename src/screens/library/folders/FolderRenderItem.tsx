@@ -115,7 +115,7 @@ function FolderRenderItemView(p: FolderRenderItemProps) {
 
   return (
     <View
-      style={{ width: p.itemWidth, height: p.itemWidth + p.nameHeight, marginLeft: 5 }}
+      style={{ width: p.itemWidth, height: p.itemWidth + p.nameHeight, marginHorizontal: 2.5, paddingLeft: 5 }}
       testID={`folder-card-${item.id}`}
     >
       <Pressable

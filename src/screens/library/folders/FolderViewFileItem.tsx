@@ -61,7 +61,7 @@ export function FolderViewFileItemView(p: FolderViewFileItemProps) {
   const box = { width: paperSize, height: paperSize };
   return (
     <View
-      style={{ width: p.itemWidth, height: p.itemWidth + p.nameHeight, marginLeft: 5 }}
+      style={{ width: p.itemWidth, height: p.itemWidth + p.nameHeight, marginHorizontal: 2.5, paddingLeft: 5 }}
       testID={`folder-file-${item.id}`}
     >
       <Pressable

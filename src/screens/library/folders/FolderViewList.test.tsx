@@ -337,7 +337,7 @@ describe('events', () => {
   test('covers: a chosen cover shows at once; one cleared in the picker shows the own cover, not the stale choice', async () => {
     mount(makeList());
     await answer(0, listing([folder(11, { s_cover: 'old1', cover: 'own1,own2' })], []));
-    const images = () => screen.getByTestId('folder-card-11').findAll(n => typeof n.props.MD5 === 'string' && n.props.MD5 !== '').map(n => n.props.MD5);
+    const images = () => screen.getByTestId('folder-card-11').findAll((n: { props: { MD5?: unknown } }) => typeof n.props.MD5 === 'string' && n.props.MD5 !== '').map((n: { props: { MD5?: unknown } }) => n.props.MD5);
     const uniq = () => [...new Set(images())];
     expect(uniq()).toEqual(['old1']);
     emit(EventNames.FOLDER_ITEM_UPDATE, { id: 11, data: { s_cover: 'n1,n2,n3' } });

@@ -76,8 +76,8 @@ function renderStack(params: object) {
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="folderView" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="folderView" component={FolderViewScreen} initialParams={params} />
-          <Stack.Screen name="folderFiles" component={FolderFilesViewScreen} />
+          <Stack.Screen name="folderView" component={FolderViewScreen as never} initialParams={params} />
+          <Stack.Screen name="folderFiles" component={FolderFilesViewScreen as never} />
           <Stack.Screen name="pickDestFolder" component={PendingScreen} />
           <Stack.Screen name="pickFolderCover" component={PendingScreen} />
           <Stack.Screen name="uploadPickAlbum" component={PendingScreen} />
@@ -97,7 +97,7 @@ const pick = async (key: string) => {
 };
 const listings = (id: number) => server.control.calls(`/gateway/foldersV2/${id}`).length;
 const titles = () => screen.getAllByTestId('page-header-title').map(el => el.props.children);
-const route = () => navigationRef.getCurrentRoute();
+const route = () => navigationRef.getCurrentRoute() as { name: string; params?: object } | undefined;
 
 async function openFolder(params: object, folderId: number) {
   const view = renderStack(params);
@@ -265,7 +265,7 @@ describe('the folder timeline', () => {
     const y2025 = u.folder('Photos/2025');
     renderStack({ id: y2025.id, name: '2025', path: y2025.path });
     await settleUntil(() => listings(y2025.id) > 0, 'the folder');
-    act(() => navigationRef.navigate('folderFiles' as never, { id: y2025.id, name: '2025', path: y2025.path } as never));
+    act(() => navigationRef.dispatch({ type: 'NAVIGATE', payload: { name: 'folderFiles', params: { id: y2025.id, name: '2025', path: y2025.path } } }));
     const timeline = () => server.control.calls(`/gateway/folderFiles/${y2025.id}`).length;
     await settleUntil(() => timeline() === 1, 'the timeline');
     expect(server.control.calls(`/gateway/folderFiles/${y2025.id}`)[0].query).toBe('');

@@ -1,0 +1,46 @@
+// Steps the library flows share: a user of the flow's own with the demo
+// library (seeded once per devserver run), signed in on a fresh phone.
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { agreeToPrivacy, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from './signinSteps.mjs';
+
+export async function devserverModule(file) {
+  const { tsImport } = await import('tsx/esm/api');
+  return tsImport(pathToFileURL(path.resolve(file)).href, import.meta.url);
+}
+
+/** Seeds the demo library for the user unless it holds files already; gives the user's row. */
+export async function seedLibraryUser(server, user) {
+  const { seedDemoLibrary } = await devserverModule('devserver/seed.ts');
+  seedDemoLibrary(server.state, { username: user.username, password: user.password });
+  return server.state.db.prepare('SELECT * FROM users WHERE username = ?').get(user.username);
+}
+
+/** A fresh phone in the language given ("en" or "zh"), signed in as the seeded user, on the tabs. */
+export async function signInLibraryUser({ openApp, devserver }, user, lang = 'en') {
+  const server = await devserver();
+  server.control.reset();
+  const row = await seedLibraryUser(server, user);
+  const opened = await openFreshApp(openApp);
+  await opened.page.evaluate(l => window.__orvane.platform.kvStore.setItem('LANG', l), lang);
+  await reloadApp(opened.page);
+  await agreeToPrivacy(opened.page);
+  await fillLogin(opened.page, { address: hostOf(server.url), ...user });
+  await waitForTabs(opened.page);
+  return { ...opened, server, user: row };
+}
+
+/** A press held past the long-press delay, after the element is in view and two frames passed. */
+export async function longPress(locator) {
+  await locator.scrollIntoViewIfNeeded();
+  await locator.page().evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await locator.click({ delay: 800 });
+}
+
+/** Presses the open sheet's entry with that label. */
+export async function sheetEntry(page, label) {
+  const entry = page.locator('[data-testid^="sheet-entry-"]', { hasText: label });
+  await entry.first().waitFor();
+  await entry.first().click();
+  await entry.first().waitFor({ state: 'detached' });
+}
