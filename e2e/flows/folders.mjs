@@ -131,6 +131,21 @@ export default async function folders(ctx) {
   // the folder's timeline from the calendar icon of a year folder
   await byTestId(page, `folder-card-press-${thisYear.id}`).click();
   await until(page, 'the year screen', async () => (await page.locator('[data-testid="folder-view-screen"]').count()) === 2);
+  // the grid scrolls by a mouse drag (which opens no file) and by the wheel
+  const grid = byTestId(page, 'folder-view-screen').last().locator('[data-testid="folder-grid"]');
+  await grid.locator('[data-testid^="folder-file-"]').first().waitFor();
+  const scrollTop = () => grid.evaluate(el => el.scrollTop);
+  const box = await grid.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 100);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height - 100 - i * 30);
+  await page.mouse.up();
+  await until(page, 'the dragged grid', async () => (await scrollTop()) > 200);
+  await page.waitForTimeout(300);
+  assert.equal(await byTestId(page, 'file-detail-screen').count(), 0, 'a drag opens no file');
+  const dragged = await scrollTop();
+  await page.mouse.wheel(0, 200);
+  await until(page, 'the wheeled grid', async () => (await scrollTop()) > dragged);
   await byTestId(page, 'folder-view-screen').last().locator('[data-testid="page-header-menu-folderFiles"]').click();
   await byTestId(page, 'folder-files-screen').waitFor();
   await page.locator('[data-testid^="day-header-"]').first().waitFor({ timeout: 15000 });

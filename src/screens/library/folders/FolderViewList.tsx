@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { getFontScaleSize } from '#/api/mediaImages';
 import { DividerC } from '#/components/Divider';
 import { RefreshControl } from '#/components/RefreshControl';
+import { useMouseDragScroll } from '#/components/useMouseDragScroll';
 import { MaterialIcon, Text } from '#/components/Themed';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
@@ -184,6 +185,7 @@ function FolderViewListView({
 
   const geometry = useMemo(() => folderGridGeometry(width, zoomLevel), [width, zoomLevel]);
   const nameHeight = getFontScaleSize(30);
+  useMouseDragScroll(listRef, 'y', geometry.columns);
 
   const items = useMemo<FolderGridItem[]>(() => {
     const out: FolderGridItem[] = [];
