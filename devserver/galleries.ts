@@ -18,7 +18,10 @@ export interface GallerySpec {
 export function addGallery(state: AppState, userId: number, spec: GallerySpec): number {
   const info = spec.id
     ? state.db.prepare('INSERT INTO galleries (id, user_id, name) VALUES (?, ?, ?)').run(spec.id, userId, spec.name)
-    : state.db.prepare('INSERT INTO galleries (user_id, name) VALUES (?, ?)').run(userId, spec.name);
+    : // ids a test names stay free whatever was seeded before: the others count from 1000
+      state.db
+        .prepare('INSERT INTO galleries (id, user_id, name) VALUES ((SELECT MAX(COALESCE(MAX(id), 0) + 1, 1000) FROM galleries), ?, ?)')
+        .run(userId, spec.name);
   const id = Number(info.lastInsertRowid);
   const tops = state.db.prepare('SELECT path FROM folders WHERE user_id = ? AND pid = 0 AND name = ?');
   const assign = state.db.prepare("UPDATE folders SET gallery_id = ? WHERE user_id = ? AND (path = ? OR path LIKE ? || '/%')");

@@ -148,9 +148,9 @@ describe('sub-folders', () => {
     const u = await signInUser();
     const photos = u.folder('Photos');
     const y2025 = u.folder('Photos/2025');
-    // three files, two of them in the trash
+    // three files and two more in the trash
     const ids = (server.state.db.prepare('SELECT id FROM files WHERE folder_id = ? ORDER BY id').all(y2025.id) as { id: number }[]).map(r => r.id);
-    server.state.db.prepare(`DELETE FROM files WHERE folder_id = ? AND id NOT IN (${ids.slice(0, 3).join(',')})`).run(y2025.id);
+    server.state.db.prepare(`DELETE FROM files WHERE folder_id = ? AND id NOT IN (${ids.slice(0, 5).join(',')})`).run(y2025.id);
     server.state.db.prepare(`UPDATE files SET in_trash = 1 WHERE id IN (${ids.slice(0, 2).join(',')})`).run();
     const root = u.folder('Travel');
     const view = await openFolder({ id: root.id, name: root.name, path: root.path, isTop: true }, root.id);
@@ -173,7 +173,7 @@ describe('sub-folders', () => {
     expect(route()).toMatchObject({ name: 'pickFolderCover', params: { folderId: photos.id } });
     const info = render(<>{extra}</>);
     expect(info.getByText(t('tips.folderPath', { path: y2025.path }))).toBeTruthy();
-    expect(info.getByText(t('tips.fileCount', { subFolderNum: 0, subFileNum: 3 }))).toBeTruthy();
+    expect(info.getByText(t('tips.fileCount', { subFolderNum: 0, subFileNum: 5 }))).toBeTruthy();
     expect(info.getByText(t('tips.fileCountInTrash', { trashNum: 2 }))).toBeTruthy();
     info.unmount();
   });
