@@ -146,6 +146,13 @@ export default async function folders(ctx) {
   const dragged = await scrollTop();
   await page.mouse.wheel(0, 200);
   await until(page, 'the wheeled grid', async () => (await scrollTop()) > dragged);
+  // a held file tile selects it under the toolbar; Back ends the selection
+  const firstFile = grid.locator('[data-testid^="folder-file-press-"]').first();
+  await longPress(firstFile);
+  await byTestId(page, 'list-toolbar').last().waitFor();
+  await shoot(page, artifactsDir, 'select-en-light');
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'list-toolbar').last().waitFor({ state: 'detached' });
   await byTestId(page, 'folder-view-screen').last().locator('[data-testid="page-header-menu-folderFiles"]').click();
   await byTestId(page, 'folder-files-screen').waitFor();
   await page.locator('[data-testid^="day-header-"]').first().waitFor({ timeout: 15000 });
