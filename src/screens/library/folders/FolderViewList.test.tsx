@@ -253,8 +253,18 @@ describe('cache file', () => {
     await flush();
     expect(JSON.parse(await getBigDataItem(await cacheOf())).fileList.map((f: ServerFileItem) => f.id)).toEqual([91]);
     act(() => jest.advanceTimersByTime(1));
-    await flush();
-    expect(JSON.parse(await getBigDataItem(await cacheOf()))).toEqual({ path: '/ann/Photos', folderList: [], fileList: [file(1)] });
+    // the write is real file I/O: read until it has landed whole
+    let saved: unknown;
+    for (let i = 0; i < 200 && saved === undefined; i++) {
+      await flush();
+      try {
+        const value = JSON.parse(await getBigDataItem(await cacheOf()));
+        if (value.fileList?.[0]?.id === 1) saved = value;
+      } catch {
+        // not written yet, or half written
+      }
+    }
+    expect(saved).toEqual({ path: '/ann/Photos', folderList: [], fileList: [file(1)] });
   });
 
   test('a cached record that arrives after the reply is dropped; bad text is ignored', async () => {
