@@ -26,6 +26,8 @@ import { createKeepAwake } from './keepAwake';
 import { createDownloader } from './downloader';
 import { createPermissions } from './permissions';
 import { createMapSdk } from './mapSdk';
+import { createBiometrics } from './biometrics';
+import { createPasswordHash } from './passwordHash';
 import type { DeviceContext, DeviceControl } from './context';
 import { createSystemPrompts } from './systemPrompts';
 import { createSystemToast } from './systemToast';
@@ -63,6 +65,8 @@ export const deviceFactories: Record<string, DeviceFactory> = {
   systemToast: createSystemToast,
   clipboard: createClipboard,
   appIcon: createAppIcon,
+  biometrics: createBiometrics,
+  passwordHash: createPasswordHash,
 };
 
 export interface Device {

@@ -65,6 +65,8 @@ export const StorageKeys = {
   APP_LOCK_PWD: 'APP_LOCK_PWD',
   APP_LOCK_TIMEOUT: 'APP_LOCK_TIMEOUT',
   APP_LOCK_BIO_TYPE: 'APP_LOCK_TYPE',
+  /** wrong PIN entries in a row, as text */
+  APP_LOCK_FAIL_COUNT: 'APP_LOCK_FAIL_COUNT',
   HIDDEN_FILE_USE_BIO: 'HIDDEN_FILE_USE_BIO',
   HIDDEN_FILE_PWD_CODE: 'HIDDEN_FILE_PWD_CODE',
 
@@ -132,6 +134,7 @@ export const {
   APP_LOCK_PWD,
   APP_LOCK_TIMEOUT,
   APP_LOCK_BIO_TYPE,
+  APP_LOCK_FAIL_COUNT,
   HIDDEN_FILE_USE_BIO,
   HIDDEN_FILE_PWD_CODE,
   FACE_API_CONFIG_KEY,
@@ -185,7 +188,9 @@ export const WWW_GPS_HELP = WWW_URL + 'docs/start/gps_api';
 export const BIG_DATA_FILE_PREFIX = 'Orvane_Cache_Data_';
 
 // Keys whose values are credentials: they live in the protected store only.
-const CREDENTIAL_KEYS: ReadonlySet<string> = new Set([ACCESS_TOKEN_SAVE_KEY, USER_SWITCH_LIST]);
+// The PIN record is one (a 4-digit PIN falls to 10,000 tries of its hash), and
+// so is the count of wrong entries that slows those tries down.
+const CREDENTIAL_KEYS: ReadonlySet<string> = new Set([ACCESS_TOKEN_SAVE_KEY, USER_SWITCH_LIST, APP_LOCK_PWD, APP_LOCK_FAIL_COUNT]);
 const CREDENTIAL_PREFIXES: readonly string[] = [AUTH_BASIC, HIDDEN_FILE_PWD_CODE + '_'];
 
 export function isCredentialKey(key: string): boolean {

@@ -35,3 +35,5 @@ export * from './videoStream';
 export * from './clipboard';
 export * from './systemToast';
 export * from './appIcon';
+export * from './biometrics';
+export * from './passwordHash';
