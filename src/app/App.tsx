@@ -14,6 +14,7 @@ import { Navigation } from './navigation/Navigation';
 import { AppStatusBar } from './AppStatusBar';
 import { BackupStatusListener } from '#/backup/BackupStatusListener';
 import { DownloadStatusListener } from '#/screens/viewer/DownloadStatusListener';
+import { LockModal } from '#/screens/settings/lock/LockModal';
 import { onBackToFront, setBackgroundColorForAndroid, startRoot } from './rootEffects';
 
 export const APP_DISPLAY_NAME = 'Orvane';
@@ -52,7 +53,8 @@ export default function App() {
         <BackupStatusListener onBackToFront={onBackToFront} t={t} />
         <DownloadStatusListener t={t} />
         <I18nListener />
-        {/* mount point: <LockModal /> (app lock) */}
+        {/* last: the app lock covers the navigator, the toasts and the dialogs */}
+        <LockModal />
       </Provider>
     </SafeAreaProvider>
   );

@@ -27,6 +27,8 @@ import { SettingScreen } from '#/screens/settings/more/SettingScreen';
 import { ChangeLogoScreen } from '#/screens/settings/more/ChangeLogoScreen';
 import { FolderFilesViewScreen } from '#/screens/library/folders/FolderFilesViewScreen';
 import { FolderViewScreen } from '#/screens/library/folders/FolderViewScreen';
+import { LockSettingPwdScreen } from '#/screens/settings/lock/LockSettingPwdScreen';
+import { LockSettingScreen } from '#/screens/settings/lock/LockSettingScreen';
 
 export interface RouteEntry {
   name: string;
@@ -116,8 +118,8 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'pickFolderCover', component: P },
   { name: 'backupStat', component: BackupStatScreen, title: 'nav.backupStat' },
   { name: 'backupStatClosedLivePhoto', component: BackupStatClosedLivePhotoScreen, title: 'nav.backupStatClosedLivePhoto' },
-  { name: 'lockSetting', component: P, title: 'nav.lockSetting' },
-  { name: 'lockSettingPwd', component: P },
+  { name: 'lockSetting', component: LockSettingScreen, title: 'nav.lockSetting' },
+  { name: 'lockSettingPwd', component: LockSettingPwdScreen },
   { name: 'albumSetting', component: P },
   { name: 'albumShareSetting', component: P },
   { name: 'albumSettingLinkTag', component: P },
