@@ -39,6 +39,7 @@ export function LockPwdInput({ type, oriType, lockPwd, hideCancel = false, onClo
   const pad = usePinPad({ type, lockPwd, onResult, t });
   const face = dark ? styles.faceDark : styles.faceLight;
 
+  const waiting = isCheckType(type) && pad.waitMs > 0;
   const digit = (d: string) => (
     <Pressable
       key={d}
@@ -46,13 +47,12 @@ export function LockPwdInput({ type, oriType, lockPwd, hideCancel = false, onClo
       accessibilityRole="button"
       accessibilityLabel={d}
       onPress={() => pad.pressDigit(d)}
-      style={({ pressed }) => [styles.key, face, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.key, face, pressed ? styles.pressed : null, waiting ? styles.waiting : null]}
     >
       <Text style={styles.digit}>{d}</Text>
     </Pressable>
   );
 
-  const waiting = isCheckType(type) && pad.waitMs > 0;
   return (
     <RNView style={styles.pad} testID="lock-pad">
       <Text style={styles.title} testID="lock-pad-title">
@@ -127,6 +127,8 @@ const styles = StyleSheet.create({
   faceLight: { backgroundColor: '#eee' },
   faceDark: { backgroundColor: '#333' },
   pressed: { opacity: 0.6 },
+  // the digits wait out the pause that wrong entries earned
+  waiting: { opacity: 0.4 },
   digit: { fontSize: 22, fontWeight: '600' },
   cancel: { fontSize: 18 },
 });
