@@ -8,6 +8,7 @@ import { APP_LOCK_PWD } from '#/core/storageKeys';
 import { TopSafeAreaView } from '#/components/TopSafeAreaView';
 import { View } from '#/components/Themed';
 import { useInsets } from '#/components/safeArea';
+import { getColorInTheme, useColorScheme } from '#/components/theme';
 import { readLockPwd, saveLockSetting } from './appLockSettings';
 import { hashLockPwd } from './lockRecord';
 import { LockPwdInput } from './LockPwdInput';
@@ -25,6 +26,7 @@ export function LockSettingPwdScreen({ route, navigation }: LockSettingPwdScreen
   const saving = useRef(false);
   const mounted = useRef(true);
   const insets = useInsets();
+  const scheme = useColorScheme();
 
   useEffect(() => {
     mounted.current = true;
@@ -62,7 +64,7 @@ export function LockSettingPwdScreen({ route, navigation }: LockSettingPwdScreen
   const padType = mode === 'delete' ? 'delete' : mode === 'edit' && !currentAccepted ? 'edit' : 'add';
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="lock-setting-pwd-screen">
-      <TopSafeAreaView />
+      <TopSafeAreaView bgColor={getColorInTheme(scheme, 'background')} />
       <View style={styles.center}>
         <LockPwdInput type={padType} oriType={mode} lockPwd={lockPwd} onClose={() => navigation.goBack()} onResult={onResult} />
       </View>
