@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { clearAllStorage } from '#/core/storage';
+import { clearAllStorage, setItem } from '#/core/storage';
+import { APP_LOCK_PWD } from '#/core/storageKeys';
+import { hashLockPwd } from '#/screens/settings/lock/lockRecord';
 import { resetServerGlobals } from '#/api/serverGlobals';
 import { statusBar, navigationBar } from '#/platform/systemBars';
 import { setScheme } from '../../test/renderKit';
 import { CommonActions } from '@react-navigation/native';
 import { backButton } from '#/platform/backButton';
+import { toast } from '#/platform/toast';
 import { testDevice } from '../../test/device';
 import { navigationRef } from './navigation/navigationRef';
 import App from './App';
@@ -60,5 +63,33 @@ test('a back press no screen takes goes one route back, and at the root ends the
   expect(testDevice().control.appExitCount()).toBe(exits);
   act(() => void backButton.press());
   expect(testDevice().control.appExitCount()).toBe(exits + 1);
+  screen.unmount();
+});
+
+test('with an app-lock PIN stored the root starts locked, its lock drawn after every other layer, and the back key stays with it', async () => {
+  await setItem(APP_LOCK_PWD, await hashLockPwd('1234'));
+  setScheme('light');
+  render(<App />);
+  await settle();
+  await screen.findByTestId('lock-modal');
+  act(() => void toast.show({ type: 'info', text1: 'shown while locked' }));
+  const ids: string[] = screen.UNSAFE_root.findAll((n: { props: { testID?: unknown } }) => typeof n.props.testID === 'string').map(
+    (n: { props: { testID?: unknown } }) => String(n.props.testID),
+  );
+  const firstToast = ids.findIndex((id) => id.startsWith('toast-'));
+  expect(ids.indexOf('login-screen')).toBeGreaterThanOrEqual(0);
+  expect(firstToast).toBeGreaterThan(ids.indexOf('login-screen'));
+  expect(ids.indexOf('lock-modal')).toBeGreaterThan(firstToast);
+  expect(ids.slice(ids.indexOf('lock-modal')).some((id) => /^(login|privacy|toast)/.test(id))).toBe(false);
+  const exits = testDevice().control.appExitCount();
+  act(() => void backButton.press());
+  expect(testDevice().control.appExitCount()).toBe(exits);
+  expect(screen.getByTestId('lock-modal')).toBeTruthy();
+  toast.hideAll();
+  // the login's address writes run on under the lock: let them reach the store before the device closes
+  for (let i = 0; i < 3; i++) {
+    await settle();
+    await (testDevice().modules.kvStore as { flush(): Promise<void> }).flush();
+  }
   screen.unmount();
 });
