@@ -176,9 +176,10 @@ export default async function appLock({ openApp, assert, devserver, control, art
     await typePin(page, '1');
     await shots(page, artifactsDir, 'lock-overlay-en');
     await dotsFilled(page, 0);
+    // an hour later by the time of day: the wait still runs (its text is redrawn every second)
     await page.clock.setSystemTime(await page.evaluate(() => Date.now() + 3600000));
-    await typePin(page, '1');
-    await dotsFilled(page, 0);
+    await page.waitForTimeout(1500);
+    await byTestId(page, 'lock-pad-wait').getByText(/^Wrong password 00:2\d$/).waitFor();
     await page.clock.fastForward(30000);
     await byTestId(page, 'lock-pad-wait').waitFor({ state: 'detached' });
     await typePin(page, '1234');
