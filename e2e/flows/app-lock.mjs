@@ -60,11 +60,12 @@ export default async function appLock({ openApp, assert, devserver, control, art
   const prompts = () => control('biometricPrompts');
   /** the prompt after the first `before` once it waits for an answer */
   const promptWaiting = async (before) => {
-    for (;;) {
+    for (let tries = 0; tries < 300; tries++) {
       const list = await prompts();
       if (list.length > before && list[list.length - 1].answer === 'waiting') return list[list.length - 1];
       await page.waitForTimeout(50);
     }
+    throw new Error('no biometric prompt came');
   };
   try {
     // the page's clock, from the first start on
