@@ -70,3 +70,26 @@ it('the system takes a prompt away when the app leaves the foreground or a new p
   expect(await third).toEqual({ success: true });
   expect(device.control.biometricPrompts().map(p => p.answer)).toEqual(['system', 'system', 'success']);
 });
+
+it('the prompt is one of the phone\'s dialogs: it waits even while dialogs are scripted, with the finger\'s button and the cancel text, and a tap answers it', async () => {
+  device = createTempDevice({ locale: 'en-US' });
+  bio = device.modules.biometrics as Biometrics;
+  device.control.setBiometrics({ available: true, kind: 'fingerprint' });
+  const pending = ask();
+  expect(device.control.systemPrompts()).toEqual([
+    {
+      id: expect.any(Number),
+      kind: 'biometric',
+      title: 'Verify your identity',
+      buttons: [
+        { label: 'Touch the fingerprint sensor', value: 'success' },
+        { label: 'Cancel', value: 'cancel' },
+      ],
+    },
+  ]);
+  expect(device.control.tapSystemPrompt('success')).toBe(true);
+  expect(await pending).toEqual({ success: true });
+  expect(device.control.systemPrompts()).toEqual([]);
+  expect(device.control.systemPromptLog()).toEqual([{ kind: 'biometric', title: 'Verify your identity', answer: 'success' }]);
+  expect(device.control.biometricPrompts()[0].answer).toBe('success');
+});

@@ -1,10 +1,12 @@
 // The phone's biometric sensor and prompt. A new device has no sensor; tests
 // give it one with `setBiometrics`. Every prompt is recorded and waits for an
-// answer (`answerBiometricPrompt`, or a tap where the page draws it), as the
-// system's dialog waits for the user. Like the system, a prompt goes when the
-// app leaves the foreground or another prompt replaces it.
+// answer, as the system's dialog waits for the user: in the browser the
+// page's system layer draws it (the finger's button and the cancel text), and
+// tests answer it with `answerBiometricPrompt`. Like the system, a prompt
+// goes when the app leaves the foreground or another prompt replaces it.
 import type { BiometricKind, BiometricPromptResult, BiometricSensor, Biometrics } from '#/platform/biometrics';
 import type { DeviceContext } from './context';
+import { PROMPT_TEXTS, systemPromptsOf } from './systemPrompts';
 
 export type BiometricAnswer = 'success' | 'cancel' | 'fail';
 
@@ -36,35 +38,29 @@ const RESULTS: Record<BiometricAnswer | 'system' | 'gone', BiometricPromptResult
   gone: { success: false, error: 'not_available' },
 };
 
+type Settle = BiometricAnswer | 'system' | 'gone';
+
+const isSettle = (value: string): value is Settle => Object.hasOwn(RESULTS, value);
+
 export function createBiometrics(ctx: DeviceContext): Biometrics {
-  const events = ctx.emitter('biometrics');
   let sensor: BiometricSensor = { available: false };
   const records: BiometricPromptRecord[] = [];
-  let waiting: { record: BiometricPromptRecord; settle(result: BiometricPromptResult): void } | undefined;
-
-  const end = (answer: BiometricPromptRecord['answer'], result: BiometricPromptResult): boolean => {
-    const w = waiting;
-    if (!w) return false;
-    waiting = undefined;
-    w.record.answer = answer;
-    w.settle(result);
-    events.emit('prompt', null);
-    return true;
-  };
+  const dialogs = () => systemPromptsOf(ctx);
+  const end = (value: Settle): boolean => dialogs().close('biometric', value);
 
   ctx.emitter('appState').addListener('change', state => {
-    if (state !== 'active') end('system', RESULTS.system);
+    if (state !== 'active') end('system');
   });
   ctx.provideControl('setBiometrics', next => {
     const available = next?.available === true;
     const kind = next?.kind;
     if (available && !KINDS.includes(kind as BiometricKind)) throw new Error(`unknown sensor kind "${String(kind)}"`);
     sensor = available ? { available, kind: ctx.snapshot.platform === 'android' ? 'generic' : kind } : { available: false };
-    if (!available) end('system', RESULTS.gone);
+    if (!available) end('gone');
   });
   ctx.provideControl('answerBiometricPrompt', answer => {
     if (answer !== 'success' && answer !== 'cancel' && answer !== 'fail') throw new Error(`unknown answer "${String(answer)}"`);
-    return end(answer, RESULTS[answer]);
+    return end(answer);
   });
   ctx.provideControl('biometricPrompts', () => records.map(r => ({ ...r })));
 
@@ -74,7 +70,7 @@ export function createBiometrics(ctx: DeviceContext): Biometrics {
     },
     prompt(options) {
       if (!sensor.available) return Promise.resolve(RESULTS.gone);
-      end('system', RESULTS.system);
+      end('system');
       const record: BiometricPromptRecord = {
         id: records.length + 1,
         promptMessage: String(options?.promptMessage ?? ''),
@@ -82,9 +78,19 @@ export function createBiometrics(ctx: DeviceContext): Biometrics {
         answer: 'waiting',
       };
       records.push(record);
-      return new Promise(resolve => {
-        waiting = { record, settle: resolve };
-        events.emit('prompt', { ...record });
+      const broker = dialogs();
+      return broker.ask<BiometricPromptResult>({
+        kind: 'biometric',
+        title: record.promptMessage,
+        buttons: [
+          { label: PROMPT_TEXTS.biometricHint(broker.lang), value: 'success' },
+          { label: record.cancelLabel, value: 'cancel' },
+        ],
+        tapped(value) {
+          const settled: Settle = isSettle(value) ? value : 'system';
+          record.answer = settled === 'gone' ? 'system' : settled;
+          return RESULTS[settled];
+        },
       });
     },
   };

@@ -3,12 +3,20 @@
 // scripted answer reads. With prompts "scripted" (Jest, most browser flows)
 // the dialog answers at once from what tests set; with prompts "by tap"
 // (npm start, flows that choose it) it waits until the system layer of the
-// page (`device/systemUi/`) sends the button the user tapped.
+// page (`device/systemUi/`) sends the button the user tapped. A dialog with
+// no scripted answer (the biometric prompt) always waits, in either mode.
 import type { DeviceContext } from './context';
 
 export type SystemPromptMode = 'scripted' | 'tap';
 
-export type SystemPromptKind = 'media' | 'notifications' | 'permission' | 'rationale' | 'deleteRequest' | 'batteryExemption';
+export type SystemPromptKind =
+  | 'media'
+  | 'notifications'
+  | 'permission'
+  | 'rationale'
+  | 'deleteRequest'
+  | 'batteryExemption'
+  | 'biometric';
 
 export interface SystemPromptButton {
   label: string;
@@ -58,14 +66,16 @@ export interface PromptRequest<T> {
   title: string;
   message?: string;
   buttons: SystemPromptButton[];
-  /** the answer without a user */
-  scripted(): T;
+  /** the answer without a user; without one the dialog waits also while prompts are scripted */
+  scripted?(): T;
   /** the answer to a tap on the button of this value */
   tapped(value: string): T;
 }
 
 export interface SystemPrompts {
   ask<T>(request: PromptRequest<T>): Promise<T>;
+  /** settles the oldest waiting dialog of a kind with `value`, a button's or the system's own; false when none waits */
+  close(kind: SystemPromptKind, value: string): boolean;
   /** the phone's language for the dialogs' texts */
   lang: 'zh' | 'en';
 }
@@ -90,21 +100,25 @@ export function createSystemPrompts(ctx: DeviceContext): SystemPromptsModule {
   const list = () => waiting.map(w => ({ ...w.prompt, buttons: w.prompt.buttons.map(b => ({ ...b })) }));
   const changed = () => events.emit('change', list());
 
-  const answer = (id: number, value: string): boolean => {
-    const at = waiting.findIndex(w => w.prompt.id === Number(id));
-    if (at < 0 || !waiting[at].prompt.buttons.some(b => b.value === value)) return false;
+  const settleAt = (at: number, value: string): true => {
     const [w] = waiting.splice(at, 1);
     w.settle(value);
     changed();
     return true;
   };
+  const answer = (id: number, value: string): boolean => {
+    const at = waiting.findIndex(w => w.prompt.id === Number(id));
+    if (at < 0 || !waiting[at].prompt.buttons.some(b => b.value === value)) return false;
+    return settleAt(at, value);
+  };
 
   const broker: SystemPrompts = {
     lang: /^zh/i.test(ctx.snapshot.locale) ? 'zh' : 'en',
     ask<T>(request: PromptRequest<T>): Promise<T> {
-      if (mode === 'scripted') {
+      const scripted = request.scripted;
+      if (mode === 'scripted' && scripted) {
         log.push({ kind: request.kind, title: request.title, answer: 'scripted' });
-        return Promise.resolve().then(() => request.scripted());
+        return Promise.resolve().then(() => scripted());
       }
       return new Promise<T>((resolve, reject) => {
         const prompt: SystemPrompt = {
@@ -127,6 +141,10 @@ export function createSystemPrompts(ctx: DeviceContext): SystemPromptsModule {
         });
         changed();
       });
+    },
+    close(kind, value) {
+      const at = waiting.findIndex(w => w.prompt.kind === kind);
+      return at >= 0 && settleAt(at, value);
     },
   };
   brokers.set(events, broker);
@@ -181,6 +199,8 @@ export const PROMPT_TEXTS = {
       : n === 1
         ? `Allow ${q(lang)} to delete this item?`
         : `Allow ${q(lang)} to delete these ${n} items?`,
+  /** the biometric prompt's button that stands for the finger on the sensor */
+  biometricHint: (lang: Lang): string => (lang === 'zh' ? '请触摸指纹传感器' : 'Touch the fingerprint sensor'),
   batteryTitle: (lang: Lang): string => (lang === 'zh' ? '要允许应用始终在后台运行吗？' : 'Let app always run in background?'),
   batteryMessage: (lang: Lang): string =>
     lang === 'zh'

@@ -2,7 +2,7 @@
 // script to the page it serves; it lives outside the app's tree and bundle,
 // talks to the device over its own bridge socket, draws the dialog the device
 // is waiting on (a permission prompt, the delete request, the battery
-// exemption) and sends back the button the user taps. Texts come from the
+// exemption, the biometric prompt) and sends back the button the user taps. Texts come from the
 // device and are set as text, never as markup.
 (function systemLayer() {
   'use strict';
@@ -21,6 +21,14 @@
     batteryExemption:
       'M15.67 4H14V2h-4v2H8.33C7.6 4 7 4.6 7 5.33v15.33C7 21.4 7.6 22 8.33 22h7.33c.74 0 1.34-.6 1.34-1.33V5.33C17 4.6 16.4 4 15.67 4z',
   };
+  // a finger's ridges, drawn as strokes
+  var FINGERPRINT = [
+    'M4.5 9.5C5.7 6 8.6 4 12 4s6.3 2 7.5 5.5',
+    'M6.5 19c-1-1.8-1.5-3.9-1.5-6 0-3.9 3.1-7 7-7s7 3.1 7 7v.5',
+    'M9.5 20.5C8.6 18.7 8 16.4 8 14c0-2.2 1.8-4 4-4s4 1.8 4 4c0 1.1.9 2 2 2',
+    'M12 14c0 2.8 1 5.3 2.8 7',
+    'M16 17.5c.3 1.2.8 2.3 1.5 3.3',
+  ];
   var CSS = [
     '#orvane-system-ui{position:fixed;inset:0;z-index:2147483000;pointer-events:none;',
     "font-family:Roboto,'Noto Sans','WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif;-webkit-font-smoothing:antialiased}",
@@ -39,6 +47,15 @@
     '#orvane-system-ui .sys-alert .sys-title{text-align:left;font-size:18px;line-height:24px;font-weight:500}',
     '#orvane-system-ui .sys-alert .sys-buttons{flex-direction:row;justify-content:flex-end;margin-top:20px}',
     '#orvane-system-ui .sys-alert .sys-btn{background:transparent;color:#6750a4;padding:0 12px}',
+    '#orvane-system-ui .sys-bottom{align-items:flex-end}',
+    '#orvane-system-ui .sys-bio{width:100%;border-radius:28px 28px 0 0;padding:32px 24px 16px;text-align:center}',
+    '#orvane-system-ui .sys-finger{all:unset;display:block;box-sizing:border-box;margin:24px auto 12px;width:72px;height:72px;',
+    'border-radius:36px;background:#e8def8;cursor:pointer;padding:16px}',
+    '#orvane-system-ui .sys-finger:active{filter:brightness(.92)}',
+    '#orvane-system-ui .sys-finger svg{width:40px;height:40px;fill:none;stroke:#6750a4;stroke-width:1.6;stroke-linecap:round}',
+    '#orvane-system-ui .sys-hint{font-size:14px;line-height:20px;color:#49454f;margin:0 0 20px}',
+    '#orvane-system-ui .sys-bio .sys-buttons{flex-direction:row;justify-content:flex-start;margin-top:0}',
+    '#orvane-system-ui .sys-bio .sys-btn{background:transparent;color:#6750a4;padding:0 12px}',
     '#orvane-system-ui .sys-toast{position:absolute;left:50%;bottom:72px;transform:translateX(-50%);max-width:calc(100% - 64px);',
     'box-sizing:border-box;padding:10px 18px;border-radius:22px;background:#f2f2f2;color:#1f1f1f;font-size:14px;line-height:20px;',
     'box-shadow:0 2px 8px rgba(0,0,0,.2);text-align:center;transition:opacity .2s}',
@@ -48,6 +65,10 @@
     '#orvane-system-ui .sys-msg{color:#cac4d0}',
     '#orvane-system-ui .sys-btn{background:#4a4458;color:#e8def8}',
     '#orvane-system-ui .sys-alert .sys-btn{background:transparent;color:#d0bcff}',
+    '#orvane-system-ui .sys-finger{background:#4a4458}',
+    '#orvane-system-ui .sys-finger svg{stroke:#d0bcff}',
+    '#orvane-system-ui .sys-hint{color:#cac4d0}',
+    '#orvane-system-ui .sys-bio .sys-btn{background:transparent;color:#d0bcff}',
     '#orvane-system-ui .sys-toast{background:#3c3c3c;color:#f1f1f1}}',
   ].join('');
 
@@ -106,18 +127,61 @@
     socket.send(JSON.stringify({ type: 'call', id: nextId++, module: 'systemPrompts', method: method, args: args }));
   }
 
+  function fingerprint() {
+    var ns = 'http://www.w3.org/2000/svg';
+    var svg = document.createElementNS(ns, 'svg');
+    svg.setAttribute('viewBox', '0 0 24 24');
+    FINGERPRINT.forEach(function (d) {
+      var path = document.createElementNS(ns, 'path');
+      path.setAttribute('d', d);
+      svg.appendChild(path);
+    });
+    return svg;
+  }
+
+  /** A button that answers the dialog with its value. */
+  function answerButton(p, b, cls) {
+    var btn = el('button', cls, 'system-prompt-' + b.value);
+    btn.type = 'button';
+    btn.addEventListener('click', function () {
+      // the dialog goes at once; the device's change event confirms it
+      prompts = prompts.filter(function (x) {
+        return x.id !== p.id;
+      });
+      render();
+      call('answer', [p.id, b.value]);
+    });
+    return btn;
+  }
+
+  /** The biometric prompt: the app's message, the sensor (its first button stands for the finger), then the rest. */
+  function biometricBody(card, p) {
+    var finger = p.buttons[0];
+    if (finger) {
+      var touch = answerButton(p, finger, 'sys-finger');
+      touch.setAttribute('aria-label', finger.label);
+      touch.appendChild(fingerprint());
+      card.appendChild(touch);
+      var hint = el('p', 'sys-hint', 'system-prompt-hint');
+      hint.textContent = finger.label;
+      card.appendChild(hint);
+    }
+    return p.buttons.slice(1);
+  }
+
   function render() {
     var host = ensureRoot();
     var old = host.querySelector('.sys-scrim');
     if (old) host.removeChild(old);
     var p = prompts[0];
     if (!p) return;
-    var scrim = el('div', 'sys-scrim');
-    var card = el('div', p.kind === 'rationale' ? 'sys-card sys-alert' : 'sys-card', 'system-prompt');
+    var bio = p.kind === 'biometric';
+    var scrim = el('div', bio ? 'sys-scrim sys-bottom' : 'sys-scrim');
+    var card = el('div', p.kind === 'rationale' ? 'sys-card sys-alert' : bio ? 'sys-card sys-bio' : 'sys-card', 'system-prompt');
     card.setAttribute('role', 'dialog');
     card.setAttribute('data-kind', p.kind);
     card.setAttribute('data-prompt-id', String(p.id));
-    var ic = p.kind === 'rationale' ? null : icon(p.kind);
+    var ic = p.kind === 'rationale' || bio ? null : icon(p.kind);
     if (ic) card.appendChild(ic);
     card.appendChild(titleNode(p.title));
     if (p.message) {
@@ -125,19 +189,11 @@
       m.textContent = p.message;
       card.appendChild(m);
     }
+    var rest = bio ? biometricBody(card, p) : p.buttons;
     var buttons = el('div', 'sys-buttons');
-    p.buttons.forEach(function (b) {
-      var btn = el('button', 'sys-btn', 'system-prompt-' + b.value);
-      btn.type = 'button';
+    rest.forEach(function (b) {
+      var btn = answerButton(p, b, 'sys-btn');
       btn.textContent = b.label;
-      btn.addEventListener('click', function () {
-        // the dialog goes at once; the device's change event confirms it
-        prompts = prompts.filter(function (x) {
-          return x.id !== p.id;
-        });
-        render();
-        call('answer', [p.id, b.value]);
-      });
       buttons.appendChild(btn);
     });
     card.appendChild(buttons);

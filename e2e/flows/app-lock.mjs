@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from '../signinSteps.mjs';
+import { tapSystemPrompt } from '../backupSteps.mjs';
 
 export const title =
   'app lock: a PIN set twice locks on every return, the fingerprint prompt comes 500 ms after locking, a wrong PIN shakes, the right one or the finger opens; a reload is locked before any tab shows; timeout 5 on the page clock; off with the PIN';
@@ -119,7 +120,8 @@ export default async function appLock({ openApp, assert, devserver, control, art
     const shown = await promptWaiting(before);
     await page.clock.resume();
     assert.deepEqual({ ...shown, id: 0 }, { id: 0, promptMessage: '验证身份', cancelLabel: '取消', answer: 'waiting' });
-    await control('answerBiometricPrompt', 'cancel');
+    // the phone draws its prompt over the lock; cancelled, it leaves the pad
+    assert.equal(await tapSystemPrompt(page, 'cancel', { shot: 'lock-bio-prompt-zh', artifactsDir }), 'biometric');
     // a wrong PIN shakes and empties the dots; the overlay stays
     await typePin(page, '1111');
     await dotsFilled(page, 0);
@@ -139,8 +141,7 @@ export default async function appLock({ openApp, assert, devserver, control, art
     await background();
     await active();
     await byTestId(page, 'lock-modal').waitFor();
-    await promptWaiting((await prompts()).length);
-    await control('answerBiometricPrompt', 'success');
+    assert.equal(await tapSystemPrompt(page, 'success'), 'biometric');
     await byTestId(page, 'lock-modal').waitFor({ state: 'detached' });
 
     // a reload starts locked: the lock is drawn before any tab
@@ -162,7 +163,7 @@ export default async function appLock({ openApp, assert, devserver, control, art
     await waitForTabs(page);
     assert.deepEqual(await page.evaluate(() => window.__lockOrder), { tabFirst: false, lockFirst: true });
     assert.equal((await promptWaiting(beforeReload)).promptMessage, 'Verify your identity');
-    await control('answerBiometricPrompt', 'cancel');
+    await tapSystemPrompt(page, 'cancel', { shot: 'lock-bio-prompt-en', artifactsDir });
     await page.getByText('Locked', { exact: true }).waitFor();
     // five wrong entries in a row: the keys wait 30 s, on the clock that setting the time does not move
     for (let n = 1; n <= 5; n++) {
@@ -201,7 +202,7 @@ export default async function appLock({ openApp, assert, devserver, control, art
     await page.clock.fastForward(300001);
     await active();
     await byTestId(page, 'lock-modal').waitFor();
-    await control('answerBiometricPrompt', 'cancel').catch(() => undefined);
+    await tapSystemPrompt(page, 'cancel');
     await typePin(page, '1234');
     await byTestId(page, 'lock-modal').waitFor({ state: 'detached' });
 
