@@ -12,11 +12,12 @@ import { getColorInTheme, useColorScheme } from '#/components/theme';
 import { readLockPwd, saveLockSetting } from './appLockSettings';
 import { hashLockPwd } from './lockRecord';
 import { LockPwdInput } from './LockPwdInput';
-import { lockPwdModeOf, type LockScreenNavigation, type LockSettingPwdRoute } from './lockNavigation';
+import type { ScreenNavigation } from '#/screens/backup/backupHooks';
+import { lockPwdModeOf, type LockSettingPwdRoute } from './lockNavigation';
 
 export interface LockSettingPwdScreenProps {
   route?: LockSettingPwdRoute;
-  navigation: Pick<LockScreenNavigation, 'goBack'>;
+  navigation?: ScreenNavigation;
 }
 
 export function LockSettingPwdScreen({ route, navigation }: LockSettingPwdScreenProps) {
@@ -47,7 +48,7 @@ export function LockSettingPwdScreen({ route, navigation }: LockSettingPwdScreen
     saving.current = true;
     try {
       await saveLockSetting(APP_LOCK_PWD, await makeValue());
-      if (mounted.current) navigation.goBack();
+      if (mounted.current) navigation?.goBack?.();
     } catch (error) {
       console.log('LockSettingPwdScreen catch error:', error);
     } finally {
@@ -66,7 +67,7 @@ export function LockSettingPwdScreen({ route, navigation }: LockSettingPwdScreen
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="lock-setting-pwd-screen">
       <TopSafeAreaView bgColor={getColorInTheme(scheme, 'background')} />
       <View style={styles.center}>
-        <LockPwdInput type={padType} oriType={mode} lockPwd={lockPwd} onClose={() => navigation.goBack()} onResult={onResult} />
+        <LockPwdInput type={padType} oriType={mode} lockPwd={lockPwd} onClose={() => navigation?.goBack?.()} onResult={onResult} />
       </View>
     </View>
   );

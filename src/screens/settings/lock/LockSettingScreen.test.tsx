@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderKit } from '../../../../test/renderKit';
 import { testDevice } from '../../../../test/device';
-import { fakeNavigation, type FakeNavigation } from '../../../../test/fakeNavigation';
+import { fakeNavigation, type FakeNavigation } from '#/screens/backup/testing/fakeNavigation';
 import { untilReal } from '../../../../test/realWait';
 import { t } from '#/i18n';
 import { eventBus } from '#/core/eventBus';

@@ -22,10 +22,11 @@ import {
   saveLockSetting,
   type LockBioType,
 } from './appLockSettings';
-import type { LockScreenNavigation } from './lockNavigation';
+import { useScreenFocus, type ScreenNavigation } from '#/screens/backup/backupHooks';
+import type { LockPwdMode } from './lockNavigation';
 
 export interface LockSettingScreenProps {
-  navigation: LockScreenNavigation;
+  navigation?: ScreenNavigation;
 }
 
 type BioRows = Record<LockBioType, { shown: boolean; on: boolean }>;
@@ -48,18 +49,16 @@ export function LockSettingScreen({ navigation }: LockSettingScreenProps) {
 
   useEffect(() => {
     mounted.current = true;
-    const read = () => {
-      readLockPwd()
-        .then(pwd => mounted.current && setLockOn(pwd !== ''))
-        .catch(logRead);
-    };
-    if (navigation.isFocused()) read();
-    const off = navigation.addListener('focus', read);
     return () => {
       mounted.current = false;
-      off();
     };
-  }, [navigation]);
+  }, []);
+  useScreenFocus(navigation, () => {
+    readLockPwd()
+      .then(pwd => mounted.current && setLockOn(pwd !== ''))
+      .catch(logRead);
+  });
+  const openPwd = (type: LockPwdMode) => navigation?.navigate?.('lockSettingPwd', { type });
 
   // read once per opening, also while the lock is off
   useEffect(() => {
@@ -104,7 +103,7 @@ export function LockSettingScreen({ navigation }: LockSettingScreenProps) {
             title={t('page.lockSetting.pwd')}
             title2={t('page.lockSetting.desc')}
             value={lockOn}
-            onChange={() => navigation.navigate('lockSettingPwd', { type: lockOn ? 'delete' : 'add' })}
+            onChange={() => openPwd(lockOn ? 'delete' : 'add')}
           />
           {lockOn ? (
             <>
@@ -112,7 +111,7 @@ export function LockSettingScreen({ navigation }: LockSettingScreenProps) {
               <ListRowOne
                 testID="lock-setting-change"
                 title={t('page.lockSetting.changePwd')}
-                onPress={() => navigation.navigate('lockSettingPwd', { type: 'edit' })}
+                onPress={() => openPwd('edit')}
               />
               {LOCK_BIO_TYPES.filter(type => bio[type].shown).map(type => (
                 <RNView key={type}>

@@ -1,12 +1,5 @@
-// What the lock screens use of their navigator.
+// The lock screens' route: the PIN screen's mode.
 export type LockPwdMode = 'add' | 'edit' | 'delete';
-
-export interface LockScreenNavigation {
-  addListener(event: 'focus', handler: () => void): () => void;
-  isFocused(): boolean;
-  navigate(name: 'lockSettingPwd', params: { type: LockPwdMode }): void;
-  goBack(): void;
-}
 
 export interface LockSettingPwdRoute {
   params?: { type?: string };
