@@ -85,7 +85,7 @@ test('with an app-lock PIN stored the root starts locked, its lock drawn after e
   act(() => void backButton.press());
   expect(testDevice().control.appExitCount()).toBe(exits);
   expect(screen.getByTestId('lock-modal')).toBeTruthy();
-  toast.hideAll();
+  act(() => toast.hideAll());
   // the login's address writes run on under the lock: let them reach the store before the device closes
   for (let i = 0; i < 3; i++) {
     await settle();

@@ -12,6 +12,7 @@ import { backButton } from '#/platform/backButton';
 import { getPlatformModule, setPlatformModule } from '#/platform/registry';
 import type { AppStateStatus } from '#/platform/appState';
 import type { SecureStore } from '#/platform/secureStore';
+import * as lockSettings from './appLockSettings';
 import { hashLockPwd } from './lockRecord';
 import { lockAttemptsState, noteWrongEntry, resetLockAttempts } from './lockAttempts';
 import { BIO_PROMPT_DELAY_MS, RELOAD_FIRST_PAUSE_MS } from './useAppLock';
@@ -68,6 +69,20 @@ async function away(ms: number) {
   state('background');
   pass(ms);
   state('active');
+}
+/** tells the overlay of a change and waits until its reload has answered or failed */
+async function changeTold() {
+  const load = jest.spyOn(lockSettings, 'loadOverlayLockSettings');
+  try {
+    await act(async () => eventBus.emit(EventNames.LOCK_PWD_CHANGE));
+    expect(load).toHaveBeenCalledTimes(1);
+    const answer = load.mock.results[0].value as Promise<unknown>;
+    await act(async () => {
+      await answer.catch(() => undefined);
+    });
+  } finally {
+    load.mockRestore();
+  }
 }
 async function typePin(pin: string) {
   for (const d of pin) fireEvent.press(screen.getByTestId(`lock-pad-key-${d}`));
@@ -135,20 +150,17 @@ describe('when it locks', () => {
   it('LOCK_PWD_CHANGE neither opens nor closes; a PIN removed stops further locking', async () => {
     await stored({ timeout: '0' });
     await start();
-    await act(async () => eventBus.emit(EventNames.LOCK_PWD_CHANGE));
-    await untilReal(() => true);
+    await changeTold();
     expect(locked()).toBe(true);
     await typePin('1234');
     await untilReal(() => !locked(), 'the unlock');
     await setItem(APP_LOCK_PWD, '');
-    await act(async () => eventBus.emit(EventNames.LOCK_PWD_CHANGE));
-    await untilReal(() => true);
+    await changeTold();
     expect(locked()).toBe(false);
     await away(60000);
     expect(locked()).toBe(false);
     await setItem(APP_LOCK_PWD, record);
-    await act(async () => eventBus.emit(EventNames.LOCK_PWD_CHANGE));
-    await untilReal(() => true);
+    await changeTold();
     expect(locked()).toBe(false);
     await away(1);
     expect(locked()).toBe(true);
@@ -305,8 +317,7 @@ describe('it fails closed', () => {
       throw new Error('store unreadable');
     });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await act(async () => eventBus.emit(EventNames.LOCK_PWD_CHANGE));
-    await untilReal(() => true);
+    await changeTold();
     jest.restoreAllMocks();
     await away(300001);
     expect(locked()).toBe(true);

@@ -40,12 +40,29 @@ afterEach(() => {
   while (actionSheet.current()) actionSheet.dismiss();
 });
 
-async function open() {
+const lockSwitch = () => screen.getByTestId('lock-setting-pwd-switch');
+const realBio = getPlatformModule('biometrics');
+/** opens the screen and waits for the reads of its opening; with `on`, until it shows the stored lock on */
+async function open(on = false) {
+  const reads: Promise<unknown>[] = [];
+  const kv = getPlatformModule('kvStore');
+  const sensor = realBio.sensor.bind(realBio);
+  const getKv = kv.getItem.bind(kv);
+  setPlatformModule('biometrics', { ...realBio, sensor: () => track(sensor()) });
+  setPlatformModule('kvStore', { ...kv, getItem: key => track(getKv(key)) });
+  function track<T>(read: Promise<T>): Promise<T> {
+    reads.push(read);
+    return read;
+  }
   const view = renderKit(<LockSettingScreen navigation={nav} />);
-  await untilReal(() => true);
+  await act(async () => {
+    await Promise.allSettled(reads);
+  });
+  setPlatformModule('biometrics', realBio);
+  setPlatformModule('kvStore', kv);
+  if (on) await untilReal(() => lockSwitch().props.value === true, 'the lock on');
   return view;
 }
-const lockSwitch = () => screen.getByTestId('lock-setting-pwd-switch');
 const bioRows = () => ['touchId', 'bioId', 'faceId'].filter(k => screen.queryByTestId(`lock-setting-bio-${k}`));
 type HostNode = ReturnType<typeof screen.UNSAFE_root.findAll>[number];
 const texts = (id: string) =>
@@ -83,15 +100,15 @@ it('back from the PIN screen the stored state shows: on, with the timeout "immed
 
 it('a pad cancelled leaves the lock as it was, and the switch shows it on return', async () => {
   await setItem(APP_LOCK_PWD, record);
-  await open();
+  await open(true);
   fireEvent(lockSwitch(), 'valueChange', false);
+  expect(nav.calls).toEqual([['navigate', 'lockSettingPwd', { type: 'delete' }]]);
   const pwdNav = fakeNavigation();
   const pad = renderKit(<LockSettingPwdScreen route={{ params: { type: 'delete' } }} navigation={pwdNav} />);
   fireEvent.press(screen.getByTestId('lock-pad-cancel'));
   expect(pwdNav.calls).toEqual([['goBack']]);
   pad.unmount();
-  await open();
-  expect(lockSwitch().props.value).toBe(true);
+  await open(true);
   expect(await getItem(APP_LOCK_PWD)).toBe(record);
 });
 
@@ -124,7 +141,7 @@ it('a stored choice shows its row, switched on, even when the sensor reports ano
 
 it('the timeout sheet offers the seven choices; 10 stores "10", shows its label and is told after the write', async () => {
   await setItem(APP_LOCK_PWD, record);
-  await open();
+  await open(true);
   fireEvent.press(screen.getByTestId('lock-setting-timeout'));
   expect(actionSheet.current()?.options.options).toEqual([0, 1, 2, 5, 10, 20, 30].map(n => t(`page.lockSetting.timeout_${n}`)));
   act(() => actionSheet.select(4));
@@ -173,11 +190,15 @@ it('removing the PIN and setting a new one brings the earlier biometric choice b
   const runPad = async (type: string, pins: string[]) => {
     const pwdNav = fakeNavigation();
     const view = renderKit(<LockSettingPwdScreen route={{ params: { type } }} navigation={pwdNav} />);
-    await untilReal(() => true);
+    const key = (d: string) => fireEvent.press(screen.getByTestId(`lock-pad-key-${d}`));
+    const filled = () => [0, 1, 2, 3].filter(k => screen.getByTestId(`lock-pad-dot-${k}`).props.accessibilityState.checked).length;
     for (const pin of pins) {
-      await untilReal(() => true);
-      for (const d of pin) fireEvent.press(screen.getByTestId(`lock-pad-key-${d}`));
-      await new Promise(r => jest.requireActual('timers').setTimeout(r, 350));
+      // the first digit counts once the record is read and the last clearing's block is over
+      await untilReal(() => {
+        key(pin[0]);
+        return filled() === 1;
+      }, 'the pad taking digits');
+      for (const d of pin.slice(1)) key(d);
     }
     await untilReal(() => pwdNav.calls.length === 1, 'going back');
     view.unmount();
@@ -185,8 +206,7 @@ it('removing the PIN and setting a new one brings the earlier biometric choice b
   await runPad('delete', ['1234']);
   expect(await getItem(APP_LOCK_PWD)).toBe('');
   await runPad('add', ['4321', '4321']);
-  await open();
-  await untilReal(() => bioRows().length === 1, 'the rows');
-  expect(screen.getByTestId('lock-setting-bio-bioId-switch').props.value).toBe(true);
-  expect(lockSwitch().props.value).toBe(true);
+  await open(true);
+  await untilReal(() => screen.getByTestId('lock-setting-bio-bioId-switch').props.value === true, 'the earlier choice');
+  expect(bioRows()).toEqual(['bioId']);
 });
