@@ -165,6 +165,19 @@ export default async function appLock({ openApp, assert, devserver, control, art
     assert.equal((await promptWaiting(beforeReload)).promptMessage, 'Verify your identity');
     await tapSystemPrompt(page, 'cancel', { shot: 'lock-bio-prompt-en', artifactsDir });
     await page.getByText('Locked', { exact: true }).waitFor();
+    // the keyboard reaches nothing under the lock: past its twelve keys the focus comes round to them again
+    const focused = [];
+    for (let i = 0; i < 16; i++) {
+      await page.keyboard.press('Tab');
+      focused.push(
+        await page.evaluate(() => {
+          const at = document.activeElement;
+          if (!at || at === document.body) return 'page';
+          return at.closest('[data-orvane-layer="lock"]') ? 'lock' : `app ${at.getAttribute('data-testid') ?? at.tagName}`;
+        }),
+      );
+    }
+    assert.ok(focused.every((at) => at === 'lock' || at === 'page') && focused.includes('lock'), `the focus stays on the lock: ${focused}`);
     // five wrong entries in a row: the keys wait 30 s, on the clock that setting the time does not move
     for (let n = 1; n <= 5; n++) {
       await typePin(page, '1111');
