@@ -19,8 +19,15 @@ async function shots(page, artifactsDir, name) {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-const openLockSetting = (page) =>
-  page.evaluate(() => window.__orvane.emit('OPEN_PAGE', { pageName: 'lockSetting', params: {} }));
+/** Settings → App lock, from the tabs or from the settings screen on top. */
+async function openLockSetting(page) {
+  const row = byTestId(page, 'setting-lock');
+  if (!(await row.isVisible())) {
+    await byTestId(page, 'tab-TabMore').click();
+    await byTestId(page, 'more-setting').click();
+  }
+  await row.click();
+}
 
 async function typePin(page, pin) {
   for (const d of pin) await byTestId(page, `lock-pad-key-${d}`).click();
