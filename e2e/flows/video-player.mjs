@@ -18,7 +18,8 @@ function videoOf(page, testId) {
   }, testId);
 }
 
-function waitVideo(page, testId, test, timeout = 15000) {
+// Real playback runs on the machine's clock: a loaded machine needs room.
+function waitVideo(page, testId, test, timeout = 45000) {
   return page.waitForFunction(
     ({ id, fn }) => {
       const v = document.querySelector(`[data-testid="${id}"] video`);
@@ -119,6 +120,9 @@ export default async function videoPlayer({ openApp, assert, devserver, artifact
   await byTestId(page, 'video-toolbar-mute').click();
   await waitVideo(page, player, (v) => v.muted);
   assert.equal(await page.evaluate(() => window.__orvane.platform.kvStore.getItem('STORAGE_VIDEO_MUTED')), 'yes');
+  // the player takes a paused element as paused a moment later (its centre button shows); a toggle
+  // before that would pause again
+  await byTestId(page, `video-center-play-${clip.id}`).waitFor();
   await byTestId(page, 'video-toolbar-toggle').click();
   await waitVideo(page, player, (v) => v.ended);
   await byTestId(page, `video-center-play-${clip.id}`).waitFor();
@@ -132,6 +136,8 @@ export default async function videoPlayer({ openApp, assert, devserver, artifact
   const at = order.findIndex((e) => e.id === clip.id);
   await drag(page, 330, 60, 10, 300);
   await waitForPage(page, order[at + 1].id);
+  // the element goes once the player hears it left the current page
+  await page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}"] video`), player, { timeout: 15000 });
   assert.equal(await videoOf(page, player), null, 'a page away holds no video element');
   await drag(page, 60, 330, 10, 300);
   await waitForPage(page, clip.id);

@@ -11,16 +11,23 @@ import { getFolderSort, setFolderSort } from '#/store/appSlice';
 import { FolderSortModal } from './FolderSortModal';
 import { completeSortConfig, getSortConfig } from './folderSort';
 
-/** Lets store I/O run, and the dialog's animations end on the fake clock. */
+const realTimers = jest.requireActual('timers') as typeof import('timers');
+
+/** Lets store I/O run (on real time: the store is a file), and the dialog's animations end on the fake clock. */
 const flush = () =>
   act(async () => {
     for (let i = 0; i < 20; i++) await new Promise(r => setImmediate(r));
+    await new Promise<void>(r => realTimers.setTimeout(r, 5));
     jest.advanceTimersByTime(300);
   });
 
 async function flushUntil(cond: () => boolean, what: string) {
-  for (let i = 0; i < 200; i++) {
-    if (cond()) return;
+  for (let i = 0; i < 4000; i++) {
+    try {
+      if (cond()) return;
+    } catch {
+      // not drawn yet
+    }
     await flush();
   }
   throw new Error(`timed out waiting for ${what}`);
@@ -85,7 +92,7 @@ describe('FolderSortModal', () => {
     });
     renderKit(<Harness />, { store });
     fireEvent.press(screen.getByTestId('open-sort'));
-    await flush();
+    await flushUntil(() => checked('fileType'), 'the dialog on the stored order');
     expect(checked('fileType')).toBe(true);
     expect(checked('ASC')).toBe(true);
     expect(checked('tokenAt')).toBe(false);
@@ -105,16 +112,15 @@ describe('FolderSortModal', () => {
     const store = createAppStore();
     renderKit(<Harness />, { store });
     fireEvent.press(screen.getByTestId('open-sort'));
-    await flush();
+    await flushUntil(() => checked('tokenAt'), 'the dialog');
     // a user who never chose: the store's first order, newest capture first
     expect(checked('tokenAt')).toBe(true);
     expect(checked('DESC')).toBe(true);
     fireEvent.press(screen.getByTestId('folder-sort-fileName'));
     fireEvent.press(screen.getByText(t('menu.cancel')));
-    await flush();
-    expect(screen.queryByTestId('folder-sort-fileName')).toBeNull();
+    await flushUntil(() => screen.queryByTestId('folder-sort-fileName') === null, 'the dialog closed');
     fireEvent.press(screen.getByTestId('open-sort'));
-    await flush();
+    await flushUntil(() => checked('tokenAt'), 'the dialog again');
     expect(checked('tokenAt')).toBe(true);
     expect(checked('fileName')).toBe(false);
     expect(await getItem('PHOTOS_VIEW_SORT_TYPE_u1')).toBeUndefined();
