@@ -146,17 +146,26 @@ export function getIsLogin(): boolean {
   return serverGlobals.OV_SERVER_ACCESS_TOKEN !== '';
 }
 
-export function saveAccessToken(accessToken: string, fields: AccessTokenFields = {}, done?: () => void): void {
-  const record: AccessTokenRecord = {
+export function tokenRecordOf(accessToken: string, fields: AccessTokenFields = {}): AccessTokenRecord {
+  return {
     access_token: accessToken ?? '',
     refresh_token: fields.refresh_token ?? '',
     expires_in: fields.expires_in ?? 0,
     auth_code: fields.auth_code ?? '',
   };
+}
+
+/** The token globals and the media auth code, without storing anything. */
+export function setTokenGlobals(record: AccessTokenRecord): void {
   serverGlobals.OV_SERVER_ACCESS_TOKEN = record.access_token;
   serverGlobals.OV_SERVER_ACCESS_TOKEN_EXPIRES_IN = record.expires_in;
   serverGlobals.OV_SERVER_REFRESH_TOKEN = record.refresh_token;
   setAuthCode(record.auth_code);
+}
+
+export function saveAccessToken(accessToken: string, fields: AccessTokenFields = {}, done?: () => void): void {
+  const record = tokenRecordOf(accessToken, fields);
+  setTokenGlobals(record);
   setItem(ACCESS_TOKEN_SAVE_KEY, JSON.stringify(record))
     .catch((error: unknown) => console.log('saveAccessToken e', error))
     .finally(() => done?.());
@@ -164,6 +173,14 @@ export function saveAccessToken(accessToken: string, fields: AccessTokenFields =
 
 export function saveAccessTokenAsync(accessToken: string, fields: AccessTokenFields = {}): Promise<void> {
   return new Promise((resolve) => saveAccessToken(accessToken, fields, resolve));
+}
+
+/**
+ * Stores the token record only, rejecting when the write fails; the globals
+ * stay as they are (a caller that must not half-switch sets them itself).
+ */
+export function writeAccessTokenRecord(record: AccessTokenRecord): Promise<void> {
+  return setItem(ACCESS_TOKEN_SAVE_KEY, JSON.stringify(tokenRecordOf(record.access_token, record)));
 }
 
 export async function getAccessTokenFromStorage(): Promise<string> {
@@ -193,6 +210,11 @@ export function saveServerUrl(url: string): void {
   const normal = normalServerUrl(url);
   serverGlobals.OV_SERVER_URL = normal;
   setItem(SERVER_URL_SAVE_KEY, normal).catch((error: unknown) => console.log('e', error));
+}
+
+/** Stores the main address only, rejecting when the write fails; `OV_SERVER_URL` stays. */
+export function writeServerUrl(url: string): Promise<void> {
+  return setItem(SERVER_URL_SAVE_KEY, normalServerUrl(url));
 }
 
 function isNoBackupUrl(url: string | null | undefined): boolean {

@@ -148,6 +148,54 @@ export function updateCurrentUserData(fields: UserSwitchInput = {}): Promise<voi
   });
 }
 
+/** Whether the entry names this user on this server (its main or backup address). */
+export function isEntryOfUser(entry: UserSwitchData | undefined, uid: string, serverUrl: string): boolean {
+  if (!entry || !uid || !serverUrl) return false;
+  const main = normalServerUrl(serverUrl);
+  return entry.uid === uid && (normalServerUrl(entry.url) === main || (!!entry.url2 && normalServerUrl(entry.url2) === main));
+}
+
+/**
+ * The index of the signed-in user's entry: the stored index when it still
+ * names that user, else the first entry that does, else -1. A sign-out and a
+ * sign-in as someone else leave the stored index pointing at another account.
+ */
+export function findCurrentUserIdx(list: UserSwitchData[], storedIdx: number, uid: string, serverUrl: string): number {
+  if (isEntryOfUser(list[storedIdx], uid, serverUrl)) return storedIdx;
+  return list.findIndex((entry) => isEntryOfUser(entry, uid, serverUrl));
+}
+
+/** The signed-in user's entry (see `findCurrentUserIdx`) takes the fields; none matching, nothing is written. */
+export function updateSignedInUserData(uid: string, serverUrl: string, fields: UserSwitchInput): Promise<number> {
+  return serial(async () => {
+    const list = await getUserSwitchListFromDB();
+    const idx = findCurrentUserIdx(list, await getUserSwitchNowIdx(), uid, serverUrl);
+    if (idx < 0) return idx;
+    list[idx] = parseUserSwitchData({ ...list[idx], ...fields });
+    await writeList(list);
+    return idx;
+  });
+}
+
+/**
+ * One entry takes the fields, when `still` holds for it (the list may have
+ * changed since the caller read it). Resolves whether it was written.
+ */
+export function updateUserSwitchEntry(
+  idx: number,
+  fields: UserSwitchInput,
+  still: (entry: UserSwitchData) => boolean = () => true,
+): Promise<boolean> {
+  return serial(async () => {
+    const list = await getUserSwitchListFromDB();
+    const entry = list[idx];
+    if (!entry || !still(entry)) return false;
+    list[idx] = parseUserSwitchData({ ...entry, ...fields });
+    await writeList(list);
+    return true;
+  });
+}
+
 /** The current entry takes the stored addresses and preference. */
 export function updateCurrentUserUrl(): Promise<void> {
   return serial(async () => {
