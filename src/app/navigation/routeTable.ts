@@ -29,6 +29,7 @@ import { FolderFilesViewScreen } from '#/screens/library/folders/FolderFilesView
 import { FolderViewScreen } from '#/screens/library/folders/FolderViewScreen';
 import { LockSettingPwdScreen } from '#/screens/settings/lock/LockSettingPwdScreen';
 import { LockSettingScreen } from '#/screens/settings/lock/LockSettingScreen';
+import { UserSwitchListScreen } from '#/screens/settings/accounts/UserSwitchListScreen';
 
 export interface RouteEntry {
   name: string;
@@ -81,7 +82,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'changeLogo', component: ChangeLogoScreen, title: 'page.changeLogo.title' },
   { name: 'requestDelete', component: P, title: 'page.setting.deleteAccount' },
   { name: 'serverUrlConfig', component: ServerUrlConfigScreen, title: 'page.serverUrlConfig.title' },
-  { name: 'userSwitch', component: P, title: 'page.userSwitch.title' },
+  { name: 'userSwitch', component: UserSwitchListScreen, title: 'page.userSwitch.title' },
   { name: 'dayAllFile', component: P },
   { name: 'memoryFiles', component: P },
   { name: 'dayFiles', component: P },

@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { Devserver } from '../../../../devserver';
+import { signInForTest } from '../../../../devserver/testing';
+import { signInApp, startTestServer, until } from '../../../../test/apiSession';
+import { saveServerUrl, serverGlobals } from '#/api/serverGlobals';
+import { eventBus } from '#/core/eventBus';
+import { EventNames } from '#/core/eventNames';
+import { getItem, setItem } from '#/core/storage';
+import { saveUserInfoInLocal } from '#/core/storedUserInfo';
+import { t } from '#/i18n';
+import { systemAlert } from '#/platform/systemAlert';
+import { createAppStore, type AppStore } from '#/store';
+import { setAppState } from '#/store/appSlice';
+import { setUserInfo } from '#/store/userInfoSlice';
+import { getUserSwitchListFromDB, setUserSwitchNowIdx, type UserSwitchData } from '#/signin/accountSwitchStore';
+import { renderInStack, rootRoutes } from '../more/testing/stackHarness';
+import { UserSwitchListScreen } from './UserSwitchListScreen';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+let a: Devserver;
+let b: Devserver;
+beforeAll(async () => {
+  a = await startTestServer();
+  b = await startTestServer({ user: { username: 'bob', password: 'pw-bob' } });
+});
+afterAll(async () => {
+  await a.close();
+  await b.close();
+});
+afterEach(() => {
+  while (systemAlert.current()) systemAlert.press(0);
+});
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+async function signedInAnn(): Promise<{ store: AppStore; ann: UserSwitchData; bob: UserSwitchData }> {
+  const s = (await signInApp(a)) as unknown as { uid: string; username: string; id: number; refresh_token: string };
+  b.control.reset();
+  saveServerUrl(a.url);
+  const info = { username: s.username, uid: s.uid, id: s.id, nickname: '', avatar: '', isAdmin: false };
+  await saveUserInfoInLocal(info);
+  const store = createAppStore();
+  store.dispatch(setUserInfo(info));
+  const bs = (await signInForTest(b.url, 'bob', 'pw-bob')) as unknown as { uid: string; refresh_token: string };
+  return {
+    store,
+    ann: { url: a.url, url2: '', name: 'ann', uid: s.uid, refreshToken: s.refresh_token, serverType: 'main' },
+    bob: { url: b.url, url2: '', name: 'bob', uid: bs.uid, refreshToken: bs.refresh_token, serverType: 'main' },
+  };
+}
+
+async function open(store: AppStore) {
+  const view = renderInStack(store, { userSwitch: UserSwitchListScreen as never, init: null, login2: null });
+  await flush();
+  return view;
+}
+
+test('with no stored list it shows one entry from the sign-in, checked, without a close icon; leaving with one stores [] and "0"', async () => {
+  const { store, ann } = await signedInAnn();
+  const view = await open(store);
+  expect(screen.getByTestId('user-switch-check-0')).toBeTruthy();
+  expect(screen.queryByTestId('user-switch-delete-0')).toBeNull();
+  expect(screen.queryByTestId('user-switch-row-1')).toBeNull();
+  expect(await getUserSwitchListFromDB()).toEqual([ann]);
+  view.unmount();
+  await waitFor(async () => expect(await getItem('USER_SWITCH_LIST')).toBe('[]'));
+  expect(await getItem('USER_SWITCH_IDX')).toBe('0');
+});
+
+test('deleting an entry above the current one asks, then moves the stored index down', async () => {
+  const { store, ann, bob } = await signedInAnn();
+  await setItem('USER_SWITCH_LIST', JSON.stringify([bob, ann]));
+  await setUserSwitchNowIdx(1);
+  await open(store);
+  expect(screen.getByTestId('user-switch-check-1')).toBeTruthy();
+  // a lower-case name is drawn capitalised, stored as it is
+  expect(screen.getByTestId('user-switch-letter-0')).toHaveTextContent('B');
+  expect((await getUserSwitchListFromDB())[0].name).toBe('bob');
+  fireEvent.press(screen.getByTestId('user-switch-delete-0'));
+  const ask = systemAlert.current();
+  expect(ask).toMatchObject({ title: t('tips.tips'), message: t('page.userSwitch.deleteTips') });
+  expect(ask?.buttons.map((x) => [x.text, x.style])).toEqual([
+    [t('menu.cancel'), 'cancel'],
+    [t('menu.delete'), 'destructive'],
+  ]);
+  await act(async () => systemAlert.press(1));
+  await flush();
+  expect(await getItem('USER_SWITCH_IDX')).toBe('0');
+  expect(await getUserSwitchListFromDB()).toEqual([ann]);
+  expect(screen.getByTestId('user-switch-check-0')).toBeTruthy();
+});
+
+test('a stale stored index is mended: the signed-in user\'s entry is checked and its index stored', async () => {
+  const { store, ann, bob } = await signedInAnn();
+  await setItem('USER_SWITCH_LIST', JSON.stringify([ann, bob]));
+  await setUserSwitchNowIdx(1);
+  await open(store);
+  expect(screen.getByTestId('user-switch-check-0')).toBeTruthy();
+  expect(screen.getByTestId('user-switch-delete-1')).toBeTruthy();
+  expect(await getItem('USER_SWITCH_IDX')).toBe('0');
+});
+
+test('a tap switches with a spinner in the row; taps meanwhile do nothing; then exactly "init" is left', async () => {
+  const { store, ann, bob } = await signedInAnn();
+  await setItem('USER_SWITCH_LIST', JSON.stringify([ann, bob]));
+  await setUserSwitchNowIdx(0);
+  await open(store);
+  b.control.holdNext('/auth/refresh');
+  fireEvent.press(screen.getByTestId('user-switch-row-1'));
+  await act(() => until(() => b.control.held('/auth/refresh').length === 1, 'the refresh'));
+  expect(screen.getByTestId('user-switch-spinner-1')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('user-switch-row-1'));
+  fireEvent.press(screen.getByTestId('user-switch-add'));
+  fireEvent.press(screen.getByTestId('user-switch-delete-1'));
+  expect(systemAlert.current()).toBeUndefined();
+  expect(rootRoutes()).toEqual(['userSwitch']);
+  await act(() => b.control.release('/auth/refresh'));
+  await waitFor(() => expect(rootRoutes()).toEqual(['init']));
+  expect(b.control.calls('/auth/refresh')).toHaveLength(1);
+  expect(serverGlobals.OV_SERVER_URL).toBe(b.url);
+});
+
+test('a failed switch shows the alert and frees the rows; while a backup pass runs it shows the in-upload message', async () => {
+  const { store, ann, bob } = await signedInAnn();
+  await setItem('USER_SWITCH_LIST', JSON.stringify([ann, bob]));
+  await open(store);
+  b.control.failNext('/gateway/userInfo', { body: { nickname: 'x' } });
+  fireEvent.press(screen.getByTestId('user-switch-row-1'));
+  await waitFor(() => expect(systemAlert.current()).toMatchObject({ title: t('tips.tips'), message: t('page.userSwitch.userInfoEmpty') }));
+  expect(screen.queryByTestId('user-switch-spinner-1')).toBeNull();
+  systemAlert.press(0);
+  act(() => {
+    store.dispatch(setAppState({ backupStatus: 'upload' }));
+  });
+  fireEvent.press(screen.getByTestId('user-switch-row-1'));
+  await waitFor(() => expect(systemAlert.current()).toMatchObject({ message: t('page.userSwitch.inUpload') }));
+  expect(rootRoutes()).toEqual(['userSwitch']);
+});
+
+test('an account added elsewhere shows at the end at once', async () => {
+  const { store, ann, bob } = await signedInAnn();
+  await open(store);
+  await setItem('USER_SWITCH_LIST', JSON.stringify([ann, bob]));
+  act(() => eventBus.emit(EventNames.USER_SWITCH_CHANGE, { type: 'add' }));
+  await flush();
+  expect(screen.getByTestId('user-switch-row-1')).toHaveTextContent(/bob/);
+  fireEvent.press(screen.getByTestId('user-switch-add'));
+  await waitFor(() => expect(rootRoutes()).toEqual(['userSwitch', 'login2']));
+});
