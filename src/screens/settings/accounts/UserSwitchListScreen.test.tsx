@@ -50,7 +50,11 @@ async function signedInAnn(): Promise<{ store: AppStore; ann: UserSwitchData; bo
   };
 }
 
-async function open(store: AppStore) {
+async function open(store: AppStore, saved?: UserSwitchData[], idx = 0) {
+  if (saved) {
+    await setItem('USER_SWITCH_LIST', JSON.stringify(saved));
+    await setUserSwitchNowIdx(idx);
+  }
   const view = renderInStack(store, { userSwitch: UserSwitchListScreen as never, init: null, login2: null });
   await flush();
   return view;
@@ -70,9 +74,7 @@ test('with no stored list it shows one entry from the sign-in, checked, without 
 
 test('deleting an entry above the current one asks, then moves the stored index down', async () => {
   const { store, ann, bob } = await signedInAnn();
-  await setItem('USER_SWITCH_LIST', JSON.stringify([bob, ann]));
-  await setUserSwitchNowIdx(1);
-  await open(store);
+  await open(store, [bob, ann], 1);
   expect(screen.getByTestId('user-switch-check-1')).toBeTruthy();
   // a lower-case name is drawn capitalised, stored as it is
   expect(screen.getByTestId('user-switch-letter-0')).toHaveTextContent('B');
@@ -93,9 +95,7 @@ test('deleting an entry above the current one asks, then moves the stored index 
 
 test('a stale stored index is mended: the signed-in user\'s entry is checked and its index stored', async () => {
   const { store, ann, bob } = await signedInAnn();
-  await setItem('USER_SWITCH_LIST', JSON.stringify([ann, bob]));
-  await setUserSwitchNowIdx(1);
-  await open(store);
+  await open(store, [ann, bob], 1);
   expect(screen.getByTestId('user-switch-check-0')).toBeTruthy();
   expect(screen.getByTestId('user-switch-delete-1')).toBeTruthy();
   expect(await getItem('USER_SWITCH_IDX')).toBe('0');
@@ -103,9 +103,7 @@ test('a stale stored index is mended: the signed-in user\'s entry is checked and
 
 test('a tap switches with a spinner in the row; taps meanwhile do nothing; then exactly "init" is left', async () => {
   const { store, ann, bob } = await signedInAnn();
-  await setItem('USER_SWITCH_LIST', JSON.stringify([ann, bob]));
-  await setUserSwitchNowIdx(0);
-  await open(store);
+  await open(store, [ann, bob], 0);
   b.control.holdNext('/auth/refresh');
   fireEvent.press(screen.getByTestId('user-switch-row-1'));
   await act(() => until(() => b.control.held('/auth/refresh').length === 1, 'the refresh'));
@@ -123,8 +121,7 @@ test('a tap switches with a spinner in the row; taps meanwhile do nothing; then 
 
 test('a failed switch shows the alert and frees the rows; while a backup pass runs it shows the in-upload message', async () => {
   const { store, ann, bob } = await signedInAnn();
-  await setItem('USER_SWITCH_LIST', JSON.stringify([ann, bob]));
-  await open(store);
+  await open(store, [ann, bob]);
   b.control.failNext('/gateway/userInfo', { body: { nickname: 'x' } });
   fireEvent.press(screen.getByTestId('user-switch-row-1'));
   await waitFor(() => expect(systemAlert.current()).toMatchObject({ title: t('tips.tips'), message: t('page.userSwitch.userInfoEmpty') }));
