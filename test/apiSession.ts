@@ -48,3 +48,19 @@ export function recordEvents(name: string): unknown[] {
 export function stopRecordingEvents(): void {
   recorders.splice(0).forEach((off) => off());
 }
+
+export const SECOND_USER = { username: 'bob', password: 'pw-bob' };
+
+/** Two servers for the whole file: `a` holds the test user, `b` another account (bob). */
+export function twoServersForFile(): { a: Devserver; b: Devserver } {
+  const pair = {} as { a: Devserver; b: Devserver };
+  beforeAll(async () => {
+    pair.a = await startTestServer();
+    pair.b = await startTestServer({ user: SECOND_USER });
+  });
+  afterAll(async () => {
+    await pair.a.close();
+    await pair.b.close();
+  });
+  return pair;
+}

@@ -1,7 +1,7 @@
 // Route "login": server address, user name and password; probes the server,
 // asks for basic-auth credentials or a one-time code when needed, signs in.
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Animated, Keyboard, ScrollView, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from '#/i18n';
 import { IS_ANDROID } from '#/core/constants';
 import { eventBus } from '#/core/eventBus';
@@ -37,6 +37,7 @@ import {
   signInAndStore,
   type SignInResult,
 } from './loginFlow';
+import { CredentialFields, FieldError, LoginField } from './LoginFields';
 import { getLatestAccount } from './storedUserInfo';
 import { showLocalNetDialog, useLocalNetCheck } from './localNetCheck';
 
@@ -219,42 +220,27 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
               {t('page.login.iosLocalNetCheck')}
             </Text>
           ) : null}
-          <LoginField
-            ref={userRef}
-            testID="login-username"
-            icon={<MaterialIcon community name="account-circle" size={22} color="#999" />}
+          <CredentialFields
+            prefix="login"
             color={inputColor}
-            placeholder={t('page.login.account')}
-            value={username}
-            onChangeText={(text) => {
+            username={username}
+            password={password}
+            userError={userError}
+            pwdError={pwdError}
+            onUsername={(text) => {
               setUsername(text);
               setUserError('');
             }}
-            onSubmitEditing={() => {
-              if (form.current.username) pwdRef.current?.focus();
-            }}
-          />
-          <FieldError text={userError} testID="login-username-error" />
-          <LoginField
-            ref={pwdRef}
-            testID="login-password"
-            icon={<MaterialIcon name="https" size={22} color="#999" />}
-            color={inputColor}
-            placeholder={t('page.login.pwd')}
-            secureTextEntry
-            value={password}
-            onChangeText={(text) => {
+            onPassword={(text) => {
               setPassword(text);
               setPwdError('');
             }}
-            onSubmitEditing={() => void submit()}
+            userRef={userRef}
+            pwdRef={pwdRef}
+            onSubmit={() => void submit()}
+            ssl={ssl}
+            onSsl={setSsl}
           />
-          <FieldError text={pwdError} testID="login-password-error" />
-          <View style={styles.row}>
-            <MaterialIcon name="security" size={22} color="#999" />
-            <Text style={[styles.https, { color: inputColor }]}>HTTPS</Text>
-            <Switch testID="login-https" value={ssl} onValueChange={setSsl} />
-          </View>
         </View>
         <Button
           testID="login-submit"
@@ -289,51 +275,11 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   );
 }
 
-interface LoginFieldProps extends TextInputProps {
-  icon: ReactNode;
-  right?: ReactNode;
-  color: string;
-  ref?: Ref<TextInput>;
-}
-
-/** One row of the form: icon, input without automatic capitals or correction, optional end element. */
-function LoginField({ icon, right, color, style, ref, ...input }: LoginFieldProps) {
-  return (
-    <View style={styles.row}>
-      {icon}
-      <TextInput
-        ref={ref}
-        style={[styles.input, { color }, style]}
-        placeholderTextColor="#999"
-        autoCapitalize="none"
-        autoCorrect={false}
-        {...input}
-      />
-      {right}
-    </View>
-  );
-}
-
-function FieldError({ text, testID }: { text: string; testID: string }) {
-  if (!text) return null;
-  return (
-    <View style={styles.errorRow} testID={testID}>
-      <MaterialIcon name="warning" size={14} color="#e71616" />
-      <Text style={styles.errorText}>{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   title: { color: '#fff', fontSize: 36, fontWeight: '600', textAlign: 'center', marginBottom: 24 },
   card: { borderRadius: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
-  input: { flex: 1, fontSize: 16, marginLeft: 10, paddingVertical: 8 },
-  https: { flex: 1, fontSize: 16, marginLeft: 10 },
-  errorRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 32, paddingBottom: 4 },
-  errorText: { color: '#e71616', fontSize: 12, marginLeft: 4 },
   localNet: { color: tintColorLight, fontSize: 13, paddingLeft: 32, paddingBottom: 6 },
   submit: { height: 50, borderRadius: 25, marginTop: 24, justifyContent: 'center' },
   submitText: { fontSize: 20, fontWeight: '600' },

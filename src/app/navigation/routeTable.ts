@@ -30,6 +30,7 @@ import { FolderViewScreen } from '#/screens/library/folders/FolderViewScreen';
 import { LockSettingPwdScreen } from '#/screens/settings/lock/LockSettingPwdScreen';
 import { LockSettingScreen } from '#/screens/settings/lock/LockSettingScreen';
 import { UserSwitchListScreen } from '#/screens/settings/accounts/UserSwitchListScreen';
+import { LoginForSwitchScreen } from '#/screens/settings/accounts/LoginForSwitchScreen';
 
 export interface RouteEntry {
   name: string;
@@ -49,7 +50,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'test', component: TestScreen },
   { name: 'backgroundFetchTest', component: BackgroundFetchTest },
   { name: 'login', component: LoginScreen },
-  { name: 'login2', component: P, title: 'page.userSwitch.add' },
+  { name: 'login2', component: LoginForSwitchScreen, title: 'page.userSwitch.add' },
   { name: 'mainTab', component: BottomTabNavigator },
   { name: 'NotFound', component: NotFoundScreen, fixedTitle: 'Oops!' },
   { name: 'peopleAll', component: P, title: 'page.explore.people' },

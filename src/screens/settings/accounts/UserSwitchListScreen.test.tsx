@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { Devserver } from '../../../../devserver';
 import { signInForTest } from '../../../../devserver/testing';
-import { signInApp, startTestServer, until } from '../../../../test/apiSession';
+import { signInApp, twoServersForFile, until } from '../../../../test/apiSession';
 import { saveServerUrl, serverGlobals } from '#/api/serverGlobals';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
@@ -18,16 +17,7 @@ import { UserSwitchListScreen } from './UserSwitchListScreen';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-let a: Devserver;
-let b: Devserver;
-beforeAll(async () => {
-  a = await startTestServer();
-  b = await startTestServer({ user: { username: 'bob', password: 'pw-bob' } });
-});
-afterAll(async () => {
-  await a.close();
-  await b.close();
-});
+const servers = twoServersForFile();
 afterEach(() => {
   while (systemAlert.current()) systemAlert.press(0);
 });
@@ -35,18 +25,18 @@ afterEach(() => {
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 async function signedInAnn(): Promise<{ store: AppStore; ann: UserSwitchData; bob: UserSwitchData }> {
-  const s = (await signInApp(a)) as unknown as { uid: string; username: string; id: number; refresh_token: string };
-  b.control.reset();
-  saveServerUrl(a.url);
+  const s = (await signInApp(servers.a)) as unknown as { uid: string; username: string; id: number; refresh_token: string };
+  servers.b.control.reset();
+  saveServerUrl(servers.a.url);
   const info = { username: s.username, uid: s.uid, id: s.id, nickname: '', avatar: '', isAdmin: false };
   await saveUserInfoInLocal(info);
   const store = createAppStore();
   store.dispatch(setUserInfo(info));
-  const bs = (await signInForTest(b.url, 'bob', 'pw-bob')) as unknown as { uid: string; refresh_token: string };
+  const bs = (await signInForTest(servers.b.url, 'bob', 'pw-bob')) as unknown as { uid: string; refresh_token: string };
   return {
     store,
-    ann: { url: a.url, url2: '', name: 'ann', uid: s.uid, refreshToken: s.refresh_token, serverType: 'main' },
-    bob: { url: b.url, url2: '', name: 'bob', uid: bs.uid, refreshToken: bs.refresh_token, serverType: 'main' },
+    ann: { url: servers.a.url, url2: '', name: 'ann', uid: s.uid, refreshToken: s.refresh_token, serverType: 'main' },
+    bob: { url: servers.b.url, url2: '', name: 'bob', uid: bs.uid, refreshToken: bs.refresh_token, serverType: 'main' },
   };
 }
 
@@ -104,25 +94,25 @@ test('a stale stored index is mended: the signed-in user\'s entry is checked and
 test('a tap switches with a spinner in the row; taps meanwhile do nothing; then exactly "init" is left', async () => {
   const { store, ann, bob } = await signedInAnn();
   await open(store, [ann, bob], 0);
-  b.control.holdNext('/auth/refresh');
+  servers.b.control.holdNext('/auth/refresh');
   fireEvent.press(screen.getByTestId('user-switch-row-1'));
-  await act(() => until(() => b.control.held('/auth/refresh').length === 1, 'the refresh'));
+  await act(() => until(() => servers.b.control.held('/auth/refresh').length === 1, 'the refresh'));
   expect(screen.getByTestId('user-switch-spinner-1')).toBeTruthy();
   fireEvent.press(screen.getByTestId('user-switch-row-1'));
   fireEvent.press(screen.getByTestId('user-switch-add'));
   fireEvent.press(screen.getByTestId('user-switch-delete-1'));
   expect(systemAlert.current()).toBeUndefined();
   expect(rootRoutes()).toEqual(['userSwitch']);
-  await act(() => b.control.release('/auth/refresh'));
+  await act(() => servers.b.control.release('/auth/refresh'));
   await waitFor(() => expect(rootRoutes()).toEqual(['init']));
-  expect(b.control.calls('/auth/refresh')).toHaveLength(1);
-  expect(serverGlobals.OV_SERVER_URL).toBe(b.url);
+  expect(servers.b.control.calls('/auth/refresh')).toHaveLength(1);
+  expect(serverGlobals.OV_SERVER_URL).toBe(servers.b.url);
 });
 
 test('a failed switch shows the alert and frees the rows; while a backup pass runs it shows the in-upload message', async () => {
   const { store, ann, bob } = await signedInAnn();
   await open(store, [ann, bob]);
-  b.control.failNext('/gateway/userInfo', { body: { nickname: 'x' } });
+  servers.b.control.failNext('/gateway/userInfo', { body: { nickname: 'x' } });
   fireEvent.press(screen.getByTestId('user-switch-row-1'));
   await waitFor(() => expect(systemAlert.current()).toMatchObject({ title: t('tips.tips'), message: t('page.userSwitch.userInfoEmpty') }));
   expect(screen.queryByTestId('user-switch-spinner-1')).toBeNull();

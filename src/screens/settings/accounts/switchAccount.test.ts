@@ -1,6 +1,6 @@
 import type { Devserver } from '../../../../devserver';
 import { signInForTest } from '../../../../devserver/testing';
-import { signInApp, startTestServer, TEST_USER } from '../../../../test/apiSession';
+import { signInApp, twoServersForFile, TEST_USER } from '../../../../test/apiSession';
 import {
   gGetUserInLocalDb,
   gSaveUserInLocalDb,
@@ -21,16 +21,7 @@ import { switchAccount, type SwitchContext } from './switchAccount';
 
 const BOB = { username: 'bob', password: 'pw-bob' };
 
-let a: Devserver;
-let b: Devserver;
-beforeAll(async () => {
-  a = await startTestServer();
-  b = await startTestServer({ user: BOB });
-});
-afterAll(async () => {
-  await a.close();
-  await b.close();
-});
+const servers = twoServersForFile();
 
 interface Signed {
   uid: string;
@@ -39,19 +30,19 @@ interface Signed {
 
 /** Signed in to A as ann, stored as the login screen leaves it; bob signed in at B for his entry. */
 async function setUp(): Promise<{ ann: Signed; bob: UserSwitchData }> {
-  const session = (await signInApp(a)) as unknown as Signed & { username: string; id: number };
-  b.control.reset();
-  b.control.clearCalls();
-  saveServerUrl(a.url);
+  const session = (await signInApp(servers.a)) as unknown as Signed & { username: string; id: number };
+  servers.b.control.reset();
+  servers.b.control.clearCalls();
+  saveServerUrl(servers.a.url);
   await saveUserInfoInLocal({ username: session.username, uid: session.uid, id: session.id });
   serverGlobals.OV_USER_UID = session.uid;
   gSaveUserInLocalDb({ id: 'row-ann', account_id: session.uid, status: 1 });
-  const bobSession = (await signInForTest(b.url, BOB.username, BOB.password)) as unknown as Signed;
-  const bob: UserSwitchData = { url: b.url, url2: '', name: 'bob', uid: bobSession.uid, refreshToken: bobSession.refresh_token, serverType: 'main' };
-  const annEntry: UserSwitchData = { url: a.url, url2: '', name: 'ann', uid: session.uid, refreshToken: 'stale', serverType: 'main' };
+  const bobSession = (await signInForTest(servers.b.url, BOB.username, BOB.password)) as unknown as Signed;
+  const bob: UserSwitchData = { url: servers.b.url, url2: '', name: 'bob', uid: bobSession.uid, refreshToken: bobSession.refresh_token, serverType: 'main' };
+  const annEntry: UserSwitchData = { url: servers.a.url, url2: '', name: 'ann', uid: session.uid, refreshToken: 'stale', serverType: 'main' };
   await setItem('USER_SWITCH_LIST', JSON.stringify([annEntry, bob]));
   await setUserSwitchNowIdx(0);
-  b.control.clearCalls();
+  servers.b.control.clearCalls();
   return { ann: session, bob };
 }
 
@@ -98,16 +89,16 @@ describe('a switch that succeeds', () => {
 
     expect(reset).toHaveBeenCalledWith('init', {});
     expect(dispatch).toHaveBeenCalledWith({ type: 'account/reset' });
-    expect(await getItem('__SERVER_URL')).toBe(b.url);
+    expect(await getItem('__SERVER_URL')).toBe(servers.b.url);
     expect(await getItem('USER_SWITCH_IDX')).toBe('1');
     expect(JSON.parse((await getItem('__user_info')) ?? '{}')).toMatchObject({ username: 'bob', uid: bob.uid });
     const record = JSON.parse((await getItem('__access_token')) ?? '{}') as { access_token: string };
-    expect(serverGlobals).toMatchObject({ OV_SERVER_URL: b.url, OV_SERVER_ACCESS_TOKEN: record.access_token, OV_USER_UID: bob.uid });
+    expect(serverGlobals).toMatchObject({ OV_SERVER_URL: servers.b.url, OV_SERVER_ACCESS_TOKEN: record.access_token, OV_USER_UID: bob.uid });
     expect(gGetUserInLocalDb()).toMatchObject({ account_id: bob.uid, status: 0 });
     const list = await getUserSwitchListFromDB();
     expect(list[0]).toMatchObject({ name: 'ann', refreshToken: ann.refresh_token });
     expect(list[1]).toEqual(bob);
-    expect(b.control.calls().map((c) => c.path)).toEqual(['/auth/refresh', '/gateway/userInfo']);
+    expect(servers.b.control.calls().map((c) => c.path)).toEqual(['/auth/refresh', '/gateway/userInfo']);
     // the new sign-in works against bob's server
     expect(await gatewayGetUserInfo()).toMatchObject({ username: 'bob' });
   });
@@ -123,26 +114,26 @@ describe('a switch that succeeds', () => {
 
   test('a main address answering without "build" is passed over for the backup address, yet stays the stored main', async () => {
     const { bob } = await setUp();
-    const second = await b.control.openSecondAddress('127.0.0.2');
-    b.control.setVersion('1.36.0', null);
+    const second = await servers.b.control.openSecondAddress('127.0.0.2');
+    servers.b.control.setVersion('1.36.0', null);
     const entry = { ...bob, url2: second };
     await setItem('USER_SWITCH_LIST', JSON.stringify([(await getUserSwitchListFromDB())[0], entry]));
     expect(await switchAccount(entry, 1, context().ctx)).toEqual({ ok: true });
-    const hosts = b.control.calls().map((c) => `${c.path} ${c.headers.host}`);
-    expect(hosts).toEqual([`/api-info ${new URL(b.url).host}`, `/auth/refresh ${new URL(second).host}`, `/gateway/userInfo ${new URL(second).host}`]);
-    expect(await getItem('__SERVER_URL')).toBe(b.url);
+    const hosts = servers.b.control.calls().map((c) => `${c.path} ${c.headers.host}`);
+    expect(hosts).toEqual([`/api-info ${new URL(servers.b.url).host}`, `/auth/refresh ${new URL(second).host}`, `/gateway/userInfo ${new URL(second).host}`]);
+    expect(await getItem('__SERVER_URL')).toBe(servers.b.url);
     expect(await getItem('__BACKUP_SERVER_URL')).toBe(second);
   });
 
   test('a server behind its own basic auth gets its own value, never the one in use', async () => {
     const { bob } = await setUp();
     serverGlobals.OV_SERVER_AUTH_BASIC = 'aW4tdXNlOnZhbHVl';
-    const value = b.control.setBasicAuth({ username: 'gate', password: 'gate-pw' }) ?? '';
-    saveAuthBasic(b.url, value);
-    const entry = { ...bob, url2: b.url.replace('127.0.0.1', 'localhost') };
+    const value = servers.b.control.setBasicAuth({ username: 'gate', password: 'gate-pw' }) ?? '';
+    saveAuthBasic(servers.b.url, value);
+    const entry = { ...bob, url2: servers.b.url.replace('127.0.0.1', 'localhost') };
     saveAuthBasic(entry.url2, 'd3Jvbmc6d3Jvbmc=');
     expect(await switchAccount(entry, 1, context().ctx)).toEqual({ ok: true });
-    expect(b.control.calls().map((c) => c.path)).toEqual(['/api-info', '/auth/refresh', '/gateway/userInfo']);
+    expect(servers.b.control.calls().map((c) => c.path)).toEqual(['/api-info', '/auth/refresh', '/gateway/userInfo']);
     expect(serverGlobals.OV_SERVER_AUTH_BASIC).toBe(value);
   });
 });
@@ -155,7 +146,7 @@ describe('a switch that stops', () => {
       expect(await switchAccount(bob, 1, context(status).ctx)).toEqual({ ok: false, message: t('page.userSwitch.inUpload') });
     }
     expect({ stored: await storedValues(), list: await getUserSwitchListFromDB(), globals: globalsNow() }).toEqual(before);
-    expect(b.control.calls()).toEqual([]);
+    expect(servers.b.control.calls()).toEqual([]);
   });
 
   test.each([
@@ -164,14 +155,14 @@ describe('a switch that stops', () => {
     ['the user info has no user name', (s: Devserver) => s.control.failNext('/gateway/userInfo', { body: { nickname: 'B' } }), t('page.userSwitch.userInfoEmpty')],
   ])('%s: the message, and the sign-in in use untouched', async (_name, fault, message) => {
     const { ann, bob } = await setUp();
-    fault(b);
+    fault(servers.b);
     const before = { stored: await storedValues(), globals: globalsNow() };
     const { ctx, reset } = context();
     expect(await switchAccount(bob, 1, ctx)).toEqual({ ok: false, message });
     expect({ stored: await storedValues(), globals: globalsNow() }).toEqual(before);
     expect(reset).not.toHaveBeenCalled();
     // only the entry being left changed: its latest refresh token
-    expect(await getUserSwitchListFromDB()).toEqual([{ url: a.url, url2: '', name: 'ann', uid: ann.uid, refreshToken: ann.refresh_token, serverType: 'main' }, bob]);
+    expect(await getUserSwitchListFromDB()).toEqual([{ url: servers.a.url, url2: '', name: 'ann', uid: ann.uid, refreshToken: ann.refresh_token, serverType: 'main' }, bob]);
   });
 });
 
@@ -196,28 +187,28 @@ describe('the mends', () => {
     }
     expect(outcome).toEqual({ ok: false, message: 'keystore refused' });
     expect({ stored: await storedValues(), globals: globalsNow() }).toEqual(before);
-    b.control.clearCalls();
+    servers.b.control.clearCalls();
     expect(await gatewayGetUserInfo()).toMatchObject({ username: TEST_USER.username });
-    expect(b.control.calls()).toEqual([]);
+    expect(servers.b.control.calls()).toEqual([]);
   });
 
   test('a rotated refresh token is kept when the user info then fails, so a second tap succeeds', async () => {
     const { bob } = await setUp();
-    b.control.setRotateRefreshTokens(true);
-    b.control.failNext('/gateway/userInfo', { status: 500 });
+    servers.b.control.setRotateRefreshTokens(true);
+    servers.b.control.failNext('/gateway/userInfo', { status: 500 });
     const first = await switchAccount(bob, 1, context().ctx);
     expect(first.ok).toBe(false);
     const kept = (await getUserSwitchListFromDB())[1];
     expect(kept.refreshToken).not.toBe(bob.refreshToken);
     expect(kept).toEqual({ ...bob, refreshToken: kept.refreshToken });
     expect(await switchAccount(kept, 1, context().ctx)).toEqual({ ok: true });
-    expect(await getItem('__SERVER_URL')).toBe(b.url);
+    expect(await getItem('__SERVER_URL')).toBe(servers.b.url);
   });
 
   test('a stale index (signed out of bob and in as ann) writes ann\'s entry and leaves bob\'s whole', async () => {
     const { ann, bob } = await setUp();
     await setUserSwitchNowIdx(1);
-    b.control.revoke({ username: 'bob' });
+    servers.b.control.revoke({ username: 'bob' });
     await switchAccount(bob, 1, context().ctx);
     const list = await getUserSwitchListFromDB();
     expect(list[1]).toEqual(bob);
