@@ -31,6 +31,8 @@ import { LockSettingPwdScreen } from '#/screens/settings/lock/LockSettingPwdScre
 import { LockSettingScreen } from '#/screens/settings/lock/LockSettingScreen';
 import { UserSwitchListScreen } from '#/screens/settings/accounts/UserSwitchListScreen';
 import { LoginForSwitchScreen } from '#/screens/settings/accounts/LoginForSwitchScreen';
+import { ChangePasswordScreen } from '#/screens/settings/more/ChangePasswordScreen';
+import { UserRequestDeleteScreen } from '#/screens/settings/more/UserRequestDeleteScreen';
 
 export interface RouteEntry {
   name: string;
@@ -79,9 +81,9 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'webviewAdmin', component: P },
   { name: 'webviewMap', component: P },
   { name: 'webviewFullscreen', component: P },
-  { name: 'changePwd', component: P, title: 'page.changePwd.title' },
+  { name: 'changePwd', component: ChangePasswordScreen, title: 'page.changePwd.title' },
   { name: 'changeLogo', component: ChangeLogoScreen, title: 'page.changeLogo.title' },
-  { name: 'requestDelete', component: P, title: 'page.setting.deleteAccount' },
+  { name: 'requestDelete', component: UserRequestDeleteScreen, title: 'page.setting.deleteAccount' },
   { name: 'serverUrlConfig', component: ServerUrlConfigScreen, title: 'page.serverUrlConfig.title' },
   { name: 'userSwitch', component: UserSwitchListScreen, title: 'page.userSwitch.title' },
   { name: 'dayAllFile', component: P },
