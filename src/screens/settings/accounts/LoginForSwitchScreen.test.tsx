@@ -173,6 +173,10 @@ describe('the probe', () => {
     expect(await getItem(`AUTH_BASIC_${servers.b.url}`)).toBe(value);
     expect(serverGlobals.OV_SERVER_AUTH_BASIC).toBe('aW4tdXNlOnZhbHVl');
     // refused once without its value, then every request passed with it
-    expect(servers.b.control.calls().map((c) => c.path)).toEqual(['/api-info', '/api-info', '/auth/login']);
+    expect(servers.b.control.calls().map((c) => [c.path, c.headers.authorization])).toEqual([
+      ['/api-info', undefined],
+      ['/api-info', 'Basic <redacted>'],
+      ['/auth/login', 'Basic <redacted>'],
+    ]);
   });
 });
