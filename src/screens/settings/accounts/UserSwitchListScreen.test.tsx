@@ -46,6 +46,8 @@ async function open(store: AppStore, saved?: UserSwitchData[], idx = 0) {
     await setUserSwitchNowIdx(idx);
   }
   const view = renderInStack(store, { userSwitch: UserSwitchListScreen as never, init: null, login2: null });
+  // the list and the index are read, then the entry in use is marked
+  await waitFor(() => expect(screen.getAllByTestId(/^user-switch-(check|delete)-0$/)).toHaveLength(1));
   await flush();
   return view;
 }
@@ -77,10 +79,9 @@ test('deleting an entry above the current one asks, then moves the stored index 
     [t('menu.delete'), 'destructive'],
   ]);
   await act(async () => systemAlert.press(1));
-  await flush();
+  await waitFor(() => expect(screen.getByTestId('user-switch-check-0')).toBeTruthy());
   expect(await getItem('USER_SWITCH_IDX')).toBe('0');
   expect(await getUserSwitchListFromDB()).toEqual([ann]);
-  expect(screen.getByTestId('user-switch-check-0')).toBeTruthy();
 });
 
 test('a stale stored index is mended: the signed-in user\'s entry is checked and its index stored', async () => {
@@ -88,7 +89,7 @@ test('a stale stored index is mended: the signed-in user\'s entry is checked and
   await open(store, [ann, bob], 1);
   expect(screen.getByTestId('user-switch-check-0')).toBeTruthy();
   expect(screen.getByTestId('user-switch-delete-1')).toBeTruthy();
-  expect(await getItem('USER_SWITCH_IDX')).toBe('0');
+  await waitFor(async () => expect(await getItem('USER_SWITCH_IDX')).toBe('0'));
 });
 
 test('a tap switches with a spinner in the row; taps meanwhile do nothing; then exactly "init" is left', async () => {
@@ -130,8 +131,7 @@ test('an account added elsewhere shows at the end at once', async () => {
   await open(store);
   await setItem('USER_SWITCH_LIST', JSON.stringify([ann, bob]));
   act(() => eventBus.emit(EventNames.USER_SWITCH_CHANGE, { type: 'add' }));
-  await flush();
-  expect(screen.getByTestId('user-switch-row-1')).toHaveTextContent(/bob/);
+  await waitFor(() => expect(screen.getByTestId('user-switch-row-1')).toHaveTextContent(/bob/));
   fireEvent.press(screen.getByTestId('user-switch-add'));
   await waitFor(() => expect(rootRoutes()).toEqual(['userSwitch', 'login2']));
 });

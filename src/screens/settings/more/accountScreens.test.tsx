@@ -123,12 +123,14 @@ describe('the deletion request', () => {
     if (failGet) server.control.failNext('/gateway/user/delete', { status: 500 });
     server.control.clearCalls();
     renderKit(<UserRequestDeleteScreen />);
+    // the state is asked once when the screen shows
+    await act(() => until(() => calls('/gateway/user/delete') === 1, 'the "get"'));
     await flush();
   }
 
   test('a pending request opens on the withdraw form; a failed "get" on the request form', async () => {
     await open({ pending: true });
-    expect(screen.getByTestId('request-delete-pending')).toHaveTextContent(t('page.userDelete.status1'));
+    await waitFor(() => expect(screen.getByTestId('request-delete-pending')).toHaveTextContent(t('page.userDelete.status1')));
     expect(screen.getByText(t('page.userDelete.desc1'))).toBeTruthy();
     screen.unmount();
     await open({ pending: true, failGet: true });
