@@ -355,7 +355,8 @@ describe('favourites', () => {
     select(store, entry);
     press('toolbar-unfavorite');
     await waitFor(() => expect(deleted).toEqual([{ fileIds: [entry.id, 812] }]));
-    expect(server().control.calls('/api-album/checkForFavorites').length).toBe(2);
+    // the record's refresh follows the event
+    await waitFor(() => expect(server().control.calls('/api-album/checkForFavorites').length).toBe(2));
   });
 });
 
