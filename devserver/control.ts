@@ -74,6 +74,8 @@ export interface DevserverControl {
   setOnlyDeleteByAdmin(on: boolean): void;
   /** The request to make thumbnails again answers {msg: "busy"} while on. */
   setResetFileStatusBusy(on: boolean): void;
+  /** "/gateway/transcode" refuses with this code; null queues again. */
+  setTranscodeRefusal(code: string | null): void;
   /** Fields of the map configuration the server answers (the rest keep their values). */
   setMapConfig(config: Partial<MapConfigReply>): void;
   /** Deletes a folder of the server's tree with its sub-folders and their files, on disk too; gives the folders removed (0 when there is none). */
@@ -195,6 +197,9 @@ export function createControl(
     },
     setResetFileStatusBusy(on) {
       state.settings.resetFileStatusBusy = on;
+    },
+    setTranscodeRefusal(code) {
+      state.settings.transcodeRefusal = code;
     },
     setMapConfig(config) {
       state.settings.mapConfig = { ...state.settings.mapConfig, ...config };

@@ -88,6 +88,9 @@ export async function runControlAction(control: DevserverControl, action: string
     case 'resetFileStatusBusy':
       control.setResetFileStatusBusy(!!b.on);
       return { ok: true };
+    case 'transcodeRefusal':
+      control.setTranscodeRefusal(str(b.code) || null);
+      return { ok: true };
     case 'mapConfig':
       control.setMapConfig(b as never);
       return { ok: true };

@@ -75,6 +75,14 @@ export interface AlbumRow {
   /** "" for a plain album, "favorites" for the favourites album. */
   kind: string;
   created_at: number;
+  /** MD5 of the cover the owner chose; "" takes the newest file's */
+  cover: string;
+  /** larger first in the album list */
+  weights: number;
+  /** "normal", "baby" or "travel" */
+  theme: string;
+  /** a baby album's birth date */
+  extra_time1: string;
 }
 
 /** Per-file details beyond the file row; NULL columns keep the defaults of the detail reply. */
@@ -160,7 +168,11 @@ CREATE TABLE IF NOT EXISTS albums (
   user_id INTEGER NOT NULL,
   name TEXT NOT NULL,
   kind TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  cover TEXT NOT NULL DEFAULT '',
+  weights INTEGER NOT NULL DEFAULT 0,
+  theme TEXT NOT NULL DEFAULT 'normal',
+  extra_time1 TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS album_files (
   album_id INTEGER NOT NULL,
@@ -221,6 +233,11 @@ export function openDb(dataDir: string): Db {
   if (!cols.has('r')) db.exec('ALTER TABLE files ADD COLUMN r INTEGER NOT NULL DEFAULT 0');
   if (!cols.has('companion_of')) db.exec('ALTER TABLE files ADD COLUMN companion_of INTEGER NOT NULL DEFAULT 0');
   const folderCols = new Set((db.prepare('PRAGMA table_info(folders)').all() as { name: string }[]).map((c) => c.name));
+  const albumCols = new Set((db.prepare('PRAGMA table_info(albums)').all() as { name: string }[]).map((c) => c.name));
+  if (!albumCols.has('cover')) db.exec("ALTER TABLE albums ADD COLUMN cover TEXT NOT NULL DEFAULT ''");
+  if (!albumCols.has('weights')) db.exec('ALTER TABLE albums ADD COLUMN weights INTEGER NOT NULL DEFAULT 0');
+  if (!albumCols.has('theme')) db.exec("ALTER TABLE albums ADD COLUMN theme TEXT NOT NULL DEFAULT 'normal'");
+  if (!albumCols.has('extra_time1')) db.exec("ALTER TABLE albums ADD COLUMN extra_time1 TEXT NOT NULL DEFAULT ''");
   if (!folderCols.has('gallery_id')) db.exec('ALTER TABLE folders ADD COLUMN gallery_id INTEGER NOT NULL DEFAULT 0');
   return db;
 }

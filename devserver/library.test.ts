@@ -35,7 +35,7 @@ async function post(pathname: string, body: unknown) {
 }
 
 describe('seeded library reads', () => {
-  test('seed made photos over the years, folders and one album, and runs only once', async () => {
+  test('seed made photos over the years, folders and three albums, and runs only once', async () => {
     expect(ds.seed).toMatchObject({ username: 'demo', created: true });
     expect(ds.seed!.files).toBe(15);
     const again = await startDevserver({ dataDir: ds.dataDir, seed: { username: 'demo', password: 'demo-pw' } });
@@ -119,12 +119,18 @@ describe('seeded library reads', () => {
     expect((await post('/gateway/folders/create', { name: '../x', pid: y2025.id })).json.msg).toBeTruthy();
   });
 
-  test('the album lists its files', async () => {
+  test('the albums list their files: a plain one, a baby one with its birth date, a travel one', async () => {
     const albums = (await get('/api-album')).json;
-    expect(albums).toHaveLength(1);
-    expect(albums[0]).toMatchObject({ name: 'Highlights', count: expect.any(Number), cover: expect.any(String) });
-    const detail = (await get(`/api-album/${albums[0].id}`)).json;
-    expect(detail.files).toHaveLength(albums[0].count);
+    expect(albums.map((a: any) => a.name).sort()).toEqual(['Highlights', 'Little one', 'Seaside trip']);
+    const byName = (name: string) => albums.find((a: any) => a.name === name);
+    expect(byName('Highlights')).toMatchObject({ count: expect.any(Number), cover: expect.any(String) });
+    const detail = (await get(`/api-album/${byName('Highlights').id}`)).json;
+    expect(detail.files).toHaveLength(byName('Highlights').count);
+    expect(detail).toMatchObject({ theme: 'normal', weights: 0 });
+    expect((await get(`/api-album/${byName('Little one').id}`)).json).toMatchObject({ theme: 'baby', extra_time1: '2024-01-05' });
+    const trip = (await get(`/api-album/${byName('Seaside trip').id}`)).json;
+    expect(trip).toMatchObject({ theme: 'travel' });
+    expect(trip.count).toBeGreaterThan(0);
   });
 });
 

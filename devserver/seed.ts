@@ -55,7 +55,7 @@ export function put(state: AppState, input: Omit<StoreFileInput, 'tmpPath' | 'md
 
 /**
  * Demo account with a library: photos over several years in year folders (one on this day of each
- * earlier year), a travel folder, a few videos, one album, two galleries (the two top folders) and the default backup folder in the user's own upload gallery. Runs once per account; a second call only reports.
+ * earlier year), a travel folder, a few videos, three albums (plain, baby, travel), two galleries (the two top folders) and the default backup folder in the user's own upload gallery. Runs once per account; a second call only reports.
  */
 export function seedDemoLibrary(state: AppState, opts: SeedOptions = {}): SeedResult {
   const creds = demoCredentials();
@@ -115,6 +115,13 @@ export function seedDemoLibrary(state: AppState, opts: SeedOptions = {}): SeedRe
   const backup = defaultBackupFolder(state, user);
   addGallery(state, userId, { name: user.uid, folders: [backup.name] });
   const albumId = createAlbum(state, userId, 'Highlights', ids.filter((_id, i) => i % 4 === 0));
+  // a baby album born early in the oldest seeded year, and a travel album of the seaside folder
+  const baby = createAlbum(state, userId, 'Little one', ids.filter((_id, i) => i % 3 === 1));
+  const birth = `${now.getUTCFullYear() - years + 1}-01-05`;
+  state.db.prepare("UPDATE albums SET theme = 'baby', extra_time1 = ? WHERE id = ?").run(birth, baby);
+  const seaside = state.db.prepare('SELECT id FROM files WHERE folder_id = ? ORDER BY id').all(travel.id) as { id: number }[];
+  const trip = createAlbum(state, userId, 'Seaside trip', seaside.map((f) => f.id));
+  state.db.prepare("UPDATE albums SET theme = 'travel' WHERE id = ?").run(trip);
   const files = (state.db.prepare('SELECT COUNT(*) AS n FROM files WHERE user_id = ?').get(userId) as { n: number }).n;
   return { userId, username, password, files, albumId, created: true };
 }

@@ -86,6 +86,8 @@ export interface ServerSettings {
   onlyDeleteByAdmin: boolean;
   /** "/gateway/resetFileStatus" answers {msg: "busy"}, as while thumbnails are being made again. */
   resetFileStatusBusy: boolean;
+  /** A code "/gateway/transcode" refuses with; null queues. */
+  transcodeRefusal: string | null;
   /** What "/gateway/mapboxToken" answers. */
   mapConfig: MapConfigReply;
   /** "MM-DD" memories are taken from; null: today (server time, UTC) */
@@ -149,6 +151,7 @@ export function defaultSettings(): ServerSettings {
     dayFullLimit: DAY_FULL_LIMIT,
     onlyDeleteByAdmin: false,
     resetFileStatusBusy: false,
+    transcodeRefusal: null,
     mapConfig: defaultMapConfig(),
     memoryDay: null,
     folderEditAdminOnly: false,

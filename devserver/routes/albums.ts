@@ -18,11 +18,16 @@ export function summary(state: AppState, a: AlbumRow): JsonRecord {
   return {
     id: a.id,
     name: a.name,
-    cover: files[0]?.md5 ?? '',
+    cover: chosenCover(a, files) || (files[0]?.md5 ?? ''),
     count: files.length,
     startTime: files.length ? isoTime(files[files.length - 1].taken_at) : '',
     endTime: files.length ? isoTime(files[0].taken_at) : '',
   };
+}
+
+/** The owner's cover while a file of the album still has it. */
+function chosenCover(a: AlbumRow, files: FileRow[]): string {
+  return a.cover && files.some((f) => f.md5 === a.cover) ? a.cover : '';
 }
 
 function ownAlbum(state: AppState, userId: number, id: unknown): AlbumRow {
@@ -46,26 +51,78 @@ function addFiles(state: AppState, userId: number, albumId: number, fileIds: num
 }
 
 export function registerAlbumRoutes(r: AppRouter): void {
+  // larger weights first, then the newest
   r.get('/api-album', ({ state, auth }) => {
-    const rows = state.db.prepare("SELECT * FROM albums WHERE user_id = ? AND kind = '' ORDER BY created_at DESC").all(auth().user.id) as AlbumRow[];
+    const rows = state.db
+      .prepare("SELECT * FROM albums WHERE user_id = ? AND kind = '' ORDER BY weights DESC, created_at DESC, id DESC")
+      .all(auth().user.id) as AlbumRow[];
     return rows.map((a) => summary(state, a));
   });
 
   r.post('/api-album', ({ state, auth, input }) => {
     const name = str(input.name).trim();
     if (!name) throw new HttpError(400, 'album name is empty');
-    return { id: createAlbum(state, auth().user.id, name, idList(input.files)) };
-  });
+    return { id: createAlbum(state, auth().user.id, str(input.name), idList(input.files)) };
+  }, { logBody: true });
 
   r.get('/api-album/:id', ({ state, auth, params }) => {
     const a = ownAlbum(state, auth().user.id, params.id);
     const files = albumFiles(state, a.id);
-    return { ...summary(state, a), files: files.map((f) => f.id), weights: 0, theme: 'normal' };
+    return {
+      ...summary(state, a),
+      files: files.map((f) => f.id),
+      weights: a.weights,
+      theme: a.theme || 'normal',
+      extra_time1: a.extra_time1,
+    };
   });
 
-  r.get('/api-album/filesFlat/:id', ({ state, auth, params }) => ({
-    result: albumFiles(state, ownAlbum(state, auth().user.id, params.id).id).map(fileItem),
-  }));
+  // one field set per call: {cover}, {name}, {weights} or {theme, extra_time1}
+  r.add('PATCH', '/api-album/:id', ({ state, auth, params, input }) => {
+    const a = ownAlbum(state, auth().user.id, params.id);
+    const set = (column: string, value: string | number) =>
+      state.db.prepare(`UPDATE albums SET ${column} = ? WHERE id = ?`).run(value, a.id);
+    if (input.cover !== undefined) {
+      const md5 = str(input.cover);
+      if (!albumFiles(state, a.id).some((f) => f.md5 === md5)) throw new HttpError(400, 'cover is not a file of the album');
+      set('cover', md5);
+    } else if (input.name !== undefined) set('name', str(input.name));
+    else if (input.weights !== undefined) {
+      const w = Number(input.weights);
+      if (!Number.isInteger(w)) throw new HttpError(400, 'weights must be an integer');
+      set('weights', w);
+    } else if (input.theme !== undefined) {
+      const theme = str(input.theme);
+      if (!['normal', 'baby', 'travel'].includes(theme)) throw new HttpError(400, 'unknown theme');
+      set('theme', theme);
+      set('extra_time1', str(input.extra_time1));
+    } else throw new HttpError(400, 'nothing to change');
+    return {};
+  }, { logBody: true });
+
+  // the owner's plain albums only: never the favourites or a shared album
+  r.add('DELETE', '/api-album/:id', ({ state, auth, params }) => {
+    const a = ownAlbum(state, auth().user.id, params.id);
+    if (a.kind !== '') throw new HttpError(400, 'not a plain album');
+    state.db.prepare('DELETE FROM album_files WHERE album_id = ?').run(a.id);
+    state.db.prepare('DELETE FROM album_links WHERE album_id = ?').run(a.id);
+    state.db.prepare('DELETE FROM albums WHERE id = ?').run(a.id);
+    return {};
+  });
+
+  r.get('/api-album/filesFlat/:id', ({ state, auth, params }) =>
+    albumFiles(state, ownAlbum(state, auth().user.id, params.id).id).map(fileItem),
+  );
+
+  // queues the album's videos for transcoding; a refusal switch answers its code
+  r.post('/gateway/transcode', ({ state, auth, input }) => {
+    const { user } = auth();
+    if (str(input.type) !== 'album') throw new HttpError(400, 'unknown transcode type');
+    ownAlbum(state, user.id, input.albumId);
+    const code = state.settings.transcodeRefusal;
+    if (code) throw new HttpError(400, code, { code });
+    return {};
+  }, { logBody: true });
 
   r.get('/api-album/filesV2/:id', ({ state, auth, params }) => dayGrouped(albumFiles(state, ownAlbum(state, auth().user.id, params.id).id), state.settings.dayFullLimit));
 
