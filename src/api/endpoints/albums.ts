@@ -35,8 +35,8 @@ export interface AlbumDetail {
   cover?: string;
   startTime?: string;
   endTime?: string;
-  /** higher = nearer the top of the album list */
-  weights?: number;
+  /** higher = nearer the top of the album list; after an edit, the text as typed until reloaded */
+  weights?: number | string;
   theme?: AlbumTheme | string;
   /** the baby theme's birth date */
   extra_time1?: string;

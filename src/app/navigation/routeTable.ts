@@ -33,6 +33,7 @@ import { UserSwitchListScreen } from '#/screens/settings/accounts/UserSwitchList
 import { LoginForSwitchScreen } from '#/screens/settings/accounts/LoginForSwitchScreen';
 import { ChangePasswordScreen } from '#/screens/settings/more/ChangePasswordScreen';
 import { UserRequestDeleteScreen } from '#/screens/settings/more/UserRequestDeleteScreen';
+import { AlbumDetailScreen } from '#/screens/library/albums/AlbumDetailScreen';
 
 export interface RouteEntry {
   name: string;
@@ -67,7 +68,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'recent', component: P },
   { name: 'favorites', component: P },
   { name: 'trash', component: P },
-  { name: 'albumDetail', component: P },
+  { name: 'albumDetail', component: AlbumDetailScreen },
   { name: 'shareAlbumDetail', component: P },
   { name: 'shareAlbumAddFile', component: P },
   { name: 'albumAddFile', component: P },
