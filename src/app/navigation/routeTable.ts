@@ -34,6 +34,7 @@ import { LoginForSwitchScreen } from '#/screens/settings/accounts/LoginForSwitch
 import { ChangePasswordScreen } from '#/screens/settings/more/ChangePasswordScreen';
 import { UserRequestDeleteScreen } from '#/screens/settings/more/UserRequestDeleteScreen';
 import { AlbumDetailScreen } from '#/screens/library/albums/AlbumDetailScreen';
+import { FavoritesScreen } from '#/screens/library/albums/FavoritesScreen';
 
 export interface RouteEntry {
   name: string;
@@ -66,7 +67,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'classifyDetail', component: P },
   { name: 'categoriesDetail', component: P },
   { name: 'recent', component: P },
-  { name: 'favorites', component: P },
+  { name: 'favorites', component: FavoritesScreen },
   { name: 'trash', component: P },
   { name: 'albumDetail', component: AlbumDetailScreen },
   { name: 'shareAlbumDetail', component: P },
