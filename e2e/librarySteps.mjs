@@ -1,8 +1,9 @@
 // Steps the library flows share: a user of the flow's own with the demo
-// library (seeded once per devserver run), signed in on a fresh phone.
+// library (seeded once per devserver run), signed in on a fresh phone; the
+// Library tab and its albums.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { agreeToPrivacy, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from './signinSteps.mjs';
+import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from './signinSteps.mjs';
 
 export async function devserverModule(file) {
   const { tsImport } = await import('tsx/esm/api');
@@ -44,3 +45,24 @@ export async function sheetEntry(page, label) {
   await entry.first().click();
   await entry.first().waitFor({ state: 'detached' });
 }
+
+/** The user's own plain albums by name. */
+export function albumIdsByName(server, userId) {
+  const rows = server.state.db.prepare("SELECT id, name FROM albums WHERE user_id = ? AND kind = ''").all(userId);
+  return Object.fromEntries(rows.map(r => [r.name, r.id]));
+}
+
+export async function openLibraryTab(page) {
+  await byTestId(page, 'tab-TabLibrary').click();
+  await byTestId(page, 'tab-library').waitFor();
+  await byTestId(page, 'library-new-album').waitFor();
+}
+
+/** Opens an own album from the Library tab and waits for its header. */
+export async function openAlbum(page, albumId) {
+  await byTestId(page, `library-own-${albumId}`).click();
+  await byTestId(page, 'album-header-name').waitFor({ timeout: 15000 });
+}
+
+/** The route on screen with its parameters. */
+export const route = page => page.evaluate(() => window.__orvane.photos.route());
