@@ -35,7 +35,7 @@ export function AlbumHeader({ record, t, onCoverPress, onNamePress, now = new Da
       <RNView testID="album-header-blank" style={[shape, styles.blank]} />
     );
   const count = (
-    <Text testID="album-header-count" colorType="desc" style={styles.count} allowFontScaling={false}>
+    <Text testID="album-header-count" colorType="desc" style={styles.count} allowFontScaling={baby}>
       {albumCountText(t, len)}
     </Text>
   );
