@@ -33,6 +33,9 @@ import { UserSwitchListScreen } from '#/screens/settings/accounts/UserSwitchList
 import { LoginForSwitchScreen } from '#/screens/settings/accounts/LoginForSwitchScreen';
 import { ChangePasswordScreen } from '#/screens/settings/more/ChangePasswordScreen';
 import { UserRequestDeleteScreen } from '#/screens/settings/more/UserRequestDeleteScreen';
+import { PhotoOcrResultScreen } from '#/screens/viewer/PhotoOcrResultScreen';
+import { PhotoOriScreen } from '#/screens/viewer/PhotoOriScreen';
+import { WebviewFullscreenScreen } from '#/screens/viewer/WebviewFullscreenScreen';
 
 export interface RouteEntry {
   name: string;
@@ -80,7 +83,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'webview', component: P },
   { name: 'webviewAdmin', component: P },
   { name: 'webviewMap', component: P },
-  { name: 'webviewFullscreen', component: P },
+  { name: 'webviewFullscreen', component: WebviewFullscreenScreen },
   { name: 'changePwd', component: ChangePasswordScreen, title: 'page.changePwd.title' },
   { name: 'changeLogo', component: ChangeLogoScreen, title: 'page.changeLogo.title' },
   { name: 'requestDelete', component: UserRequestDeleteScreen, title: 'page.setting.deleteAccount' },
@@ -102,7 +105,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'folderView', component: FolderViewScreen },
   { name: 'folderFiles', component: FolderFilesViewScreen },
   { name: 'syncLocalAlbum', component: P },
-  { name: 'photoOri', component: P },
+  { name: 'photoOri', component: PhotoOriScreen },
   { name: 'AMap', component: P },
   { name: 'AMapIOS', component: P },
   { name: 'AMapIOSPickLocation', component: P, title: 'nav.map' },
@@ -138,7 +141,7 @@ export const MODAL_ROUTES: readonly RouteEntry[] = [
   { name: 'albumShareUser', component: P },
   { name: 'searchOptions', component: P, title: 'page.search.more' },
   { name: 'editFileTags', component: P, title: 'page.fileDetail.tags' },
-  { name: 'photoOcrResult', component: P, title: 'page.fileDetail.ocrResult' },
+  { name: 'photoOcrResult', component: PhotoOcrResultScreen, title: 'page.fileDetail.ocrResult' },
 ];
 
 /** Routes that rotate freely on every device. */
