@@ -1,0 +1,124 @@
+// Shared set-up of the viewer action tests: a signed-in devserver with the
+// viewer's library (and a RAW pair and a panorama), the viewer mounted over a
+// fresh store with a stand-in navigator, and the controller it runs on.
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import type { Devserver } from '../../../../../devserver';
+import { seedViewerActionFiles, type ViewerActionSeed } from '../../../../../devserver/viewerActionsSeed';
+import { seedViewerLibrary, type ViewerSeedFile } from '../../../../../devserver/viewerSeed';
+import { signInApp, startTestServer, stopRecordingEvents } from '../../../../../test/apiSession';
+import { renderKit } from '../../../../../test/renderKit';
+import { actionSheet } from '#/platform/actionSheet';
+import { share } from '#/platform/share';
+import { systemAlert } from '#/platform/systemAlert';
+import { toast } from '#/platform/toast';
+import { createAppStore, type AppStore } from '#/store';
+import { setFilesForDetail } from '#/store/fileDetailSlice';
+import { FileDetailScreen } from '../../FileDetailScreen';
+import type { FileDetailParams, ViewerFile } from '../../types';
+import * as controllerModule from '../../useFileDetailController';
+import type { FileDetailController } from '../../useFileDetailController';
+
+export interface ActionsWorld {
+  server(): Devserver;
+  byKind(kind: ViewerSeedFile['kind']): ViewerSeedFile;
+  extra(): ViewerActionSeed;
+  /** the controller of the viewer mounted last */
+  viewer(): FileDetailController;
+}
+
+/** One devserver and library for the test file; the controller captured at every render. */
+export function actionsWorld(): ActionsWorld {
+  let server: Devserver | undefined;
+  let seeded: ViewerSeedFile[] = [];
+  let extra: ViewerActionSeed | undefined;
+  let viewer: FileDetailController | undefined;
+  const real = controllerModule.useFileDetailController;
+  beforeAll(async () => {
+    server = await startTestServer();
+    const session = await signInApp(server);
+    seeded = seedViewerLibrary(server.state, session.id);
+    extra = seedViewerActionFiles(server.state, session.id);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    server?.control.reset();
+    server?.control.clearCalls();
+    jest.spyOn(controllerModule, 'useFileDetailController').mockImplementation((route, navigation) => {
+      viewer = real(route, navigation);
+      return viewer;
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+    cleanup();
+    stopRecordingEvents();
+    toast.hideAll();
+    while (actionSheet.current()) actionSheet.dismiss();
+    while (systemAlert.current()) systemAlert.press(0);
+    while (share.current()) share.close('dismissed');
+  });
+  const need = <T,>(v: T | undefined, what: string): T => {
+    if (v === undefined) throw new Error(`${what} not ready`);
+    return v;
+  };
+  return {
+    server: () => need(server, 'server'),
+    byKind: kind => need(seeded.find(f => f.kind === kind), kind),
+    extra: () => need(extra, 'seed'),
+    viewer: () => need(viewer, 'viewer'),
+  };
+}
+
+/** An order entry with its list position. */
+export function entryOf(f: { id: number; MD5: string; fileType?: string; status?: number; width?: number; height?: number; duration?: number }, i: number): ViewerFile {
+  return { id: f.id, MD5: f.MD5, fileType: f.fileType ?? 'JPEG', status: f.status ?? 2, width: f.width, height: f.height, duration: f.duration, dayIndex: 0, itemIndex: i };
+}
+
+export function paramsOf(f: ViewerFile, more: Partial<FileDetailParams> = {}): FileDetailParams {
+  return { id: f.id, MD5: f.MD5, fileType: f.fileType, status: f.status, width: f.width, height: f.height, fromPage: 'test', ...more };
+}
+
+export function fakeNavigation(routes: { name: string; params?: object }[] = [{ name: 'mainTab', params: {} }, { name: 'fileDetail' }]) {
+  return { getState: () => ({ routes }), navigate: jest.fn(), push: jest.fn(), goBack: jest.fn(), setOptions: jest.fn(), isFocused: () => true };
+}
+
+export function openViewer(order: ViewerFile[], params: FileDetailParams, opts: { store?: AppStore; navigation?: ReturnType<typeof fakeNavigation> } = {}) {
+  const store = opts.store ?? createAppStore();
+  const navigation = opts.navigation ?? fakeNavigation();
+  store.dispatch(setFilesForDetail(order));
+  const view = renderKit(<FileDetailScreen route={{ params }} navigation={navigation} />, { store });
+  return { ...view, store, navigation };
+}
+
+export function press(testID: string): void {
+  fireEvent.press(screen.getByTestId(testID));
+}
+
+/** The bottom bar's buttons in order, by their test ids. */
+export function bottomButtonIds(): string[] {
+  return screen
+    .getByTestId('file-detail-bottom-bar')
+    .findAll(n => typeof n.props.testID === 'string' && /^file-detail-[a-zA-Z]+$/.test(n.props.testID) && typeof n.type === 'string')
+    .map(n => String(n.props.testID).slice('file-detail-'.length))
+    .filter((id, i, all) => all.indexOf(id) === i);
+}
+
+export function topButtonIds(): string[] {
+  return screen
+    .getByTestId('file-detail-top-bar')
+    .findAll(n => typeof n.props.testID === 'string' && /^file-detail-[a-zA-Z]+$/.test(n.props.testID) && typeof n.type === 'string')
+    .map(n => String(n.props.testID).slice('file-detail-'.length))
+    .filter((id, i, all) => id !== 'close' && all.indexOf(id) === i);
+}
+
+/** Presses the system alert's button of that text. */
+export function pressAlert(text: string): void {
+  const alert = systemAlert.current();
+  if (!alert) throw new Error('no alert');
+  const i = alert.buttons.findIndex(b => b.text === text);
+  if (i < 0) throw new Error(`no "${text}" in ${alert.buttons.map(b => b.text).join(', ')}`);
+  act(() => systemAlert.press(i));
+}
