@@ -58,7 +58,7 @@ test('the user-agent part joins navigator.userAgent', () => {
 });
 
 test.each([
-  ['another window', (w: ReturnType<typeof frameWorld>) => ({ source: {}, origin: APP })],
+  ['another window', (_w: ReturnType<typeof frameWorld>) => ({ source: {}, origin: APP })],
   ['another origin', (w: ReturnType<typeof frameWorld>) => ({ source: w.app, origin: 'http://127.0.0.1:8063' })],
   ['the frame itself', (w: ReturnType<typeof frameWorld>) => ({ source: w.win, origin: PROXY })],
 ])('a message from %s is not taken', (_what, from) => {

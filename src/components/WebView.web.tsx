@@ -70,7 +70,6 @@ export function WebView({ source, basicAuthCredential, applicationNameForUserAge
     notice({ url: source.uri, loading: true });
     win.location.replace(frameAddress(session, source.uri));
     // a new address or a new proxy loads again
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session, source.uri]);
 
   // the frame's messages: its page's posts and its navigations
@@ -84,7 +83,6 @@ export function WebView({ source, basicAuthCredential, applicationNameForUserAge
     };
     window.addEventListener('message', onWindowMessage);
     return () => window.removeEventListener('message', onWindowMessage);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session, target]);
 
   // the frame's first, empty document loads before any page was asked for

@@ -97,21 +97,24 @@ export function press(testID: string): void {
   fireEvent.press(screen.getByTestId(testID));
 }
 
-/** The bottom bar's buttons in order, by their test ids. */
-export function bottomButtonIds(): string[] {
+type TestNode = ReturnType<typeof screen.getByTestId>;
+
+function barButtonIds(barID: string): string[] {
   return screen
-    .getByTestId('file-detail-bottom-bar')
-    .findAll(n => typeof n.props.testID === 'string' && /^file-detail-[a-zA-Z]+$/.test(n.props.testID) && typeof n.type === 'string')
-    .map(n => String(n.props.testID).slice('file-detail-'.length))
-    .filter((id, i, all) => all.indexOf(id) === i);
+    .getByTestId(barID)
+    .findAll((n: TestNode) => typeof n.props.testID === 'string' && /^file-detail-[a-zA-Z]+$/.test(n.props.testID) && typeof n.type === 'string')
+    .map((n: TestNode) => String(n.props.testID).slice('file-detail-'.length))
+    .filter((id: string, i: number, all: string[]) => all.indexOf(id) === i);
 }
 
+/** The bottom bar's buttons in order, by their test ids. */
+export function bottomButtonIds(): string[] {
+  return barButtonIds('file-detail-bottom-bar');
+}
+
+/** The top bar's buttons in order, without the close button. */
 export function topButtonIds(): string[] {
-  return screen
-    .getByTestId('file-detail-top-bar')
-    .findAll(n => typeof n.props.testID === 'string' && /^file-detail-[a-zA-Z]+$/.test(n.props.testID) && typeof n.type === 'string')
-    .map(n => String(n.props.testID).slice('file-detail-'.length))
-    .filter((id, i, all) => id !== 'close' && all.indexOf(id) === i);
+  return barButtonIds('file-detail-top-bar').filter(id => id !== 'close');
 }
 
 /** Presses the system alert's button of that text. */
