@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { until } from '../backupSteps.mjs';
 import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, setEnglish, waitForTabs } from '../signinSteps.mjs';
+import { imageShown, pageOnScreen } from '../viewerSteps.mjs';
 
 export const title =
-  'viewer actions: share (the sheet lists the file), download a still (the file in the gallery, the toast), favourite and unfavourite, the recognised text, the original with zoom, trash (the next file shows) and restore from a trash page; bars, dialogs and pages in light and dark, English and Chinese';
+  'viewer actions: share (the sheet lists the file), download a still (the file in the gallery, the toast), favourite and unfavourite, the recognised text, the original with zoom, trash (the next file shows) and restore from a trash page, a slideshow; bars, the slideshow menu, dialogs and pages in light and dark, English and Chinese';
 
 const USER = { username: 'vera', password: 'vera-pass-1' };
 const ORVANE = 'storage/emulated/0/Pictures/Orvane';
@@ -22,35 +24,13 @@ async function shot(page, artifactsDir, name) {
   await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
 }
 
-async function until(page, what, check, timeout = 15000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-/** The page on screen: the page box at the window's left edge. */
-async function pageOnScreen(page) {
-  return page.evaluate(() => {
-    for (const el of document.querySelectorAll('[data-testid^="detail-item-"]')) {
-      const r = el.getBoundingClientRect();
-      if (Math.abs(r.left) < 2 && r.width > 0) return el.getAttribute('data-testid').slice('detail-item-'.length);
-    }
-    return null;
-  });
-}
-
-async function imageShown(page, id) {
-  await page.waitForFunction(
-    fileId => {
-      const img = document.querySelector(`[data-testid="image-show-${fileId}"] img`);
-      return !!img && img.complete && img.naturalWidth > 0;
-    },
-    String(id),
-    { timeout: 15000 },
-  );
+/** The slideshow's interval menu, as the information sheet opens it, pictured and dismissed. */
+async function slideshowMenuShot(page, artifactsDir, name) {
+  await page.evaluate(() => window.__orvane.viewer.slideshow('open'));
+  await byTestId(page, 'sheet-entry-0').waitFor();
+  await shot(page, artifactsDir, name);
+  await page.locator('[aria-label="sheet-backdrop"]').click({ position: { x: 200, y: 100 } });
+  await byTestId(page, 'sheet-entry-0').waitFor({ state: 'detached' });
 }
 
 async function toastTexts(page) {
@@ -103,6 +83,7 @@ export default async function viewerActions({ openApp, assert, devserver, device
   for (const id of ['share', 'download', 'addToAlbum', 'favorite', 'delete', 'more', 'hd', 'ocr']) await byTestId(page, `file-detail-${id}`).waitFor();
   assert.equal(await byTestId(page, 'file-detail-restore').count(), 0);
   await shot(page, artifactsDir, 'viewer-bars-en');
+  await slideshowMenuShot(page, artifactsDir, 'viewer-slideshow-en-light');
 
   // share: the sheet lists the file under its name and ".jpg"; the copy goes when the sheet closes
   await byTestId(page, 'file-detail-share').click();
@@ -176,7 +157,7 @@ export default async function viewerActions({ openApp, assert, devserver, device
   await byTestId(page, 'file-detail-delete').click();
   await byTestId(page, 'delete-local-row').waitFor();
   await shot(page, artifactsDir, 'viewer-delete-en-light');
-  await byTestId(page, 'file-detail-delete-confirm').getByRole('button').last().click();
+  await byTestId(page, 'file-detail-delete-confirm-yes').click();
   await until(page, 'the file in the trash', async () => inTrash(place.id));
   await until(page, 'the next page', async () => (await pageOnScreen(page)) === String(gif.id));
   await closeViewer(page);
@@ -210,6 +191,7 @@ export default async function viewerActions({ openApp, assert, devserver, device
     await imageShown(page, place.id);
     await byTestId(page, 'file-detail-more').waitFor();
     await shot(page, artifactsDir, `viewer-bars-${lang}-${scheme}`);
+    await slideshowMenuShot(page, artifactsDir, `viewer-slideshow-${lang}-${scheme}`);
     if (await byTestId(page, 'file-detail-delete').count()) {
       await byTestId(page, 'file-detail-delete').click();
       await byTestId(page, 'delete-local-row').waitFor();
@@ -225,6 +207,16 @@ export default async function viewerActions({ openApp, assert, devserver, device
     await closeViewer(page);
   }
   await page.emulateMedia({ colorScheme: 'light' });
+
+  // a slideshow of 2 s: the bars go and the next page comes by itself
+  await openViewer(page, [entry(place, 0), entry(gif, 1)], paramsOf(place));
+  await imageShown(page, place.id);
+  await page.evaluate(() => window.__orvane.viewer.slideshow('open'));
+  await byTestId(page, 'sheet-entry-0').click();
+  await byTestId(page, 'file-detail-bottom-bar').waitFor({ state: 'detached' });
+  await until(page, 'the slideshow\'s next page', async () => (await pageOnScreen(page)) === String(gif.id));
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'file-detail-screen').waitFor({ state: 'detached' });
 
   assert.deepEqual(consoleErrors, [], 'console errors on the page');
 }

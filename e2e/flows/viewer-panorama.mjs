@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { byTestId, fillLogin, hostOf, openLoginInEnglish, waitForTabs } from '../signinSteps.mjs';
+import { imageShown } from '../viewerSteps.mjs';
 
 export const title =
   "viewer panorama: behind basic auth (a password holding \":\"), the server's panorama page shows in its frame with the credential and the app's user agent, the spinner stops, the browser history does not grow and one Back returns to the viewer";
@@ -28,10 +29,7 @@ export default async function viewerPanorama({ openApp, assert, devserver, artif
     const entry = { id: panorama.id, MD5: panorama.MD5, fileType: 'JPEG', status: 2, width: panorama.width, height: panorama.height };
     await page.evaluate(e => window.__orvane.viewer.open([e], e), entry);
     await byTestId(page, 'file-detail-panorama').waitFor();
-    await page.waitForFunction(id => {
-      const img = document.querySelector(`[data-testid="image-show-${id}"] img`);
-      return !!img && img.complete && img.naturalWidth > 0;
-    }, String(panorama.id));
+    await imageShown(page, panorama.id);
     await page.screenshot({ path: path.join(artifactsDir, 'viewer-panorama-bars.png') });
     const historyBefore = await page.evaluate(() => history.length);
     server.control.clearCalls();

@@ -107,6 +107,7 @@ export function FileDetailScreen({ route, navigation }: FileDetailScreenProps) {
     setViewerTestTarget({
       showNext: () => inputs.current.showNext(),
       current: () => ({ index: inputs.current.currentIndex, id: inputs.current.order[inputs.current.currentIndex]?.id }),
+      slideshow: type => inputs.current.onSliderChange({ type }),
     });
     return () => setViewerTestTarget(null);
   }, []);

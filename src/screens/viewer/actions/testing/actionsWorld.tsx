@@ -4,18 +4,14 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { Devserver } from '../../../../../devserver';
 import { seedViewerActionFiles, type ViewerActionSeed } from '../../../../../devserver/viewerActionsSeed';
-import { seedViewerLibrary, type ViewerSeedFile } from '../../../../../devserver/viewerSeed';
-import { signInApp, startTestServer, stopRecordingEvents } from '../../../../../test/apiSession';
-import { renderKit } from '../../../../../test/renderKit';
+import type { ViewerSeedFile } from '../../../../../devserver/viewerSeed';
+import { stopRecordingEvents } from '../../../../../test/apiSession';
 import { actionSheet } from '#/platform/actionSheet';
 import { share } from '#/platform/share';
 import { systemAlert } from '#/platform/systemAlert';
 import { toast } from '#/platform/toast';
-import { createAppStore, type AppStore } from '#/store';
-import { setFilesForDetail } from '#/store/fileDetailSlice';
-import { FileDetailScreen } from '../../FileDetailScreen';
-import type { FileDetailParams, ViewerFile } from '../../types';
-import * as controllerModule from '../../useFileDetailController';
+import { seededViewer } from '../../testing/viewerWorld';
+import type { ViewerFile } from '../../types';
 import type { FileDetailController } from '../../useFileDetailController';
 
 export interface ActionsWorld {
@@ -28,27 +24,17 @@ export interface ActionsWorld {
 
 /** One devserver and library for the test file; the controller captured at every render. */
 export function actionsWorld(): ActionsWorld {
-  let server: Devserver | undefined;
-  let seeded: ViewerSeedFile[] = [];
   let extra: ViewerActionSeed | undefined;
   let viewer: FileDetailController | undefined;
-  const real = controllerModule.useFileDetailController;
-  beforeAll(async () => {
-    server = await startTestServer();
-    const session = await signInApp(server);
-    seeded = seedViewerLibrary(server.state, session.id);
-    extra = seedViewerActionFiles(server.state, session.id);
+  const base = seededViewer(controller => {
+    viewer = controller;
   });
-  afterAll(async () => {
-    await server?.close();
+  beforeAll(() => {
+    extra = seedViewerActionFiles(base.server().state, base.userId());
   });
   beforeEach(() => {
-    server?.control.reset();
-    server?.control.clearCalls();
-    jest.spyOn(controllerModule, 'useFileDetailController').mockImplementation((route, navigation) => {
-      viewer = real(route, navigation);
-      return viewer;
-    });
+    base.server().control.reset();
+    base.server().control.clearCalls();
   });
   afterEach(() => {
     jest.restoreAllMocks();
@@ -65,8 +51,8 @@ export function actionsWorld(): ActionsWorld {
     return v;
   };
   return {
-    server: () => need(server, 'server'),
-    byKind: kind => need(seeded.find(f => f.kind === kind), kind),
+    server: base.server,
+    byKind: base.byKind,
     extra: () => need(extra, 'seed'),
     viewer: () => need(viewer, 'viewer'),
   };
@@ -77,21 +63,7 @@ export function entryOf(f: { id: number; MD5: string; fileType?: string; status?
   return { id: f.id, MD5: f.MD5, fileType: f.fileType ?? 'JPEG', status: f.status ?? 2, width: f.width, height: f.height, duration: f.duration, dayIndex: 0, itemIndex: i };
 }
 
-export function paramsOf(f: ViewerFile, more: Partial<FileDetailParams> = {}): FileDetailParams {
-  return { id: f.id, MD5: f.MD5, fileType: f.fileType, status: f.status, width: f.width, height: f.height, fromPage: 'test', ...more };
-}
-
-export function fakeNavigation(routes: { name: string; params?: object }[] = [{ name: 'mainTab', params: {} }, { name: 'fileDetail' }]) {
-  return { getState: () => ({ routes }), navigate: jest.fn(), push: jest.fn(), goBack: jest.fn(), setOptions: jest.fn(), isFocused: () => true };
-}
-
-export function openViewer(order: ViewerFile[], params: FileDetailParams, opts: { store?: AppStore; navigation?: ReturnType<typeof fakeNavigation> } = {}) {
-  const store = opts.store ?? createAppStore();
-  const navigation = opts.navigation ?? fakeNavigation();
-  store.dispatch(setFilesForDetail(order));
-  const view = renderKit(<FileDetailScreen route={{ params }} navigation={navigation} />, { store });
-  return { ...view, store, navigation };
-}
+export { fakeNavigation, openViewer, paramsOf } from '../../testing/viewerWorld';
 
 export function press(testID: string): void {
   fireEvent.press(screen.getByTestId(testID));
