@@ -338,6 +338,8 @@ describe('the buttons by page', () => {
     const { panorama } = extra();
     const p = entryOf({ ...panorama, fileType: 'JPEG' }, 0);
     const { navigation } = openViewer([p], paramsOf(p));
+    // the name comes with the details
+    await waitFor(() => expect(world.viewer().details.fileName).toBe('PANO_0001.jpg'));
     await waitFor(() => expect(bottomButtonIds()).toContain('hd'));
     expect(topButtonIds()).toEqual(['panorama']);
     startSlideshowKeepingBars();
