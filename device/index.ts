@@ -28,6 +28,7 @@ import { createPermissions } from './permissions';
 import { createMapSdk } from './mapSdk';
 import { createBiometrics } from './biometrics';
 import { createPasswordHash } from './passwordHash';
+import { createWebViewProxy } from './webViewProxy';
 import type { DeviceContext, DeviceControl } from './context';
 import { createSystemPrompts } from './systemPrompts';
 import { createSystemToast } from './systemToast';
@@ -67,6 +68,7 @@ export const deviceFactories: Record<string, DeviceFactory> = {
   appIcon: createAppIcon,
   biometrics: createBiometrics,
   passwordHash: createPasswordHash,
+  webViewProxy: createWebViewProxy,
 };
 
 export interface Device {

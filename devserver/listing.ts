@@ -80,6 +80,12 @@ export function liveVideoOf(state: AppState, f: Pick<FileRow, 'user_id' | 'vmd5'
   return state.db.prepare('SELECT * FROM files WHERE user_id = ? AND md5 = ? LIMIT 1').get(f.user_id, f.vmd5) as FileRow | undefined;
 }
 
+/** The RAW file paired with a picture (its `R`), while it is not in the trash. */
+function rawPartnerOf(state: AppState, f: FileRow): FileRow | undefined {
+  if (!(f.r > 0) || f.companion_of > 0) return undefined;
+  return state.db.prepare('SELECT * FROM files WHERE id = ? AND user_id = ? AND in_trash = 0').get(f.r, f.user_id) as FileRow | undefined;
+}
+
 export function fileDetail(state: AppState, f: FileRow): JsonRecord {
   const folder = state.db.prepare('SELECT * FROM folders WHERE id = ?').get(f.folder_id) as FolderRow | undefined;
   const live = liveVideoOf(state, f);
@@ -97,6 +103,11 @@ export function fileDetail(state: AppState, f: FileRow): JsonRecord {
     orientation: 1,
   };
   if (live) detail.livePhotos = { id: live.id, MD5: live.md5, fileSize: live.size, duration: live.duration };
+  const raw = rawPartnerOf(state, f);
+  if (raw) {
+    detail.bindType = 'RAW';
+    detail.bind = fileDetail(state, raw);
+  }
   return withFileMeta(detail, getFileMeta(state, f.id));
 }
 

@@ -17,6 +17,7 @@ import { registerAlbumLinkRoutes } from './routes/albumLinks';
 import { registerFileEditRoutes } from './routes/fileEdits';
 import { registerVideoRoutes } from './routes/video';
 import { registerLivePhotoMovRoutes } from './routes/livePhotoMov';
+import { registerPanoRoutes } from './routes/pano';
 
 export type RouteModule = (r: Router<AppCtx>) => void;
 
@@ -32,6 +33,7 @@ const coreModules: RouteModule[] = [
   registerFileEditRoutes,
   registerVideoRoutes,
   registerLivePhotoMovRoutes,
+  registerPanoRoutes,
 ];
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);

@@ -20,3 +20,26 @@ export async function drag(page, fromX, toX, steps, y = 450) {
   for (let i = 1; i <= steps; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / steps, y);
   await page.mouse.up();
 }
+
+/** The page on screen: the id of the page box at the window's left edge, or null. */
+export async function pageOnScreen(page) {
+  return page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-testid^="detail-item-"]')) {
+      const r = el.getBoundingClientRect();
+      if (Math.abs(r.left) < 2 && r.width > 0) return el.getAttribute('data-testid').slice('detail-item-'.length);
+    }
+    return null;
+  });
+}
+
+/** Waits until the image of file `id` has loaded. */
+export async function imageShown(page, id, timeout = 15000) {
+  await page.waitForFunction(
+    (fileId) => {
+      const img = document.querySelector(`[data-testid="image-show-${fileId}"] img`);
+      return !!img && img.complete && img.naturalWidth > 0;
+    },
+    String(id),
+    { timeout },
+  );
+}

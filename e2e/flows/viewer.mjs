@@ -1,23 +1,12 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, setEnglish, waitForTabs } from '../signinSteps.mjs';
-import { drag, waitForPage } from '../viewerSteps.mjs';
+import { drag, pageOnScreen, waitForPage } from '../viewerSteps.mjs';
 
 export const title =
   'viewer: a timeline tile opens its photo behind the placeholder, drags to the next page and back, a tap flips the bars, a double click zooms, a HEIC page shows, a resize keeps the page, back closes with the position';
 
 const USER = { username: 'vic', password: 'viewer-pass' };
-
-/** The page box whose left edge is at the window's left: the page on screen. */
-async function pageOnScreen(page) {
-  return page.evaluate(() => {
-    for (const el of document.querySelectorAll('[data-testid^="detail-item-"]')) {
-      const r = el.getBoundingClientRect();
-      if (Math.abs(r.left) < 2 && r.width > 0) return el.getAttribute('data-testid').slice('detail-item-'.length);
-    }
-    return null;
-  });
-}
 
 /** The page `id` fills the window at the new width once the settling is over, and stays there. */
 async function settlesOn(page, width, id) {

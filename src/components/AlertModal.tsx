@@ -72,6 +72,7 @@ export function AlertModal(props: AlertModalProps) {
             {noFunc ? (
               <Pressable
                 accessibilityRole="button"
+                testID={testID ? `${testID}-no` : undefined}
                 style={[styles.btn, { backgroundColor: greyBg }]}
                 onPress={() => runDismiss(noFunc, onClose)}
               >
@@ -82,6 +83,7 @@ export function AlertModal(props: AlertModalProps) {
             ) : null}
             <Pressable
               accessibilityRole="button"
+              testID={testID ? `${testID}-yes` : undefined}
               style={[styles.btn, { backgroundColor: danger ? greyBg : tintColorLight }]}
               onPress={yesFunc}
             >

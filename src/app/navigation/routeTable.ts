@@ -35,6 +35,9 @@ import { ChangePasswordScreen } from '#/screens/settings/more/ChangePasswordScre
 import { UserRequestDeleteScreen } from '#/screens/settings/more/UserRequestDeleteScreen';
 import { AlbumDetailScreen } from '#/screens/library/albums/AlbumDetailScreen';
 import { FavoritesScreen } from '#/screens/library/albums/FavoritesScreen';
+import { PhotoOcrResultScreen } from '#/screens/viewer/PhotoOcrResultScreen';
+import { PhotoOriScreen } from '#/screens/viewer/PhotoOriScreen';
+import { WebviewFullscreenScreen } from '#/screens/viewer/WebviewFullscreenScreen';
 
 export interface RouteEntry {
   name: string;
@@ -82,7 +85,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'webview', component: P },
   { name: 'webviewAdmin', component: P },
   { name: 'webviewMap', component: P },
-  { name: 'webviewFullscreen', component: P },
+  { name: 'webviewFullscreen', component: WebviewFullscreenScreen },
   { name: 'changePwd', component: ChangePasswordScreen, title: 'page.changePwd.title' },
   { name: 'changeLogo', component: ChangeLogoScreen, title: 'page.changeLogo.title' },
   { name: 'requestDelete', component: UserRequestDeleteScreen, title: 'page.setting.deleteAccount' },
@@ -104,7 +107,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'folderView', component: FolderViewScreen },
   { name: 'folderFiles', component: FolderFilesViewScreen },
   { name: 'syncLocalAlbum', component: P },
-  { name: 'photoOri', component: P },
+  { name: 'photoOri', component: PhotoOriScreen },
   { name: 'AMap', component: P },
   { name: 'AMapIOS', component: P },
   { name: 'AMapIOSPickLocation', component: P, title: 'nav.map' },
@@ -140,7 +143,7 @@ export const MODAL_ROUTES: readonly RouteEntry[] = [
   { name: 'albumShareUser', component: P },
   { name: 'searchOptions', component: P, title: 'page.search.more' },
   { name: 'editFileTags', component: P, title: 'page.fileDetail.tags' },
-  { name: 'photoOcrResult', component: P, title: 'page.fileDetail.ocrResult' },
+  { name: 'photoOcrResult', component: PhotoOcrResultScreen, title: 'page.fileDetail.ocrResult' },
 ];
 
 /** Routes that rotate freely on every device. */

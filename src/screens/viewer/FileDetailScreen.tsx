@@ -7,7 +7,7 @@ import { FileDetailFirstImage } from '#/components/images/CustomFastImage';
 import { ToastHostView } from '#/components/hosts/ToastHostView';
 import { statusBar } from '#/platform/systemBars';
 import { DetailItem } from './DetailItem';
-import { FileDetailContext } from './FileDetailContext';
+import { ViewerProviders } from './actions/ViewerProviders';
 import type { ViewerNavigation } from './navigationReturn';
 import type { FileDetailParams, ViewerFile } from './types';
 import { useFileDetailController } from './useFileDetailController';
@@ -15,6 +15,8 @@ import { BottomBar, CloseButton, TopBar } from './ViewerBars';
 import { ViewerPager } from './ViewerPager';
 import { VideoToolBar } from './video/VideoToolBar';
 import { installViewerTestHooks, setViewerTestTarget } from './viewerTestHooks';
+import { useViewerActions } from './actions/useViewerActions';
+import { ViewerDialogs } from './actions/ViewerDialogs';
 
 installViewerTestHooks();
 
@@ -44,6 +46,7 @@ function useViewerStatusBar(barsShown: boolean): void {
 
 export function FileDetailScreen({ route, navigation }: FileDetailScreenProps) {
   const viewer = useFileDetailController(route, navigation);
+  const actions = useViewerActions(viewer, navigation);
   const { params, order, pageSize, details, barsShown, settings, pageFile } = viewer;
   useViewerStatusBar(barsShown);
   const shift = useRef(new Animated.Value(0)).current;
@@ -104,13 +107,14 @@ export function FileDetailScreen({ route, navigation }: FileDetailScreenProps) {
     setViewerTestTarget({
       showNext: () => inputs.current.showNext(),
       current: () => ({ index: inputs.current.currentIndex, id: inputs.current.order[inputs.current.currentIndex]?.id }),
+      slideshow: type => inputs.current.onSliderChange({ type }),
     });
     return () => setViewerTestTarget(null);
   }, []);
 
   const onlyClose = viewer.closing || viewer.missing;
   return (
-    <FileDetailContext.Provider value={viewer}>
+    <ViewerProviders viewer={viewer} actions={actions}>
       <View style={styles.screen} testID="file-detail-screen">
         {onlyClose ? (
           <View style={[styles.closeOnly, { paddingTop: viewer.statusBarHeight }]}>
@@ -146,9 +150,10 @@ export function FileDetailScreen({ route, navigation }: FileDetailScreenProps) {
             <VideoToolBar fileId={order[currentIndex]?.id} isMuted={viewer.isMuted} showToolbar={barsShown} bottomNavBarShow={viewer.bottomNavBarShow} />
           </>
         )}
+        {onlyClose ? null : <ViewerDialogs viewer={viewer} />}
         {viewer.closingByBack ? null : <ToastHostView />}
       </View>
-    </FileDetailContext.Provider>
+    </ViewerProviders>
   );
 }
 

@@ -16,7 +16,7 @@ export * from '#/backup/backupFileUtils';
 export * from '#/backup/uploadTmpFiles';
 export { deleteFileOrFail, fileExist, listDir, unlink } from '#/core/localFiles';
 export { downloadToFile, getDownloadTempFile, resumableDownloadToFile } from './fileTransfer';
-export { shareMultiFileFunc } from './shareFiles';
+export { shareFileFunc, shareMultiFileFunc, shareTitleOf } from './shareFiles';
 export { deleteLocalFile, deleteLocalFileIdsByCloudId, getCloudIdSizeAndTimeInfo } from './phoneCopies';
 export { canShowOriImg, isLongPhoto } from '#/core/fileTypes';
 

@@ -13,6 +13,8 @@ export interface ViewerNavigation {
   navigate(name: string, params?: object, options?: { merge?: boolean; pop?: boolean }): void;
   goBack(): void;
   replace?(name: string, params?: object): void;
+  /** a new route on top even when one of that name is open */
+  push?(name: string, params?: object): void;
   setOptions?(options: object): void;
 }
 

@@ -25,6 +25,7 @@ import { computePageOrder, pageFileOf, positionOf } from './pageOrder';
 import type { CurrentDetails, FileDetailParams, LivePhotoInfo, ViewerFile } from './types';
 import { useFileDetails } from './useFileDetails';
 import { useVideoMuted, useViewerSettings, type ViewerSettings } from './useViewerSettings';
+import { useSlideshow, type Slideshow } from './actions/useSlideshow';
 import { enterViewerChrome, leaveViewerChrome } from './viewerChrome';
 import type { SettlePhase, ViewerPagerHandle } from './ViewerPager';
 
@@ -94,6 +95,12 @@ export interface FileDetailController {
   onPageNeedClose(callback: () => void): void;
   /** a video page played to its end: a running slideshow moves on */
   onVideoEnd(): void;
+  setCurrentIsVideo(isVideo: boolean): void;
+  /** the slideshow's interval menu (mounted by the screen) */
+  sliderMenu: Slideshow['sliderMenu'];
+  /** "open" shows the slideshow's interval menu, "close" stops the slideshow */
+  onSliderChange: Slideshow['onSliderChange'];
+  sliderMenuPress: Slideshow['sliderMenuPress'];
 }
 
 export interface FileDetailRoute {
@@ -376,6 +383,29 @@ export function useFileDetailController(route: FileDetailRoute, navigation: View
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const slideshowCurrent = useCallback(() => {
+    const { order: o, currentIndex: i } = live.current;
+    return o[i] ? pageFile(o[i]) : undefined;
+  }, [pageFile]);
+  const hideBars = useCallback(() => {
+    eventBus.emit(EventNames.FILE_DETAIL_TOOLBAR_VISIBLE, false);
+    live.current.barsShown = false;
+    setBarsShown(false);
+  }, []);
+  const slideshow = useSlideshow({
+    slider,
+    setSlider,
+    pageCounter,
+    sheetOpen,
+    currentIsVideo,
+    setCurrentIsVideo,
+    current: slideshowCurrent,
+    currentId: order[currentIndex]?.id,
+    videoAutoPlay: settings.videoAutoPlay,
+    hideBars,
+    showNext,
+  });
+
   // no close gesture while the information sheet is open
   useEffect(() => {
     navigation.setOptions?.({ gestureEnabled: !sheetOpen });
@@ -432,5 +462,9 @@ export function useFileDetailController(route: FileDetailRoute, navigation: View
     getFileDetail,
     onPageNeedClose,
     onVideoEnd,
+    setCurrentIsVideo,
+    sliderMenu: slideshow.sliderMenu,
+    onSliderChange: slideshow.onSliderChange,
+    sliderMenuPress: slideshow.sliderMenuPress,
   };
 }

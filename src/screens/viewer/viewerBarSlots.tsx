@@ -5,6 +5,7 @@
 import type { ReactElement } from 'react';
 import type { FileDetailController } from './useFileDetailController';
 import { hasLiveButton, hasVideoAppButton, LiveButton, VideoAppButton } from './ViewerVideoButtons';
+import { BOTTOM_ACTION_SLOTS, TOP_ACTION_SLOTS, TOP_PANORAMA_SLOT } from './actions/ActionButtons';
 
 export interface BarSlot {
   key: string;
@@ -12,8 +13,13 @@ export interface BarSlot {
   render(viewer: FileDetailController): ReactElement;
 }
 
-export const TOP_BAR_SLOTS: readonly BarSlot[] = [{ key: 'live', shown: hasLiveButton, render: viewer => <LiveButton viewer={viewer} /> }];
+export const TOP_BAR_SLOTS: readonly BarSlot[] = [
+  ...TOP_ACTION_SLOTS,
+  { key: 'live', shown: hasLiveButton, render: viewer => <LiveButton viewer={viewer} /> },
+  TOP_PANORAMA_SLOT,
+];
 
 export const BOTTOM_BAR_SLOTS: readonly BarSlot[] = [
+  ...BOTTOM_ACTION_SLOTS,
   { key: 'videoApp', shown: hasVideoAppButton, render: viewer => <VideoAppButton viewer={viewer} /> },
 ];

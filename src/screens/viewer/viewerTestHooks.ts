@@ -4,6 +4,8 @@
 export interface ViewerTestTarget {
   showNext(): void;
   current(): { index: number; id?: number | string };
+  /** as the information sheet's slideshow entry: "open" shows the interval menu, "close" stops */
+  slideshow(type: 'open' | 'close'): void;
 }
 
 export function installViewerTestHooks(): void {}

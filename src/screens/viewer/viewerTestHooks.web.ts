@@ -22,6 +22,8 @@ interface ViewerHooks {
   /** the open viewer's next page (nothing when none is open) */
   showNext(): void;
   current(): { index: number; id?: number | string } | null;
+  /** the slideshow's menu ("open") or its stop ("close"), as the information sheet does */
+  slideshow(type: 'open' | 'close'): void;
   /** the pages whose image loaded, with the page clock's time, since the last call */
   takeImageLoads(): { id: number | string; at: number }[];
 }
@@ -63,6 +65,9 @@ export function installViewerTestHooks(): void {
     },
     current() {
       return target ? target.current() : null;
+    },
+    slideshow(type) {
+      target?.slideshow(type);
     },
     takeImageLoads() {
       const out = loads;

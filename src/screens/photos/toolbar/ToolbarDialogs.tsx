@@ -17,7 +17,17 @@ export interface ToolbarDialogsProps {
   onToggleDeleteLocal: () => void;
 }
 
-function DeleteLocalRow({ checked, onPress }: { checked: boolean; onPress: () => void }) {
+export interface DeleteLocalRowProps {
+  checked: boolean;
+  onPress: () => void;
+  /** a touch area wider than the row */
+  hitSlop?: { top: number; bottom: number; left: number; right: number };
+  /** both lines in the secondary colour */
+  greyLines?: boolean;
+}
+
+/** The phone-copy option of a move to the trash. */
+export function DeleteLocalRow({ checked, onPress, hitSlop, greyLines = false }: DeleteLocalRowProps) {
   const { t } = useTranslation();
   return (
     <Pressable
@@ -25,6 +35,7 @@ function DeleteLocalRow({ checked, onPress }: { checked: boolean; onPress: () =>
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       onPress={onPress}
+      hitSlop={hitSlop}
       style={styles.row}
     >
       {checked ? (
@@ -40,7 +51,9 @@ function DeleteLocalRow({ checked, onPress }: { checked: boolean; onPress: () =>
         />
       )}
       <View style={styles.lines}>
-        <Text style={styles.line}>{t('tips.deleteForCloudId')}</Text>
+        <Text style={styles.line} colorType={greyLines ? 'desc' : undefined}>
+          {t('tips.deleteForCloudId')}
+        </Text>
         <Text style={styles.line2} colorType="desc">
           {t('tips.deleteForCloudIdDesc')}
         </Text>

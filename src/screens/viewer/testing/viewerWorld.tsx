@@ -21,9 +21,11 @@ const realController = controllerModule.useFileDetailController;
 export function seededViewer(onController: (controller: FileDetailController) => void) {
   let server: Devserver | undefined;
   let seeded: ViewerSeedFile[] = [];
+  let userId: number | undefined;
   beforeAll(async () => {
     server = await startTestServer();
     const session = await signInApp(server);
+    userId = session.id;
     seeded = seedViewerLibrary(server.state, session.id);
   });
   afterAll(async () => {
@@ -41,6 +43,11 @@ export function seededViewer(onController: (controller: FileDetailController) =>
       if (!server) throw new Error('viewer server not started');
       return server;
     },
+    /** the signed-in devserver user */
+    userId: () => {
+      if (userId === undefined) throw new Error('viewer server not started');
+      return userId;
+    },
     byKind: (k: ViewerSeedFile['kind']) => {
       const f = seeded.find(s => s.kind === k);
       if (!f) throw new Error(`no seeded ${k}`);
@@ -55,7 +62,7 @@ export const entry = (f: ViewerSeedFile, i: number, withRecord = true): ViewerFi
     ? { id: f.id, MD5: f.MD5, fileType: f.fileType, status: f.status, width: f.width, height: f.height, dayIndex: 0, itemIndex: i, offsetTop: 10 * i }
     : { id: f.id, dayIndex: 0, itemIndex: i, offsetTop: 10 * i };
 
-export const paramsOf = (f: ViewerSeedFile, more: Partial<FileDetailParams> = {}): FileDetailParams => ({
+export const paramsOf = (f: Pick<ViewerFile, 'id' | 'MD5' | 'fileType' | 'status' | 'width' | 'height'>, more: Partial<FileDetailParams> = {}): FileDetailParams => ({
   id: f.id,
   MD5: f.MD5,
   fileType: f.fileType,
@@ -69,7 +76,7 @@ export const paramsOf = (f: ViewerSeedFile, more: Partial<FileDetailParams> = {}
 export type StackRoutes = { name: string; params?: object }[];
 
 export function fakeNavigation(routes: StackRoutes = [{ name: 'mainTab', params: { tab: 'photos' } }, { name: 'fileDetail' }], focused = true) {
-  return { getState: () => ({ routes }), navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn(), isFocused: () => focused };
+  return { getState: () => ({ routes }), navigate: jest.fn(), push: jest.fn(), goBack: jest.fn(), setOptions: jest.fn(), isFocused: () => focused };
 }
 
 export function openViewer(order: ViewerFile[], params: FileDetailParams, opts: { navigation?: ReturnType<typeof fakeNavigation>; store?: AppStore } = {}) {

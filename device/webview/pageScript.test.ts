@@ -1,0 +1,117 @@
+import vm from 'vm';
+import { injectPageScript, pageScript } from './pageScript';
+
+const APP = 'http://127.0.0.1:5999';
+const PROXY = 'http://127.0.0.1:6123';
+
+type Handler = (e: Record<string, unknown>) => void;
+
+/** A frame's window as far as the script touches it, with its parent (the app's window). */
+function frameWorld(opts: { parent?: 'app' | 'self'; userAgentPart?: string } = {}) {
+  const posted: { message: unknown; targetOrigin: string }[] = [];
+  const dispatched: unknown[] = [];
+  const replaced: string[] = [];
+  const states: { method: string; url?: string }[] = [];
+  const listeners: Record<string, Handler[]> = {};
+  const app = { postMessage: (message: unknown, targetOrigin: string) => posted.push({ message, targetOrigin }) };
+  const location = { href: `${PROXY}/s3cret/pano.html?id=1`, replace: (url: string) => replaced.push(url) };
+  const history = {
+    pushState: (_s: unknown, _t: string, url?: string) => states.push({ method: 'push', url }),
+    replaceState: (_s: unknown, _t: string, url?: string) => states.push({ method: 'replace', url }),
+  };
+  class FakeMessageEvent {
+    type: string;
+    data: unknown;
+    constructor(type: string, init: { data: unknown }) {
+      this.type = type;
+      this.data = init.data;
+    }
+  }
+  const win: Record<string, unknown> = {
+    navigator: { userAgent: 'Mozilla/5.0 Chrome' },
+    location,
+    history,
+    document: { title: 'Panorama', dispatchEvent: (e: unknown) => dispatched.push(e) },
+    MessageEvent: FakeMessageEvent,
+    addEventListener: (name: string, fn: Handler) => (listeners[name] ??= []).push(fn),
+  };
+  win.window = win;
+  win.parent = opts.parent === 'self' ? win : app;
+  vm.runInNewContext(pageScript({ appOrigin: APP, userAgentPart: opts.userAgentPart ?? 'Orvane App/1.36.3(android 34)' }), win);
+  const fire = (name: string, e: Record<string, unknown>) => (listeners[name] ?? []).forEach(fn => fn(e));
+  return { win, app, posted, dispatched, replaced, states, fire, location, history };
+}
+
+test('the page posts to the app\'s window naming the app\'s exact origin, never "*"', () => {
+  const w = frameWorld();
+  (w.win.ReactNativeWebView as { postMessage(d: unknown): void }).postMessage(JSON.stringify({ type: 'panoShown' }));
+  w.fire('load', {});
+  expect(w.posted).toEqual([
+    { message: { orvaneWebView: 'message', data: '{"type":"panoShown"}' }, targetOrigin: APP },
+    { message: { orvaneWebView: 'navigation', loading: false, url: `${PROXY}/s3cret/pano.html?id=1`, title: 'Panorama' }, targetOrigin: APP },
+  ]);
+});
+
+test('the user-agent part joins navigator.userAgent', () => {
+  expect((frameWorld().win.navigator as { userAgent: string }).userAgent).toBe('Mozilla/5.0 Chrome Orvane App/1.36.3(android 34)');
+  expect((frameWorld({ userAgentPart: '' }).win.navigator as { userAgent: string }).userAgent).toBe('Mozilla/5.0 Chrome');
+});
+
+test.each([
+  ['another window', (_w: ReturnType<typeof frameWorld>) => ({ source: {}, origin: APP })],
+  ['another origin', (w: ReturnType<typeof frameWorld>) => ({ source: w.app, origin: 'http://127.0.0.1:8063' })],
+  ['the frame itself', (w: ReturnType<typeof frameWorld>) => ({ source: w.win, origin: PROXY })],
+])('a message from %s is not taken', (_what, from) => {
+  const w = frameWorld();
+  w.fire('message', { ...from(w), data: { orvaneWebView: 'message', data: 'x' } });
+  expect(w.dispatched).toEqual([]);
+});
+
+test('a message of the app\'s window and origin reaches the page as a message event', () => {
+  const w = frameWorld();
+  w.fire('message', { source: w.app, origin: APP, data: { orvaneWebView: 'message', data: 'hello' } });
+  w.fire('message', { source: w.app, origin: APP, data: 'not ours' });
+  expect(w.dispatched).toEqual([expect.objectContaining({ type: 'message', data: 'hello' })]);
+});
+
+test('the page\'s pushState and its own links replace instead of adding history', () => {
+  const w = frameWorld();
+  (w.history.pushState as (s: unknown, t: string, u: string) => void)({}, '', '#shown');
+  expect(w.states).toEqual([{ method: 'replace', url: '#shown' }]);
+  const link = (attrs: Record<string, string>, href: string) => ({ closest: () => ({ href, hasAttribute: (n: string) => n in attrs }) });
+  let prevented = 0;
+  const click = (target: unknown, more: Record<string, unknown> = {}) =>
+    w.fire('click', { target, button: 0, defaultPrevented: false, preventDefault: () => prevented++, ...more });
+  click(link({}, `${PROXY}/s3cret/other.html`));
+  click(link({}, `${PROXY}/other.html`));
+  // what the page handles itself, downloads, other schemes and other buttons stay as they are
+  click(link({}, `${PROXY}/x`), { defaultPrevented: true });
+  click(link({ download: '' }, `${PROXY}/file.jpg`));
+  click(link({}, 'mailto:a@b.c'));
+  click(link({}, `${PROXY}/y`), { button: 1 });
+  expect(w.replaced).toEqual([`${PROXY}/s3cret/other.html`, `${PROXY}/other.html`]);
+  expect(prevented).toBe(2);
+});
+
+test('outside a frame the script does nothing', () => {
+  const w = frameWorld({ parent: 'self' });
+  expect(w.win.ReactNativeWebView).toBeUndefined();
+  expect((w.win.navigator as { userAgent: string }).userAgent).toBe('Mozilla/5.0 Chrome');
+});
+
+test('values that could end the script element stay inside it', () => {
+  const text = pageScript({ appOrigin: APP, userAgentPart: '</script><script>alert(1)</script>' });
+  expect(text).not.toContain('</script>');
+  expect(text).toContain('\\u003c/script>');
+});
+
+test.each([
+  ['<!doctype html><html lang="en"><head data-x="1"><title>t</title></head></html>', /^<!doctype html><html lang="en"><head data-x="1"><script>.*<\/script><title>t<\/title>/s],
+  ['<html><body>b</body></html>', /^<html><head><script>.*<\/script><\/head><body>b<\/body><\/html>$/s],
+  ['<!DOCTYPE html><p>x</p>', /^<!DOCTYPE html><script>.*<\/script><p>x<\/p>$/s],
+  ['<p>x</p>', /^<script>.*<\/script><p>x<\/p>$/s],
+  // a <header> element is no head
+  ['<html><header>h</header></html>', /^<html><head><script>.*<\/script><\/head><header>h<\/header><\/html>$/s],
+])('the script goes to the top of the head: %s', (page, expected) => {
+  expect(injectPageScript(page, { appOrigin: APP, userAgentPart: '' })).toMatch(expected);
+});

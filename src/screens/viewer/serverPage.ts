@@ -1,0 +1,66 @@
+// The address and credential of a page the server itself serves (its
+// panorama viewer), shown full screen in a web view: the user's token and
+// media auth code in the query, the server's basic-auth value as the web
+// view's credential, and that credential only for the server's own origin.
+import { getBaseUrl, fillUrlWithServer } from '#/api/redirectMap';
+import { getAuthCode, getGlobalAuthBasic, serverGlobals } from '#/api/serverGlobals';
+import { getAccessToken } from '#/api/tokenRefresh';
+import { pathJoinParam, type QueryParams } from '#/core/urlUtils';
+import { originOf } from '#/platform/webViewProxy';
+import { base64DecodeText, decodeBasicAuth } from '#/signin/basicAuth';
+import type { WebViewCredential } from '#/components/WebView.types';
+
+export interface ServerPageParams {
+  serverUrl?: string;
+  path?: string;
+  extraParams?: QueryParams;
+  title?: string;
+}
+
+export interface ServerPage {
+  /** empty when `serverUrl` or `path` is */
+  uri: string;
+  credential?: WebViewCredential;
+}
+
+/** Scheme, host and port of the server in use, and of the base it redirects to. */
+function serverOrigins(): Set<string> {
+  const out = new Set<string>();
+  for (const address of [serverGlobals.OV_SERVER_URL, fillUrlWithServer('')]) {
+    const o = address ? originOf(String(getBaseUrl(address))) : '';
+    if (o) out.add(o);
+  }
+  return out;
+}
+
+/**
+ * The stored basic-auth value as a credential: the user name ends at the first ":", the password keeps
+ * every further one ("a:b" signs in). A value without ":" or that does not decode gives none.
+ */
+export function basicAuthCredential(value: string): WebViewCredential | undefined {
+  if (!value) return undefined;
+  let text: string;
+  try {
+    text = base64DecodeText(value);
+  } catch {
+    return undefined;
+  }
+  if (!text.includes(':')) return undefined;
+  return decodeBasicAuth(value);
+}
+
+/** The page's address with the token, the auth code and the extra fields in its query, in this order. Rejects when no token can be had. */
+export async function buildServerPage({ serverUrl, path, extraParams }: ServerPageParams): Promise<ServerPage> {
+  const token = await getAccessToken();
+  const query: QueryParams = {
+    jwt: encodeURIComponent(token),
+    auth_code: encodeURIComponent(getAuthCode()),
+    ...(extraParams ?? {}),
+  };
+  if (!serverUrl || !path) return { uri: '' };
+  const base = serverUrl.endsWith('/') ? serverUrl.slice(0, -1) : serverUrl;
+  const uri = base + pathJoinParam(path, query);
+  const own = serverOrigins().has(originOf(uri));
+  const credential = own ? basicAuthCredential(getGlobalAuthBasic()) : undefined;
+  return credential ? { uri, credential } : { uri };
+}
