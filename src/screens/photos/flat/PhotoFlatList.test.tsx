@@ -17,7 +17,7 @@ import { fakeNavigation, flush, scripted, settleUntil } from '../../../../test/l
 import { listCacheName } from '../useListFetch';
 import { STILL_MS } from './endReachedLatch';
 import { getFlatGridSizes, parseListData, type FlatRow } from './flatListData';
-import PhotoFlatList, { type PhotoFlatListHandle, type PhotoFlatListProps } from './PhotoFlatList';
+import PhotoFlatList, { sameFlatListProps, type PhotoFlatListHandle, type PhotoFlatListProps } from './PhotoFlatList';
 
 const file = (id: number, extra: Partial<ServerFileItem> = {}): ServerFileItem => ({
   id,
@@ -365,5 +365,26 @@ describe('end of the list', () => {
       p().onEndReached();
     });
     expect(onEndReached).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('what redraws the grid', () => {
+  const nav = fakeNavigation(true);
+  const base: PhotoFlatListProps = { navigation: nav, zoomLevel: 1, pageParams: { position: { itemIndex: 3, dayIndex: -1 } } };
+  const ids = [1];
+  test.each([
+    ['a new fetch function', { fetchDataMethod: async () => [] }, true],
+    ['another cache key or page name', { cacheKey: 'x', pageName: 'y' }, true],
+    ['the same position in a new record', { pageParams: { position: { itemIndex: 3, dayIndex: -1 } } }, true],
+    ['another zoom level', { zoomLevel: 2 }, false],
+    ['a new refreshHeader', { refreshHeader: 'h' }, false],
+    ['another item index', { pageParams: { position: { itemIndex: 4, dayIndex: -1 } } }, false],
+    ['a deleteFileIds array', { pageParams: { position: { itemIndex: 3, dayIndex: -1 }, deleteFileIds: ids } }, false],
+    ['the trash flag', { isTrashPage: true }, false],
+  ])('%s: same = %p', (_name, change, same) => {
+    expect(sameFlatListProps(base, { ...base, ...change } as PhotoFlatListProps)).toBe(same);
+  });
+  test('page params where there were none redraw', () => {
+    expect(sameFlatListProps({ navigation: nav }, { navigation: nav, pageParams: {} })).toBe(false);
   });
 });

@@ -13,6 +13,7 @@ import { setActivePageName } from '#/store/photosSelectedFilesSlice';
 import { fakeNavigation, flush, scripted } from '../../../../test/listHarness';
 import type { JustifiedRow } from './justifiedLayout';
 import PhotosVirtualListJustified, {
+  sameJustifiedProps,
   type PhotosVirtualListJustifiedHandle,
   type PhotosVirtualListJustifiedProps,
 } from './PhotosVirtualListJustified';
@@ -160,4 +161,16 @@ test('the preview id: the first video with a duration in the rows in view', asyn
   act(() => list().props.onViewableItemsChanged({ viewableItems: [token(0), token(1)], changed: [] }));
   eventBus.off(EventNames.PHOTO_LIST_PLAY_VIDEO_ID, on);
   expect(seen).toEqual([-1, 2]);
+});
+
+test.each([
+  ['a new fetch function', { fetchDataMethod: async () => [] }, true],
+  ['the same offset in a new record', { pageParams: { position: { offsetTop: 10 } } }, true],
+  ['another offset', { pageParams: { position: { offsetTop: 11 } } }, false],
+  ['another shared album', { shareAlbumId: 3 }, false],
+  ['a new empty view', { ListEmptyComponent: null }, false],
+])('what redraws the justified list: %s, same = %p', (_name, change, same) => {
+  const nav = fakeNavigation(true);
+  const base: PhotosVirtualListJustifiedProps = { navigation: nav, pageParams: { position: { offsetTop: 10 } } };
+  expect(sameJustifiedProps(base, { ...base, ...change } as PhotosVirtualListJustifiedProps)).toBe(same);
 });
