@@ -71,7 +71,7 @@ const PhotoFlatListView = forwardRef<PhotoFlatListHandle, PhotoFlatListProps>(fu
     disableShowDetail,
   } = props;
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
   const username = useAppSelector(s => userInfoInState(s).username);
   const selectMode = useAppSelector(s => photosSelectModeInStateWithPageName(cacheKey, s));
   const latestProps = useRef(props);
@@ -247,7 +247,8 @@ const PhotoFlatListView = forwardRef<PhotoFlatListHandle, PhotoFlatListProps>(fu
           renderItem={renderItem}
           keyExtractor={rowKey}
           getItemLayout={getItemLayout}
-          initialNumToRender={Math.max(3, Math.ceil(900 / sizes.rowLength))}
+          // a screenful first, then 3 rows per batch; the view and a screen above and below stay mounted
+          initialNumToRender={Math.max(3, Math.ceil(windowHeight / sizes.rowLength))}
           maxToRenderPerBatch={3}
           windowSize={3}
           viewabilityConfig={VIEWABILITY}
