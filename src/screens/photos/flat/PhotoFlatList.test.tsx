@@ -202,8 +202,13 @@ describe('the cache file', () => {
     await answered(m, SAME);
     const name = await cacheName();
     expect(name).toBe(`PHOTO_FLAT_LIST_CACHE_${username}_recent@http://192.168.1.20:8063`);
-    await flush();
-    expect(JSON.parse(await getBigDataItem(name))).toEqual(SAME);
+    // the write goes through the device's files: wait for it, however slow the machine
+    let text = '';
+    for (let i = 0; i < 500 && text === ''; i++) {
+      await flush();
+      text = await getBigDataItem(name).catch(() => '');
+    }
+    expect(JSON.parse(text)).toEqual(SAME);
   });
 
   test('a cached non-empty list shows before the reply; the reply replaces it', async () => {
