@@ -51,8 +51,6 @@ export interface PhotoFlatListHandle {
   resetAfterIndex(index: number): void;
 }
 
-const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
-
 const PhotoFlatListView = forwardRef<PhotoFlatListHandle, PhotoFlatListProps>(function PhotoFlatList(props, ref) {
   const {
     navigation,
@@ -251,7 +249,6 @@ const PhotoFlatListView = forwardRef<PhotoFlatListHandle, PhotoFlatListProps>(fu
           initialNumToRender={Math.max(3, Math.ceil(windowHeight / sizes.rowLength))}
           maxToRenderPerBatch={3}
           windowSize={3}
-          viewabilityConfig={VIEWABILITY}
           onViewableItemsChanged={onViewableItemsChanged}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
