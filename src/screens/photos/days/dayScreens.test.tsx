@@ -5,7 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { Devserver } from '../../../../devserver';
 import { seedSyntheticLibrary } from '../../../../devserver/syntheticLibrary';
-import { signInForTest } from '../../../../devserver/testing';
+import { createAlbum, signInForTest } from '../../../../devserver/testing';
 import { startTestServer } from '../../../../test/apiSession';
 import { flush, settleUntil } from '../../../../test/listHarness';
 import type { MemoryEntry, ServerFileItem } from '#/api/endpoints/fileRecords';
@@ -159,7 +159,25 @@ describe('"dayAllFile"', () => {
     expect(Object.keys(sel.selectedFiles).map(Number).sort()).toEqual([9001, 9002, ...ids.slice(0, 3)].sort());
   });
 
-  test('an empty moreFileIds sends nothing; a failed request leaves the day\'s files and the count', async () => {
+  test('in a shared album the further files come through the album, only those it holds', async () => {
+    const albumId = createAlbum(server.state, userId, 'Shared', ids.slice(0, 2), 'share');
+    open('dayAllFile', { listOri: [], day: 'd', moreFileIds: ids.slice(0, 3), isSharePage: true, shareAlbumId: albumId, cacheKey: 'k' });
+    await settleUntil(() => tileIds().length === 2, 'the album\'s files');
+    expect(calls('/api-share/dayFileMoreForUser').map(c => c.body)).toEqual([{ ids: ids.slice(0, 3), albumId }]);
+    expect(calls('/gateway/dayFileMore')).toEqual([]);
+    expect(screen.getByTestId('day-all-file-count').props.children).toBe('3个文件');
+  });
+
+  test('a failed request leaves the day\'s files; the footer still counts the further ones', async () => {
+    server.control.failNext('/gateway/dayFileMore', { status: 500, body: { msg: 'down' } });
+    open('dayAllFile', { listOri: [listFile(9001)], day: 'd', moreFileIds: ids.slice(0, 2), cacheKey: 'k', zoomLevel: 1 });
+    await settleUntil(() => calls('/gateway/dayFileMore').length === 1, 'the request');
+    await flush();
+    expect(tileIds()).toEqual([9001]);
+    expect(screen.getByTestId('day-all-file-count').props.children).toBe('3个文件');
+  });
+
+  test('an empty moreFileIds sends nothing', async () => {
     open('dayAllFile', { listOri: [listFile(9001)], day: 'd', moreFileIds: [], cacheKey: 'k', zoomLevel: 1 });
     await flush();
     expect(tileIds()).toEqual([9001]);
