@@ -24,6 +24,15 @@ export interface SyntheticOptions {
   days?: number;
   /** top folder the rows sit in (default "Synthetic") */
   folder?: string;
+  /** photos of mixed aspect ratios (panoramas, portraits, squares, a very tall one) and one per month without a size */
+  shapes?: boolean;
+}
+
+/** Width and height of photo i with `shapes`: row 6 of each month has no size. */
+export function syntheticShape(i: number): [number, number] {
+  if (i === 6) return [0, 0];
+  const shapes: [number, number][] = [[4032, 3024], [3024, 4032], [8000, 1000], [1000, 1000], [4000, 1000], [1000, 5000], [3024, 4032]];
+  return shapes[i % shapes.length];
 }
 
 export interface SyntheticResult {
@@ -100,8 +109,8 @@ export function seedSyntheticLibrary(
           size: 2_000_000 + i,
           file_type: 'JPEG',
           taken_at: taken,
-          width: landscape ? 4032 : 3024,
-          height: landscape ? 3024 : 4032,
+          width: opts.shapes ? syntheticShape(i)[0] : landscape ? 4032 : 3024,
+          height: opts.shapes ? syntheticShape(i)[1] : landscape ? 3024 : 4032,
           duration: 0,
           status: 2,
           vmd5: '',

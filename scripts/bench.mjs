@@ -1,4 +1,4 @@
-// npm run bench [-- db-sync scan upload timeline-layout folder-sort download viewer backup-stat video-stream]: runs each benchmark in a
+// npm run bench [-- db-sync scan upload timeline-layout folder-sort download viewer justified backup-stat video-stream]: runs each benchmark in a
 // process of its own (so one bench's memory does not weigh on the next), then
 // prints one table: each figure beside its baseline from the same run, the
 // ratio, peak memory and whether the target is met.
@@ -94,6 +94,22 @@ const BENCHES = [
     file: 'bench/viewer/index.ts',
     fn: 'runViewerBench',
     rows: (r) => viewerRows(r),
+  },
+  {
+    name: 'justified',
+    file: 'bench/justified/index.ts',
+    fn: 'runJustifiedBench',
+    rows: (r) => [
+      {
+        figure: `justified rows of ${r.files} files at width 400 (rows: ours ${r.oursRows}, package ${r.packageRows})`,
+        ours: ms(r.oursMs),
+        baseline: `${ms(r.packageMs)} (justified-layout)`,
+        ratio: `${num(r.ratio, 3)}x time`,
+        memory: '-',
+        target: 'time <= 1.5x',
+        met: r.ratio <= 1.5,
+      },
+    ],
   },
   {
     name: 'backup-stat',

@@ -10,6 +10,10 @@ import { BottomTabNavigator } from './BottomTabNavigator';
 import { BackgroundFetchTest, KitToastScreen, NotFoundScreen, TestScreen } from '#/screens/dev';
 import { DownloadListScreen } from '#/screens/viewer/DownloadListScreen';
 import { FileDetailScreen } from '#/screens/viewer/FileDetailScreen';
+import { DayAllFileScreen } from '#/screens/photos/days/DayAllFileScreen';
+import { DayFilesScreen } from '#/screens/photos/days/DayFilesScreen';
+import { MemoryFilesScreen } from '#/screens/photos/days/MemoryFilesScreen';
+import { RecentScreen } from '#/screens/photos/days/RecentScreen';
 import { BackupStatusScreen } from '#/screens/backup/BackupStatusScreen';
 import { BackupConfigScreen } from '#/screens/backup/BackupConfigScreen';
 import { BackupPickAlbumsScreen } from '#/screens/backup/BackupPickAlbumsScreen';
@@ -69,7 +73,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'tagAll', component: P, title: 'page.explore.tag' },
   { name: 'classifyDetail', component: P },
   { name: 'categoriesDetail', component: P },
-  { name: 'recent', component: P },
+  { name: 'recent', component: RecentScreen },
   { name: 'favorites', component: FavoritesScreen },
   { name: 'trash', component: P },
   { name: 'albumDetail', component: AlbumDetailScreen },
@@ -91,9 +95,9 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'requestDelete', component: UserRequestDeleteScreen, title: 'page.setting.deleteAccount' },
   { name: 'serverUrlConfig', component: ServerUrlConfigScreen, title: 'page.serverUrlConfig.title' },
   { name: 'userSwitch', component: UserSwitchListScreen, title: 'page.userSwitch.title' },
-  { name: 'dayAllFile', component: P },
-  { name: 'memoryFiles', component: P },
-  { name: 'dayFiles', component: P },
+  { name: 'dayAllFile', component: DayAllFileScreen },
+  { name: 'memoryFiles', component: MemoryFilesScreen },
+  { name: 'dayFiles', component: DayFilesScreen },
   { name: 'similar', component: P },
   { name: 'uploadPickAlbum', component: UploadPickAlbumScreen },
   { name: 'uploadPickFile', component: UploadPickFileScreen },

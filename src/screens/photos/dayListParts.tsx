@@ -141,6 +141,7 @@ export interface DayRowsListProps<R> {
   onViewableItemsChanged: (info: { viewableItems: ViewToken<R>[]; changed: ViewToken<R>[] }) => void;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   ListHeaderComponent?: PhotoListProps<unknown>['ListHeaderComponent'];
+  ListFooterComponent?: PhotoListProps<unknown>['ListHeaderComponent'];
   ListEmptyComponent: ReactElement | null;
   refreshing: boolean;
   onRefresh: () => void;
@@ -169,6 +170,7 @@ export function DayRowsList<R>(p: DayRowsListProps<R>) {
       scrollEventThrottle={16}
       showsVerticalScrollIndicator={false}
       ListHeaderComponent={p.ListHeaderComponent}
+      ListFooterComponent={p.ListFooterComponent}
       ListEmptyComponent={p.ListEmptyComponent}
       refreshControl={
         <RefreshControl refreshing={p.refreshing} onRefresh={p.onRefresh} progressViewOffset={p.refreshOffset} />

@@ -1,6 +1,7 @@
 // Page hook for browser tests (only when the host runs with test hooks): the
 // route on screen with its parameters, and the viewer's page order, so a flow
 // can check what a tile opened while the viewer is still to come.
+import { CommonActions } from '@react-navigation/native';
 import { navigationRef } from '#/app/navigation/navigationRef';
 import { store } from '#/store';
 
@@ -15,6 +16,8 @@ interface PhotosHooks {
   /** the selection slice: owner, select mode, selected ids, range state */
   selection(): { activePageName: string; selectMode: boolean; ids: number[]; inShiftSelect: false | string };
   back(): void;
+  /** opens a route, as a screen still to come (the viewer's information sheet) would */
+  navigate(name: string, params: object): void;
   /** scrolls the Photos tab's timeline to a month's first row */
   scrollToMonth(year: number, month: number): boolean;
 }
@@ -48,6 +51,9 @@ export function installPhotosTestHooks(): void {
     },
     back: () => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    },
+    navigate: (name, params) => {
+      if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate(name, params));
     },
     scrollToMonth: (year, month) => {
       if (!timeline?.current) return false;

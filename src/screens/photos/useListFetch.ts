@@ -28,6 +28,8 @@ export interface ListFetchOptions<T> {
   onStart?: () => void;
   /** the reply to the latest fetch; `sentSeq` is its request's number */
   onReply: (reply: T, sentSeq: number) => void;
+  /** toast every failed fetch, not only a failed pull */
+  toastEveryFailure?: boolean;
 }
 
 export interface ListFetch {
@@ -107,7 +109,7 @@ export function useListFetch<T>(opts: ListFetchOptions<T>): ListFetch {
               fetch(mode);
               return;
             }
-            if (mode === 'pullRefresh') showFetchErrorToast(t, error);
+            if (mode === 'pullRefresh' || latest.current.toastEveryFailure) showFetchErrorToast(t, error);
           },
         )
         .finally(() => {
@@ -179,9 +181,12 @@ export function saveListCacheLater(
   text: string,
   delay: number,
 ): void {
-  later(() => {
-    listCacheName(prefix, uid, cacheKey)
-      .then(name => saveBigDataItem(name, text))
-      .catch((error: unknown) => console.log('saveDataToCache err', error));
-  }, delay);
+  later(() => saveListCache(prefix, uid, cacheKey, text), delay);
+}
+
+/** Writes a reply's text into the list's cache file now; a failure is logged only. */
+export function saveListCache(prefix: string, uid: string, cacheKey: string, text: string): void {
+  listCacheName(prefix, uid, cacheKey)
+    .then(name => saveBigDataItem(name, text))
+    .catch((error: unknown) => console.log('saveDataToCache err', error));
 }

@@ -1,0 +1,103 @@
+// The flat grid's data maths: folding files of one content into one tile,
+// the viewer's page order, the tile size and the rows of a column count.
+import type { ServerFileItem } from '#/api/endpoints/fileRecords';
+import { getColNum } from '#/core/gridColumns';
+
+/** One page-order entry of the flat grid. */
+export interface FlatFileForDetail {
+  id: number;
+  MD5: string;
+  duration: number;
+  fileType: string;
+  status: number;
+  width: number;
+  height: number;
+  itemIndex: number;
+}
+
+export interface ParsedListData {
+  result: ServerFileItem[];
+  resultForFileDetail: FlatFileForDetail[];
+  /** MD5 -> ids of the later files folded into the first one */
+  duplicateFiles: Record<string, number[]>;
+}
+
+/** Shows the first file of each MD5 (all of them when `keepDuplicates`), in list order. */
+export function parseListData(
+  list: readonly ServerFileItem[] | null | undefined,
+  keepDuplicates: boolean,
+): ParsedListData {
+  const result: ServerFileItem[] = [];
+  const resultForFileDetail: FlatFileForDetail[] = [];
+  const duplicateFiles: Record<string, number[]> = {};
+  const seen = new Set<string>();
+  for (const f of list ?? []) {
+    if (!f) continue;
+    if (!keepDuplicates) {
+      if (seen.has(f.MD5)) {
+        (duplicateFiles[f.MD5] ??= []).push(f.id);
+        continue;
+      }
+      seen.add(f.MD5);
+    }
+    const { id, MD5, duration, fileType, status, width, height } = f;
+    resultForFileDetail.push({ id, MD5, duration, fileType, status, width, height, itemIndex: result.length });
+    result.push(f);
+  }
+  return { result, resultForFileDetail, duplicateFiles };
+}
+
+export interface FlatGridSizes {
+  colNum: number;
+  /** tile side */
+  IMAGE_HEIGHT: number;
+  /** gap left of and above every tile */
+  IMAGE_SPACE: number;
+  rowLength: number;
+}
+
+export function getFlatGridSizes(width: number, zoomLevel: number | undefined): FlatGridSizes {
+  const colNum = getColNum(width, zoomLevel ?? 1);
+  const IMAGE_HEIGHT = Math.floor((width - 6) / colNum);
+  const IMAGE_SPACE = (width + 5 - IMAGE_HEIGHT * colNum) / colNum;
+  return { colNum, IMAGE_HEIGHT, IMAGE_SPACE, rowLength: IMAGE_HEIGHT + IMAGE_SPACE };
+}
+
+export interface FlatRow {
+  /** item index of the row's first tile */
+  start: number;
+  files: ServerFileItem[];
+}
+
+export function toRows(files: readonly ServerFileItem[], colNum: number): FlatRow[] {
+  const rows: FlatRow[] = [];
+  for (let i = 0; i < files.length; i += colNum) rows.push({ start: i, files: files.slice(i, i + colNum) });
+  return rows;
+}
+
+/** The row to bring to the top for a return to `itemIndex`; none when its tile is in view. */
+export function returnRow(itemIndex: number, colNum: number, visible: ReadonlySet<number>): number | undefined {
+  if (visible.has(itemIndex)) return undefined;
+  return Math.floor(itemIndex / colNum);
+}
+
+/** The visible item indexes: those reported in view, then the reported changes on top. */
+export function nextVisibleTiles(
+  inView: readonly number[],
+  changed: readonly { index: number; isViewable: boolean }[],
+): Set<number> {
+  const set = new Set(inView);
+  for (const c of changed) {
+    if (c.isViewable) set.add(c.index);
+    else set.delete(c.index);
+  }
+  return set;
+}
+
+/** Drops the files whose id is in `ids`; the same array when none is there. */
+export function withoutIds(list: readonly ServerFileItem[], ids: readonly (number | string)[]): ServerFileItem[] {
+  if (ids.length === 0) return list as ServerFileItem[];
+  const drop = new Set(ids.map(String));
+  const next = list.filter(f => !drop.has(String(f.id)));
+  return next.length === list.length ? (list as ServerFileItem[]) : next;
+}

@@ -1,0 +1,86 @@
+// The flat grid's data: the raw list (the latest reply, else the cache
+// file's copy until one comes) less files removed since, folded into tiles,
+// and the versions that redraw them.
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { ServerFileItem } from '#/api/endpoints/fileRecords';
+import { PHOTO_FLAT_LIST_CACHE_PREFIX } from '#/core/storageKeys';
+import type { FetchMode } from '../listContracts';
+import { saveListCache, useListCacheRead, useListFetch } from '../useListFetch';
+import { parseListData, withoutIds, type ParsedListData } from './flatListData';
+
+export interface FlatListDataOptions {
+  fetchDataMethod?: (params: { _t?: number }) => Promise<ServerFileItem[]>;
+  cacheKey?: string;
+  /** the signed-in user name: the cache file is per user name and server */
+  username: string;
+  isTrashPage?: boolean;
+}
+
+export interface FlatListData {
+  raw: ServerFileItem[];
+  parsed: ParsedListData;
+  tileVer: number;
+  isEmpty: boolean;
+  refreshing: boolean;
+  refreshOffset: number;
+  fetch: (mode?: FetchMode) => void;
+  /** drops files; `updateEmpty` sets the empty flag to whether nothing is left */
+  removeFiles: (ids: readonly (number | string)[], updateEmpty: boolean) => void;
+  bumpTileVer: () => void;
+}
+
+const NONE: ServerFileItem[] = [];
+
+export function useFlatListData(opts: FlatListDataOptions): FlatListData {
+  const latest = useRef(opts);
+  latest.current = opts;
+  const [raw, setRawState] = useState<ServerFileItem[]>(NONE);
+  const rawRef = useRef(raw);
+  const [tileVer, setTileVer] = useState(0);
+  const [isEmpty, setIsEmpty] = useState(false);
+
+  const setRaw = useCallback((next: ServerFileItem[]) => {
+    rawRef.current = next;
+    setRawState(next);
+    setTileVer(v => v + 1);
+  }, []);
+
+  const load = useListFetch<ServerFileItem[]>({
+    fetchDataMethod: opts.fetchDataMethod,
+    toastEveryFailure: true,
+    onReply: reply => {
+      const list = Array.isArray(reply) ? reply : NONE;
+      setRaw(list);
+      setIsEmpty(list.length === 0);
+      const { cacheKey, username } = latest.current;
+      if (cacheKey && username) saveListCache(PHOTO_FLAT_LIST_CACHE_PREFIX, username, cacheKey, JSON.stringify(reply));
+    },
+  });
+
+  useListCacheRead(PHOTO_FLAT_LIST_CACHE_PREFIX, opts.cacheKey, opts.username, load.hasFreshReply, cached => {
+    if (Array.isArray(cached) && cached.length > 0) setRaw(cached as ServerFileItem[]);
+  });
+
+  const removeFiles = useCallback(
+    (ids: readonly (number | string)[], updateEmpty: boolean) => {
+      const next = withoutIds(rawRef.current, ids);
+      if (next !== rawRef.current) setRaw(next);
+      if (updateEmpty) setIsEmpty(next.length === 0);
+    },
+    [setRaw],
+  );
+  const bumpTileVer = useCallback(() => setTileVer(v => v + 1), []);
+  const parsed = useMemo(() => parseListData(raw, !!opts.isTrashPage), [raw, opts.isTrashPage]);
+
+  return {
+    raw,
+    parsed,
+    tileVer,
+    isEmpty,
+    refreshing: load.refreshing,
+    refreshOffset: load.refreshOffset,
+    fetch: load.fetch,
+    removeFiles,
+    bumpTileVer,
+  };
+}
