@@ -103,6 +103,9 @@ export default async function libraryAlbums({ openApp, assert, devserver, artifa
   await openMore(page);
   await sheetEntry(page, 'Change layout');
   await byTestId(page, 'album-detail-grid').waitFor();
+  await byTestId(page, 'album-detail-grid').locator(`[data-testid="file-tile-${coverId}"]`).waitFor();
+  await byTestId(page, 'album-header-name').waitFor();
+  await shot(page, artifactsDir, 'grid-en-light');
   await openMore(page);
   await sheetEntry(page, 'Change layout');
   await byTestId(page, 'album-detail-timeline').waitFor();
@@ -150,6 +153,7 @@ export default async function libraryAlbums({ openApp, assert, devserver, artifa
   for (const id of favIds) await byTestId(page, 'favorites').locator(`[data-testid="file-tile-${id}"]`).waitFor({ timeout: 15000 });
   await byTestId(page, 'page-header-menu-switchListShowType').click();
   await byTestId(page, 'favorites-grid').waitFor();
+  for (const id of favIds) await byTestId(page, 'favorites-grid').locator(`[data-testid="file-tile-${id}"]`).waitFor();
   await page.goBack();
   await byTestId(page, 'tab-library').waitFor();
 

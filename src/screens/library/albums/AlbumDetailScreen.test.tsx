@@ -247,4 +247,16 @@ describe('the layout', () => {
     await settleUntil(() => !!screen.queryByTestId('album-detail-grid'), 'the grid');
     expect(await getAlbumListShowType()).toBe('grid');
   });
+
+  test('the grid shows the flat list under the album header; a removal there refreshes it', async () => {
+    const id = albumOf(photos.map(p => p.id));
+    await setAlbumListShowType('grid');
+    mount({ id, name: 'A' });
+    await settleUntil(() => !!screen.queryByTestId('album-detail-grid') && !!screen.queryByTestId(`file-tile-${photos[2].id}`), 'the grid');
+    expect(screen.getByTestId('album-header-name')).toBeTruthy();
+    expect(server.control.calls(`/api-album/filesFlat/${id}`)).toHaveLength(1);
+    act(() => eventBus.emit(EventNames.ALBUM_REMOVE_FILE, [photos[2].id]));
+    await settleUntil(() => !screen.queryByTestId(`file-tile-${photos[2].id}`), 'the tile goes');
+    expect(server.control.calls(`/api-album/filesFlat/${id}`)).toHaveLength(2);
+  });
 });

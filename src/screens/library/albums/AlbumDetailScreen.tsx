@@ -4,14 +4,15 @@
 // tile makes it the cover.
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { albumFileListV2 } from '#/api/endpoints/albums';
-import type { DayGroupedFileList } from '#/api/endpoints/fileRecords';
+import { albumFileList, albumFileListV2 } from '#/api/endpoints/albums';
+import type { DayGroupedFileList, ServerFileItem } from '#/api/endpoints/fileRecords';
 import { ActionSheetV2, type ActionSheetV2Handle } from '#/components/ActionSheetV2';
 import { IconShareOutline } from '#/components/IconShareOutline';
 import { PageHeader } from '#/components/PageHeader';
 import { View } from '#/components/Themed';
 import { useTranslation } from '#/i18n';
 import type { ListNavigation, ListReturnParams } from '#/screens/photos/listContracts';
+import PhotoFlatList from '#/screens/photos/flat/PhotoFlatList';
 import { PhotosVirtualListV2 } from '#/screens/photos/v2/PhotosVirtualListV2';
 import ListZoom, { type ListZoomHandle } from '#/screens/photos/zoom/ListZoom';
 import { runZoomEntry } from '#/screens/photos/zoom/ZoomActions';
@@ -28,6 +29,7 @@ export interface AlbumDetailScreenProps {
 }
 
 const EMPTY_DAY_LIST: DayGroupedFileList = { totalCount: 0, result: [], duplicateFiles: {} };
+const EMPTY_FLAT_LIST: ServerFileItem[] = [];
 
 const HEADER_MENUS = [
   { iconName: 'cloud-upload-outline', community: true, value: 'uploadFileToAlbum' },
@@ -50,6 +52,7 @@ export function AlbumDetailScreen({ route, navigation }: AlbumDetailScreenProps)
   const importState = useAlbumImport(id, params.localAlbumId);
 
   const fetchDays = useCallback(() => (id ? albumFileListV2(id) : Promise.resolve(EMPTY_DAY_LIST)), [id]);
+  const fetchFlat = useCallback(() => (id ? albumFileList(id) : Promise.resolve(EMPTY_FLAT_LIST)), [id]);
   const header = useMemo(
     () => <AlbumHeader record={record} t={t} onCoverPress={album.startCoverMode} onNamePress={actions.openRename} />,
     [record, t, album.startCoverMode, actions.openRename],
@@ -81,6 +84,8 @@ export function AlbumDetailScreen({ route, navigation }: AlbumDetailScreenProps)
   let list = null;
   if (album.layout === 'timeline') {
     list = <PhotosVirtualListV2 ref={setListRef} {...listProps} fetchDataMethod={fetchDays} showSetAsCover />;
+  } else if (album.layout === 'grid') {
+    list = <PhotoFlatList ref={setListRef} {...listProps} fetchDataMethod={fetchFlat} />;
   }
 
   return (

@@ -7,7 +7,9 @@ import { signInApp, startTestServer, TEST_USER } from '../../../../test/apiSessi
 import { fakeNavigation, flush, settleUntil } from '../../../../test/listHarness';
 import { renderKit } from '../../../../test/renderKit';
 import { albumCheckForFavorites } from '#/api/endpoints/albums';
-import { getFavShowType, getItem, getAlbumListShowType, setAlbumListShowType } from '#/core/storage';
+import { getBigDataItem, getFavShowType, getItem, getAlbumListShowType, setAlbumListShowType } from '#/core/storage';
+import { PHOTO_FLAT_LIST_CACHE_PREFIX } from '#/core/storageKeys';
+import { listCacheName } from '#/screens/photos/useListFetch';
 import { t } from '#/i18n';
 import { actionSheet } from '#/platform/actionSheet';
 import { createAppStore, type AppStore } from '#/store';
@@ -93,4 +95,21 @@ test('the zoom sheet holds only the zoom entries, and its level is kept under "f
   await flush();
   expect(await getItem(zoomLevelKey('favorites'))).toBe('2');
   expect(await getItem(zoomLevelKey('albumDetail'))).toBeFalsy();
+});
+
+test('the grid asks for the flat list and keeps it in a cache of its own', async () => {
+  const fav = (await albumCheckForFavorites()).id!;
+  server.state.db.prepare('INSERT OR IGNORE INTO album_files (album_id, file_id) VALUES (?, ?)').run(fav, photoId);
+  mount();
+  await settleUntil(() => !!screen.queryByTestId(`file-tile-${photoId}`), 'the timeline tile');
+  fireEvent.press(screen.getByTestId('page-header-menu-switchListShowType'));
+  await settleUntil(() => !!screen.queryByTestId('favorites-grid') && !!screen.queryByTestId(`file-tile-${photoId}`), 'the grid tile');
+  expect(server.control.calls(`/api-album/filesFlat/${fav}`)).toHaveLength(1);
+  const gridCache = await listCacheName(PHOTO_FLAT_LIST_CACHE_PREFIX, TEST_USER.username, 'favorites_grid');
+  let stored: string | null = null;
+  await settleUntil(() => {
+    void getBigDataItem(gridCache).then(v => (stored = v));
+    return !!stored;
+  }, 'the cache file');
+  expect(JSON.parse(stored!).map((f: { id: number }) => f.id)).toEqual([photoId]);
 });

@@ -2,8 +2,8 @@
 // timeline or a flat grid (a layout of its own), zoomable apart from albums.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { albumFileListV2 } from '#/api/endpoints/albums';
-import type { DayGroupedFileList } from '#/api/endpoints/fileRecords';
+import { albumFileList, albumFileListV2 } from '#/api/endpoints/albums';
+import type { DayGroupedFileList, ServerFileItem } from '#/api/endpoints/fileRecords';
 import type { ActionSheetV2Handle } from '#/components/ActionSheetV2';
 import { PageHeader } from '#/components/PageHeader';
 import { View } from '#/components/Themed';
@@ -12,6 +12,7 @@ import { useTranslation } from '#/i18n';
 import { useAppDispatch, useAppSelector } from '#/store';
 import { favoritesAlbumIdInState, refreshFavInfo } from '#/store/favoritesFilesSlice';
 import type { ListNavigation, ListReturnParams } from '#/screens/photos/listContracts';
+import PhotoFlatList from '#/screens/photos/flat/PhotoFlatList';
 import { PhotosVirtualListV2 } from '#/screens/photos/v2/PhotosVirtualListV2';
 import ListZoom, { DEFAULT_ZOOM_LEVEL, type ListZoomHandle } from '#/screens/photos/zoom/ListZoom';
 import ZoomActions from '#/screens/photos/zoom/ZoomActions';
@@ -26,6 +27,7 @@ export interface FavoritesScreenProps {
 }
 
 const EMPTY_DAY_LIST: DayGroupedFileList = { totalCount: 0, result: [], duplicateFiles: {} };
+const EMPTY_FLAT_LIST: ServerFileItem[] = [];
 
 export function FavoritesScreen({ route, navigation }: FavoritesScreenProps) {
   const { t } = useTranslation();
@@ -51,6 +53,7 @@ export function FavoritesScreen({ route, navigation }: FavoritesScreenProps) {
 
   // while the id is unknown the list is empty and asks nothing
   const fetchDays = useCallback(() => (favId ? albumFileListV2(favId) : Promise.resolve(EMPTY_DAY_LIST)), [favId]);
+  const fetchFlat = useCallback(() => (favId ? albumFileList(favId) : Promise.resolve(EMPTY_FLAT_LIST)), [favId]);
 
   const switchLayout = () => {
     const next = layout === 'timeline' ? 'grid' : 'timeline';
@@ -67,6 +70,8 @@ export function FavoritesScreen({ route, navigation }: FavoritesScreenProps) {
   let list = null;
   if (layout === 'timeline') {
     list = <PhotosVirtualListV2 key={favId} {...listProps} cacheKey={FAVORITES_TIMELINE_CACHE_KEY} fetchDataMethod={fetchDays} />;
+  } else if (layout === 'grid') {
+    list = <PhotoFlatList key={favId} {...listProps} cacheKey={FAVORITES_GRID_CACHE_KEY} fetchDataMethod={fetchFlat} />;
   }
 
   return (
