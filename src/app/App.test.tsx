@@ -11,6 +11,7 @@ import { toast } from '#/platform/toast';
 import { testDevice } from '../../test/device';
 import { navigationRef } from './navigation/navigationRef';
 import App from './App';
+import { untilReal } from '../../test/realWait';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -54,12 +55,11 @@ test('a back press no screen takes goes one route back, and at the root ends the
   render(<App />);
   await settle();
   const exits = testDevice().control.appExitCount();
+  const routeName = () => (navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name;
   act(() => navigationRef.dispatch(CommonActions.navigate({ name: 'serverUrlConfig' })));
-  await settle();
-  expect((navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name).toBe('serverUrlConfig');
+  await untilReal(() => routeName() === 'serverUrlConfig', 'the address screen');
   act(() => void backButton.press());
-  await settle();
-  expect((navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name).toBe('login');
+  await untilReal(() => routeName() === 'login', 'the login screen again');
   expect(testDevice().control.appExitCount()).toBe(exits);
   act(() => void backButton.press());
   expect(testDevice().control.appExitCount()).toBe(exits + 1);

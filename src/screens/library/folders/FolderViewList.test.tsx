@@ -17,6 +17,7 @@ import { setActivePageName } from '#/store/photosSelectedFilesSlice';
 import { setUserInfo } from '#/store/userInfoSlice';
 import { deferred } from '../../../../test/deferred';
 import { fakeNavigation, flush } from '../../../../test/listHarness';
+import { untilReal } from '../../../../test/realWait';
 import { listCacheName } from '#/screens/photos/useListFetch';
 import { FolderViewList, type FolderViewListHandle, type FolderViewListProps } from './FolderViewList';
 
@@ -244,8 +245,8 @@ describe('cache file', () => {
     expect(await cacheOf()).toBe(`FOLDER_VIEW_LIST_CACHE_${uid}_folderViewScreen5@http://192.168.1.20:8063`);
     await saveBigDataItem(await cacheOf(), JSON.stringify(listing([folder(90)], [file(91)])));
     mount(makeList());
-    await flush();
-    await flush();
+    // the stored copy is real file I/O
+    await untilReal(() => shown().join() === 'd90,f91', 'the stored listing');
     expect(shown()).toEqual(['d90', 'f91']);
     await answer(0, listing([], [file(1)]));
     expect(shown()).toEqual(['f1']);
