@@ -119,8 +119,10 @@ describe('adding kept files: marks', () => {
     expect((await getKeepInLocalFiles(database)).length).toBe(rowsBefore);
   });
 
-  it('a body tap outside range select opens the phone file without a from value; "sure" returns to the kept list', async () => {
-    const navigation = await openStep2();
+  it('a body tap outside range select opens the phone file without a from value; "sure" returns to the kept list below', async () => {
+    const navigation = Object.assign(fakeNavigation(), { popTo: (name: string, params?: object) => void navigation.calls.push(['popTo', name, params]) });
+    renderKit(<KeepInLocalAddStep2Screen navigation={navigation} route={{ params: { album: ALL } }} />);
+    await screen.findByTestId('keep-add-tile-6');
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     body(6);
     fireEvent.press(screen.getByTestId('page-header-menu-sure'));
@@ -128,7 +130,7 @@ describe('adding kept files: marks', () => {
     const a = all[6];
     expect(navigation.calls).toEqual([
       ['navigate', 'localFileDetail', { id: a.id, name: a.filename, uri: a.uri, mediaType: a.mediaType, duration: a.duration }],
-      ['navigate', 'keepInLocal', { ver: 1_700_000_000_000 }],
+      ['popTo', 'keepInLocal', { ver: 1_700_000_000_000 }],
     ]);
     expect(await keptIds()).toEqual([]);
   });

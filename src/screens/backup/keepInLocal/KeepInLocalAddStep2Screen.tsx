@@ -15,8 +15,15 @@ import type { PickerAlbum } from '../useUploadPickFile';
 import { useKeepInLocalAdd } from './useKeepInLocalAdd';
 
 export interface KeepInLocalAddStep2ScreenProps {
-  navigation?: ScreenNavigation;
+  navigation?: ScreenNavigation & { popTo?(name: string, params?: object): void };
   route?: { params?: { album?: PickerAlbum } };
+}
+
+/** Back to the kept list below (it reads its rows again on focus), or to a new one when none is below. */
+function backToKeptList(navigation: KeepInLocalAddStep2ScreenProps['navigation']) {
+  const params = { ver: Date.now() };
+  if (navigation?.popTo) navigation.popTo('keepInLocal', params);
+  else navigation?.navigate?.('keepInLocal', params);
 }
 
 export function KeepInLocalAddStep2Screen({ navigation, route }: KeepInLocalAddStep2ScreenProps) {
@@ -50,7 +57,7 @@ export function KeepInLocalAddStep2Screen({ navigation, route }: KeepInLocalAddS
         title={album.title ?? ''}
         onClose={() => navigation?.goBack?.()}
         menus={[{ label: t('menu.sure'), value: 'sure' }]}
-        onMenuPress={() => navigation?.navigate?.('keepInLocal', { ver: Date.now() })}
+        onMenuPress={() => backToKeptList(navigation)}
       />
       <PhoneAssetGrid
         testID="keep-add-grid"
