@@ -31,6 +31,15 @@ async function shots(page, artifactsDir, name, marker) {
   await marker('zh').waitFor();
 }
 
+async function lightAndDark(page, artifactsDir, name) {
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: path.join(artifactsDir, `${name}-zh-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 export default async function keepInLocal({ openApp, assert, devserver, deviceDir, control, artifactsDir }) {
   const server = await devserver();
   server.control.reset();
@@ -72,6 +81,7 @@ export default async function keepInLocal({ openApp, assert, devserver, deviceDi
   assert.equal(await mark.getAttribute('aria-checked'), 'false');
   await page.locator('[data-testid^="upload-detail-image-"]').first().click({ position: { x: 200, y: 450 } });
   await until(page, 'the photo picked', async () => (await mark.getAttribute('aria-checked')) === 'true');
+  await lightAndDark(page, artifactsDir, 'upload-file-detail');
   await drag(page, 330, 60, 12);
   await until(page, 'the clip current, not picked', async () => (await mark.getAttribute('aria-checked')) === 'false');
   await page.waitForFunction(
@@ -100,6 +110,8 @@ export default async function keepInLocal({ openApp, assert, devserver, deviceDi
   await byTestId(page, 'row-keep-in-local').click();
   await byTestId(page, 'keep-empty').waitFor();
   await byTestId(page, 'page-header-menu-edit').click();
+  await page.locator('[data-testid^="keep-album-"]', { hasText: 'Camera' }).first().waitFor();
+  await lightAndDark(page, artifactsDir, 'keep-in-local-albums');
   await page.locator('[data-testid^="keep-album-"]', { hasText: 'Camera' }).first().click();
   await byTestId(page, 'keep-add-tile-4').waitFor();
   await byTestId(page, 'keep-add-tile-strip-0').click();
@@ -107,6 +119,7 @@ export default async function keepInLocal({ openApp, assert, devserver, deviceDi
   await byTestId(page, 'keep-add-tile-strip-2').click();
   await byTestId(page, 'keep-add-tile-3').click();
   await byTestId(page, 'shift-select-start').waitFor();
+  await lightAndDark(page, artifactsDir, 'keep-in-local-add');
   const marked = await page.locator('[data-testid^="keep-add-tile-"][aria-selected="true"]').evaluateAll((els) => els.map((e) => e.dataset.testid));
   assert.deepEqual(marked.sort(), ['keep-add-tile-0', 'keep-add-tile-2', 'keep-add-tile-3']);
   await byTestId(page, 'keep-add-step2').locator('[data-testid="page-header-menu-sure"]').click();
