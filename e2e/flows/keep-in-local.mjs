@@ -62,6 +62,8 @@ export default async function keepInLocal({ openApp, assert, devserver, deviceDi
   const cameraNames = () => fs.readdirSync(path.join(deviceDir, CAMERA)).sort();
 
   const { page, consoleErrors } = await openFreshApp(openApp);
+  const missing = [];
+  page.on('response', (res) => res.status() === 404 && missing.push(new URL(res.url()).pathname));
   await agreeToPrivacy(page);
   await fillLogin(page, { address: hostOf(server.url), ...USER });
   await waitForTabs(page);
@@ -175,5 +177,9 @@ export default async function keepInLocal({ openApp, assert, devserver, deviceDi
   for (const id of keptIds) assert.ok(!request.includes(id), `kept file ${id} not asked for`);
   await until(page, 'the gallery keeps two', async () => cameraNames().length === 2);
   assert.deepEqual(cameraNames(), ['IMG_20260502.jpg', 'IMG_20260503.jpg']);
-  assert.deepEqual(consoleErrors.filter((e) => !/401|favicon/.test(e)), [], 'console errors on the page');
+  // only thumbnails of phone files that earlier flows removed (the backup pass drops their records) may be missing
+  const ours = new Set(['IMG_20260505.jpg', 'CLIP_20260504.webm', 'IMG_20260503.jpg', 'IMG_20260502.jpg', 'IMG_20260501.jpg'].map((n) => `/files/${CAMERA}/${n}`));
+  assert.deepEqual(missing.filter((p) => !p.startsWith(`/files/${CAMERA}/`) || ours.has(p)), [], 'missing resources');
+  assert.equal(consoleErrors.filter((e) => /status of 404/.test(e)).length, missing.length);
+  assert.deepEqual(consoleErrors.filter((e) => !/401|favicon|status of 404/.test(e)), [], 'console errors on the page');
 }
