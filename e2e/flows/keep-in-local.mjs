@@ -144,11 +144,13 @@ export default async function keepInLocal({ openApp, assert, devserver, deviceDi
   await until(page, 'two kept tiles', async () => (await tiles().count()) === 2);
   const keptIds = (await tiles().evaluateAll((els) => els.map((e) => e.dataset.testid))).map((id) => id.slice('keep-tile-'.length));
 
-  // the diagnostics of a kept file, as the statistics screen opens it
-  await page.evaluate(
-    (id) => window.__orvane.navigate('localFileDetail', { from: 'backupStat', id, uri: 'file:///storage/emulated/0/DCIM/Camera/IMG_20260503.jpg', name: 'IMG_20260503.jpg', mediaType: 'photo', duration: 0 }),
-    keptIds[0],
-  );
+  // the diagnostics of a kept file, opened from its row in the backup statistics
+  await byTestId(page, 'keep-in-local').locator('[data-testid="page-header-back"]').click();
+  await byTestId(page, 'row-backup-stat').click();
+  await byTestId(page, 'backup-stat-screen').waitFor();
+  await until(page, 'the counts', async () => (await byTestId(page, 'stat-not-matched').textContent()) === '0');
+  await byTestId(page, `stat-local-${keptIds[0]}`).click();
+  await byTestId(page, 'local-file-detail').waitFor();
   // a dialog keeps the language it was opened in: opened once in each
   for (const lang of ['zh', 'en']) {
     await page.evaluate((l) => window.__orvane.backup.setLanguage(l), lang);
@@ -165,7 +167,9 @@ export default async function keepInLocal({ openApp, assert, devserver, deviceDi
   }
   await page.evaluate(() => window.__orvane.backup.setLanguage('zh'));
   await byTestId(page, 'local-file-close').click();
-  await byTestId(page, 'keep-in-local').locator('[data-testid="page-header-back"]').click();
+  await byTestId(page, 'backup-stat-screen').waitFor();
+  // the phone's back button
+  await page.keyboard.press('Escape');
 
   // freeing space: the system's question lists every backed-up file but the two kept; allowed, those two stay
   await byTestId(page, 'backup-config-screen').waitFor();

@@ -11,13 +11,10 @@ import type { ColorScheme } from '#/components/theme';
 import { app } from '#/platform/app';
 import { backButton } from '#/platform/backButton';
 import { navigationRef } from './navigationRef';
-import { installNavigationTestHooks } from './navigationTestHooks';
 import { MODAL_ROUTES, ORDINARY_ROUTES } from './routeTable';
 import { routeOptions } from './routeOptions';
 
 const Stack = createNativeStackNavigator();
-
-installNavigationTestHooks();
 
 export function RootNavigator() {
   const { t } = useTranslation();
