@@ -34,11 +34,15 @@ export async function getKeepInLocalFilesByFileId(db: AppDatabase, fileLocalId: 
   }
 }
 
-/** Removes every row of the asset; resolves once they are gone. */
+/**
+ * Removes every row of the asset; resolves once they are gone. The rows are
+ * read inside the write queue, so an add queued just before is among them.
+ */
 export async function delKeepInLocal(db: AppDatabase, fileLocalId: string): Promise<void> {
-  const rows = await getKeepInLocalFilesByFileId(db, fileLocalId);
-  if (!rows.length) return;
-  await databaseWrite(db, () => db.batch(rows.map((r) => r.prepareDestroyPermanently())));
+  await databaseWrite(db, async () => {
+    const rows = await db.get('keep_in_local_files').query(where('file_local_id', '=', String(fileLocalId))).fetch();
+    if (rows.length) await db.batch(rows.map((r) => r.prepareDestroyPermanently()));
+  });
 }
 
 /** Moves the assets into the album of that title, creating it from the first asset when missing. */

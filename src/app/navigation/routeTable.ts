@@ -42,6 +42,11 @@ import { FavoritesScreen } from '#/screens/library/albums/FavoritesScreen';
 import { PhotoOcrResultScreen } from '#/screens/viewer/PhotoOcrResultScreen';
 import { PhotoOriScreen } from '#/screens/viewer/PhotoOriScreen';
 import { WebviewFullscreenScreen } from '#/screens/viewer/WebviewFullscreenScreen';
+import { KeepInLocalAddStep1Screen } from '#/screens/backup/keepInLocal/KeepInLocalAddStep1Screen';
+import { KeepInLocalAddStep2Screen } from '#/screens/backup/keepInLocal/KeepInLocalAddStep2Screen';
+import { KeepInLocalScreen } from '#/screens/backup/keepInLocal/KeepInLocalScreen';
+import { LocalFileDetailScreen } from '#/screens/backup/phoneViewer/LocalFileDetailScreen';
+import { UploadFileDetailScreen } from '#/screens/backup/phoneViewer/UploadFileDetailScreen';
 
 export interface RouteEntry {
   name: string;
@@ -102,7 +107,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'uploadPickAlbum', component: UploadPickAlbumScreen },
   { name: 'uploadPickFile', component: UploadPickFileScreen },
   { name: 'uploadManualRule', component: UploadManualRuleScreen },
-  { name: 'uploadFileDetail', component: P },
+  { name: 'uploadFileDetail', component: UploadFileDetailScreen },
   { name: 'manualUploadList', component: ManualUploadListScreen },
   { name: 'downloadList', component: DownloadListScreen },
   { name: 'backupPickAlbums', component: BackupPickAlbumsScreen },
@@ -121,10 +126,10 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'AMapboxPickLocation', component: P, title: 'nav.map' },
   { name: 'AMaptilerPickLocation', component: P, title: 'nav.map' },
   { name: 'fileInIds', component: P, fixedTitle: '' },
-  { name: 'keepInLocal', component: P },
-  { name: 'keepInLocalAddStep1', component: P },
-  { name: 'keepInLocalAddStep2', component: P },
-  { name: 'localFileDetail', component: P },
+  { name: 'keepInLocal', component: KeepInLocalScreen },
+  { name: 'keepInLocalAddStep1', component: KeepInLocalAddStep1Screen },
+  { name: 'keepInLocalAddStep2', component: KeepInLocalAddStep2Screen },
+  { name: 'localFileDetail', component: LocalFileDetailScreen },
   { name: 'search', component: P },
   { name: 'tagDetail', component: P },
   { name: 'pickDestFolder', component: P },

@@ -21,31 +21,36 @@ export function pickTileSide(windowWidth: number): number {
   return (windowWidth - 10) / 3;
 }
 
-export interface PickFileTileProps {
+export interface PhoneGridTileProps {
   asset: GridAsset;
   index: number;
   side: number;
-  onToggle(index: number, value: boolean): void;
-  onOpen(index: number): void;
+  marked: boolean;
+  /** the strip: mark or unmark, with the wanted value */
+  onMark(index: number, value: boolean): void;
+  /** the rest of the tile */
+  onBody(index: number): void;
+  /** testIDs: the prefix, "-" and the index; the strip's "-strip-" */
+  testIDPrefix: string;
 }
 
-export const PickFileTile = memo(function PickFileTile({ asset, index, side, onToggle, onOpen }: PickFileTileProps) {
+/** A phone-grid tile drawn from its own mark: a change elsewhere leaves it as it is. */
+export const PhoneGridTile = memo(function PhoneGridTile({ asset, index, side, marked, onMark, onBody, testIDPrefix }: PhoneGridTileProps) {
   const scheme = useColorScheme();
-  const selected = useAppSelector((s) => s.uploadSelectedFiles.selectedFiles[String(asset.id)] !== undefined);
   const box = { width: side, height: side };
   return (
     <Pressable
-      onPress={() => onOpen(index)}
-      testID={`pick-tile-${index}`}
-      accessibilityState={{ selected }}
+      onPress={() => onBody(index)}
+      testID={`${testIDPrefix}-${index}`}
+      accessibilityState={{ selected: marked }}
       style={[styles.tile, box, { backgroundColor: scheme === 'dark' ? '#333' : '#eee' }]}
     >
       <LocalImageThumb style={box} uri={asset.uri} id={asset.id} mediaType={asset.mediaType} modificationTime={asset.modificationTime} />
-      <Pressable onPress={() => onToggle(index, !selected)} testID={`pick-tile-strip-${index}`} style={[styles.strip, { width: side }]}>
+      <Pressable onPress={() => onMark(index, !marked)} testID={`${testIDPrefix}-strip-${index}`} style={[styles.strip, { width: side }]}>
         <View style={[styles.shade, { width: side }]} pointerEvents="none">
-          <TopShade width={side} height={SHADE_HEIGHT} opacity={0.4} id={`pick-shade-${index}`} />
+          <TopShade width={side} height={SHADE_HEIGHT} opacity={0.4} id={`${testIDPrefix}-shade-${index}`} />
         </View>
-        <CheckIcon selected={selected} style={styles.check} />
+        <CheckIcon selected={marked} style={styles.check} />
         {asset.mediaType === 'video' ? (
           <View style={styles.video} pointerEvents="none">
             <Text lightColor="#fff" darkColor="#fff" style={styles.duration}>
@@ -57,6 +62,20 @@ export const PickFileTile = memo(function PickFileTile({ asset, index, side, onT
       </Pressable>
     </Pressable>
   );
+});
+
+export interface PickFileTileProps {
+  asset: GridAsset;
+  index: number;
+  side: number;
+  onToggle(index: number, value: boolean): void;
+  onOpen(index: number): void;
+}
+
+/** The file picker's tile: marked while the manual-upload selection holds the file. */
+export const PickFileTile = memo(function PickFileTile({ asset, index, side, onToggle, onOpen }: PickFileTileProps) {
+  const selected = useAppSelector((s) => s.uploadSelectedFiles.selectedFiles[String(asset.id)] !== undefined);
+  return <PhoneGridTile asset={asset} index={index} side={side} marked={selected} onMark={onToggle} onBody={onOpen} testIDPrefix="pick-tile" />;
 });
 
 const styles = StyleSheet.create({

@@ -2,10 +2,9 @@
 // albums (each opens the file picker), the running selection in the header,
 // and a green band that says where the upload goes and under which rules.
 import { Pressable, ScrollView, StyleSheet, View as RNView } from 'react-native';
-import type { PickerAlbumEntry } from '#/backup/scanLibrary';
 import { DividerC } from '#/components/Divider';
 import { PageHeader, type PageHeaderMenu } from '#/components/PageHeader';
-import { LoadingIcon, MaterialIcon, Text, View } from '#/components/Themed';
+import { LoadingIcon, Text, View } from '#/components/Themed';
 import { tintColorLight } from '#/components/theme';
 import { useInsets } from '#/components/safeArea';
 import { useTranslation } from '#/i18n';
@@ -13,46 +12,8 @@ import { useAppSelector } from '#/store';
 import { userInfoInState } from '#/store/userInfoSlice';
 import { folderStyleKey, manualDistText, renameKey, type UploadPickAlbumParams } from './manualUploadDest';
 import { MediaLibraryPermissions } from './MediaLibraryPermissions';
+import { PhoneAlbumRow } from './PhoneAlbumRow';
 import { useUploadPickAlbum, type PickerNavigation } from './useUploadPickAlbum';
-
-/** The two entries of the phone itself, in the language shown now. */
-const OWN_TITLES: Record<string, string> = { all: 'page.uploadFile.allPhotos', android_favorite: 'page.uploadFile.favorite' };
-
-function AlbumRow({ album, onPress }: { album: PickerAlbumEntry; onPress: () => void }) {
-  const { t } = useTranslation();
-  const own = OWN_TITLES[album.type];
-  return (
-    <>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
-        testID={`upload-album-${album.id || 'all'}`}
-        style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-      >
-        <RNView style={styles.badge}>
-          <MaterialIcon name="folder-image" community color="#fff" size={22} />
-        </RNView>
-        <RNView style={styles.rowText}>
-          <Text style={styles.albumTitle} numberOfLines={1}>
-            {own ? t(own) : album.title}
-          </Text>
-          {album.albumPath ? (
-            <Text colorType="desc" style={styles.path} numberOfLines={2}>
-              {album.albumPath}
-            </Text>
-          ) : null}
-          {album.assetCount !== undefined ? (
-            <Text colorType="desc" style={styles.count}>
-              {t('page.uploadFile.fileNum', { count: album.assetCount })}
-            </Text>
-          ) : null}
-        </RNView>
-        <MaterialIcon name="keyboard-arrow-right" colorType="desc" />
-      </Pressable>
-      <DividerC ml={20} />
-    </>
-  );
-}
 
 function BandLine({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
@@ -106,7 +67,7 @@ export function UploadPickAlbumScreen({ navigation, route }: UploadPickAlbumScre
               <Text style={styles.section}>{t('page.uploadFile.album')}</Text>
               <DividerC />
               {s.albums.map((album) => (
-                <AlbumRow key={album.id || 'all'} album={album} onPress={() => s.openAlbum(album)} />
+                <PhoneAlbumRow key={album.id || 'all'} album={album} onPress={() => s.openAlbum(album)} testIDPrefix="upload-album" />
               ))}
             </>
           )}
@@ -142,13 +103,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   box: { height: 160, alignItems: 'center', justifyContent: 'center' },
   section: { fontWeight: 'bold', fontSize: 16, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  pressed: { backgroundColor: 'rgba(128,128,128,0.12)' },
-  badge: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#9ca3af', alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1, marginHorizontal: 14 },
-  albumTitle: { fontSize: 16 },
-  path: { fontSize: 12, marginTop: 2 },
-  count: { fontSize: 11, marginTop: 2 },
   band: { backgroundColor: tintColorLight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
   bandText: { flex: 1, marginRight: 12 },
   bandLine: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },

@@ -1,15 +1,15 @@
 // The file picker's grid state: pages of one phone album, taps that pick one
 // file, and range select (two taps pick everything between). The picks live
 // in the shared manual-upload selection, not here.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { saveManualUploadToRedux } from '#/backup/manualUploadStore';
-import { getFiles, type MediaAsset } from '#/backup/scanLibrary';
-import { useAppDispatch, useAppSelector } from '#/store';
-import { clearShiftSelected, photosShiftSelectInState, updateShiftSelected } from '#/store/photosSelectedFilesSlice';
+import type { MediaAsset } from '#/backup/scanLibrary';
+import { useAppDispatch } from '#/store';
 import { addFileToUpload, type PickedAsset } from '#/store/uploadSelectedFilesSlice';
-import { UPLOAD_PICK_FILE_SHIFT_KEY } from './ShiftSelect';
+import { usePhoneAlbumPages } from './usePhoneAlbumPages';
+import { useShiftRange } from './useShiftRange';
 
-export const PICK_PAGE_SIZE = 60;
+export { PICK_PAGE_SIZE } from './usePhoneAlbumPages';
 
 /** An asset as a page gives it; favourites carry their size. */
 export type GridAsset = MediaAsset & { size?: number };
@@ -38,84 +38,37 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function useUploadPickFile({ album, onOpenViewer }: { album: PickerAlbum; onOpenViewer(files: GridAsset[], index: number): void }): UploadPickFile {
   const dispatch = useAppDispatch();
-  const shift = useAppSelector(photosShiftSelectInState);
-  const [files, setFiles] = useState<GridAsset[]>([]);
-  const [pageLoading, setPageLoading] = useState(false);
   const [rangeAdding, setRangeAdding] = useState(false);
-  // what the taps and pages read at once, whatever render they come from
-  const filesRef = useRef<GridAsset[]>([]);
-  const shiftRef = useRef(shift);
-  shiftRef.current = shift;
+  const sizes = useRef(new Map<string, number>());
+  const onPage = useCallback((assets: GridAsset[]) => {
+    for (const a of assets) if (Number(a.size) > 0) sizes.current.set(String(a.id), Number(a.size));
+  }, []);
+  const { files, filesRef, pageLoading, onEndReached } = usePhoneAlbumPages<GridAsset>(album?.id ?? '', onPage);
   const openRef = useRef(onOpenViewer);
   openRef.current = onOpenViewer;
-  const paging = useRef({ loading: false, hasNext: true, cursor: '', firstArrived: false, run: 0 });
-  const sizes = useRef(new Map<string, number>());
   const adding = useRef(false);
-  const albumId = album?.id ?? '';
-
-  const loadPage = useCallback(() => {
-    const p = paging.current;
-    if (p.loading) return;
-    p.loading = true;
-    const run = p.run;
-    setPageLoading(true);
-    getFiles({ mediaType: ['photo', 'video'], first: PICK_PAGE_SIZE, after: p.cursor || undefined, album: albumId || undefined })
-      .then((page) => {
-        if (run !== paging.current.run) return;
-        for (const a of page.assets as GridAsset[]) if (Number(a.size) > 0) sizes.current.set(String(a.id), Number(a.size));
-        filesRef.current = [...filesRef.current, ...page.assets];
-        setFiles(filesRef.current);
-        p.cursor = page.endCursor ?? '';
-        p.hasNext = page.hasNextPage === true;
-        p.firstArrived = true;
-      })
-      .catch((error: unknown) => console.log('getFiles catch error:', String(error)))
-      .finally(() => {
-        if (run !== paging.current.run) return;
-        p.loading = false;
-        setPageLoading(false);
-      });
-  }, [albumId]);
-
-  useEffect(() => {
-    const run = paging.current.run + 1;
-    paging.current = { loading: false, hasNext: true, cursor: '', firstArrived: false, run };
-    filesRef.current = [];
-    setFiles([]);
-    loadPage();
-    return () => {
-      paging.current.run += 1;
-    };
-  }, [loadPage]);
-
-  const onEndReached = useCallback(() => {
-    const p = paging.current;
-    if (p.firstArrived && p.hasNext) loadPage();
-  }, [loadPage]);
+  // called back from an effect, once `addRange` below exists
+  const { rangeTap, inRange, inRangeMode } = useShiftRange((low, high) => void addRange(low, high));
 
   const toggle = useCallback(
     (index: number, value: boolean) => {
-      const s = shiftRef.current;
-      if (s.inShiftSelect === UPLOAD_PICK_FILE_SHIFT_KEY) {
-        dispatch(updateShiftSelected(Number(s.inShiftSelectStartId) > -1 ? { inShiftSelectEndId: index } : { inShiftSelectStartId: index }));
-        // a range tap never takes a file out
-        if (!value) return;
-      }
+      // a range tap never takes a file out
+      if (rangeTap(index) && !value) return;
       const asset = filesRef.current[index];
       if (!asset) return;
       const cached = sizes.current.get(String(asset.id));
       const copy = { ...asset, ...(cached ? { size: cached } : {}) } as PickedAsset;
       saveManualUploadToRedux(copy, value, dispatch);
     },
-    [dispatch],
+    [dispatch, filesRef, rangeTap],
   );
 
   const open = useCallback(
     (index: number) => {
-      if (shiftRef.current.inShiftSelect === UPLOAD_PICK_FILE_SHIFT_KEY) toggle(index, true);
+      if (inRange()) toggle(index, true);
       else openRef.current(filesRef.current, index);
     },
-    [toggle],
+    [toggle, filesRef, inRange],
   );
 
   const addRange = useCallback(
@@ -137,17 +90,8 @@ export function useUploadPickFile({ album, onOpenViewer }: { album: PickerAlbum;
         setRangeAdding(false);
       }
     },
-    [dispatch],
+    [dispatch, filesRef],
   );
-
-  const inRangeMode = shift.inShiftSelect === UPLOAD_PICK_FILE_SHIFT_KEY;
-  const start = Number(shift.inShiftSelectStartId);
-  const end = Number(shift.inShiftSelectEndId);
-  useEffect(() => {
-    if (!inRangeMode || !(start > -1) || !(end > -1)) return;
-    dispatch(clearShiftSelected());
-    void addRange(Math.min(start, end), Math.max(start, end));
-  }, [inRangeMode, start, end, dispatch, addRange]);
 
   return { files, pageLoading, rangeAdding, inRangeMode, onEndReached, toggle, open };
 }
