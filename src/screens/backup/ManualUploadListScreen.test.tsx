@@ -184,6 +184,7 @@ describe('queue: cancel and clear', () => {
     await openQueue({ store });
     await pickMenu('manualUploadPause');
     await tapRow('w.jpg');
+    await waitFor(() => expect(systemAlert.current()).toBeTruthy());
     expect(systemAlert.current()).toMatchObject({ title: t('tips.tips'), message: t('page.manualUpload.cancelOnUpload', { name: 'w.jpg' }) });
     await act(async () => systemAlert.press(1));
     await waitFor(() => expect(screen.queryAllByTestId(/^manual-name-\d+$/).map((n) => n.props.children)).toEqual(['x.jpg']));
@@ -206,6 +207,7 @@ describe('queue: cancel and clear', () => {
       await openQueue();
       act(() => eventBus.emit(EventNames.MANUAL_UPLOAD_FILE_STATUS_CHANGE, { id: r['u.jpg'].id, status: uploading }));
       await tapRow('u.jpg');
+      await waitFor(() => expect(systemAlert.current()).toBeTruthy());
       await act(async () => systemAlert.press(1));
       await waitFor(() => expect(order.map(([n]) => n)).toEqual(['stop']));
       expect((await database.get('manual_uploads').query().fetch()).map((x) => x.name)).toEqual(['next.jpg']);
@@ -221,6 +223,7 @@ describe('queue: cancel and clear', () => {
     await queue({ 'keep.jpg': init });
     await openQueue();
     await tapRow('keep.jpg');
+    await waitFor(() => expect(systemAlert.current()).toBeTruthy());
     await act(async () => systemAlert.press(0));
     expect(await database.get('manual_uploads').query().fetchCount()).toBe(1);
   });
@@ -275,6 +278,8 @@ describe('queue: finished and failed records', () => {
     const ended = jest.spyOn(uploadsApi, 'changeAppUploadStatus');
     await openQueue();
     await tapRow('f.jpg');
+    // the row reads its record afresh before the dialog
+    await screen.findByTestId('manual-fail-msg');
     expect(screen.getByTestId('manual-fail-msg')).toHaveTextContent(`${t('page.manualUpload.failMsg')}boom`);
     expect(screen.getByTestId('manual-fail-time')).toHaveTextContent(`${t('page.manualUpload.tokenTime')}2025-03-04`, { exact: false });
     await act(async () => fireEvent.press(screen.getByText(t('page.uploadFile.pickFile'))));
@@ -294,6 +299,7 @@ describe('queue: finished and failed records', () => {
     const r = await queue({ 'f.jpg': fail });
     await openQueue();
     await tapRow('f.jpg');
+    await screen.findByTestId('manual-fail-msg');
     await act(() => updateManualUpload(database, r['f.jpg'], uploading));
     await act(async () => fireEvent.press(screen.getByText(t('page.uploadFile.pickFile'))));
     await act(async () => undefined);
