@@ -17,6 +17,10 @@ export interface WebViewMessageEvent {
   nativeEvent: { data: string };
 }
 
+export interface WebViewOpenWindowEvent {
+  nativeEvent: { targetUrl: string };
+}
+
 export interface WebViewProps {
   /** the page's address (http or https) */
   source: { uri: string };
@@ -27,6 +31,8 @@ export interface WebViewProps {
   onNavigationStateChange?: (state: WebViewNavigationState) => void;
   /** what the page sends through `window.ReactNativeWebView.postMessage` */
   onMessage?: (event: WebViewMessageEvent) => void;
+  /** the page asked for a new window (a link aimed at one, or `window.open`) */
+  onOpenWindow?: (event: WebViewOpenWindowEvent) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -42,6 +42,9 @@ import { FavoritesScreen } from '#/screens/library/albums/FavoritesScreen';
 import { PhotoOcrResultScreen } from '#/screens/viewer/PhotoOcrResultScreen';
 import { PhotoOriScreen } from '#/screens/viewer/PhotoOriScreen';
 import { WebviewFullscreenScreen } from '#/screens/viewer/WebviewFullscreenScreen';
+import { WebviewAdminScreen } from '#/screens/settings/webview/WebviewAdminScreen';
+import { WebviewMapScreen } from '#/screens/settings/webview/WebviewMapScreen';
+import { WebviewScreen } from '#/screens/settings/webview/WebviewScreen';
 import { KeepInLocalAddStep1Screen } from '#/screens/backup/keepInLocal/KeepInLocalAddStep1Screen';
 import { KeepInLocalAddStep2Screen } from '#/screens/backup/keepInLocal/KeepInLocalAddStep2Screen';
 import { KeepInLocalScreen } from '#/screens/backup/keepInLocal/KeepInLocalScreen';
@@ -91,9 +94,9 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'backupStatus', component: BackupStatusScreen },
   { name: 'uploadFailed', component: UploadFailedListScreen },
   { name: 'uploadLivePhotoError', component: UploadLivePhotoErrorScreen },
-  { name: 'webview', component: P },
-  { name: 'webviewAdmin', component: P },
-  { name: 'webviewMap', component: P },
+  { name: 'webview', component: WebviewScreen },
+  { name: 'webviewAdmin', component: WebviewAdminScreen },
+  { name: 'webviewMap', component: WebviewMapScreen },
   { name: 'webviewFullscreen', component: WebviewFullscreenScreen },
   { name: 'changePwd', component: ChangePasswordScreen, title: 'page.changePwd.title' },
   { name: 'changeLogo', component: ChangeLogoScreen, title: 'page.changeLogo.title' },

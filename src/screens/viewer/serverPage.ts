@@ -49,6 +49,18 @@ export function basicAuthCredential(value: string): WebViewCredential | undefine
   return decodeBasicAuth(value);
 }
 
+/** The base without one trailing "/" followed by the path; empty when either is. */
+export function joinAddress(base: string | undefined, path: string | undefined): string {
+  if (!base || !path) return '';
+  return (base.endsWith('/') ? base.slice(0, -1) : base) + path;
+}
+
+/** The server's basic-auth credential, for an address on the server's own origin only. */
+export function serverCredentialFor(uri: string): WebViewCredential | undefined {
+  if (!uri || !serverOrigins().has(originOf(uri))) return undefined;
+  return basicAuthCredential(getGlobalAuthBasic());
+}
+
 /** The page's address with the token, the auth code and the extra fields in its query, in this order. Rejects when no token can be had. */
 export async function buildServerPage({ serverUrl, path, extraParams }: ServerPageParams): Promise<ServerPage> {
   const token = await getAccessToken();
@@ -58,9 +70,7 @@ export async function buildServerPage({ serverUrl, path, extraParams }: ServerPa
     ...(extraParams ?? {}),
   };
   if (!serverUrl || !path) return { uri: '' };
-  const base = serverUrl.endsWith('/') ? serverUrl.slice(0, -1) : serverUrl;
-  const uri = base + pathJoinParam(path, query);
-  const own = serverOrigins().has(originOf(uri));
-  const credential = own ? basicAuthCredential(getGlobalAuthBasic()) : undefined;
+  const uri = joinAddress(serverUrl, pathJoinParam(path, query));
+  const credential = serverCredentialFor(uri);
   return credential ? { uri, credential } : { uri };
 }
