@@ -33,6 +33,7 @@ import type { DeviceContext, DeviceControl } from './context';
 import { createSystemPrompts } from './systemPrompts';
 import { createSystemToast } from './systemToast';
 import { createClipboard } from './clipboard';
+import { createPackageInstaller } from './packageInstaller';
 import { createAppIcon } from './appIcon';
 
 export type { DeviceContext, DeviceControl } from './context';
@@ -69,6 +70,7 @@ export const deviceFactories: Record<string, DeviceFactory> = {
   biometrics: createBiometrics,
   passwordHash: createPasswordHash,
   webViewProxy: createWebViewProxy,
+  packageInstaller: createPackageInstaller,
 };
 
 export interface Device {

@@ -16,7 +16,8 @@ export type SystemPromptKind =
   | 'rationale'
   | 'deleteRequest'
   | 'batteryExemption'
-  | 'biometric';
+  | 'biometric'
+  | 'packageInstall';
 
 export interface SystemPromptButton {
   label: string;

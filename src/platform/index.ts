@@ -33,6 +33,7 @@ export * from './mapSdk';
 export * from './linking';
 export * from './videoStream';
 export * from './clipboard';
+export * from './packageInstaller';
 export * from './systemToast';
 export * from './appIcon';
 export * from './biometrics';
