@@ -74,6 +74,11 @@ export const APP_FILING_NUMBER = '';
 /** Where the filing can be looked up; a build setting. */
 export const APP_FILING_LOOKUP_URL = 'https://beian.miit.gov.cn/';
 
+/** The app's package name on Android (its file provider is this + ".provider"). */
+export const APP_PACKAGE_NAME = 'app.orvane';
+/** The app's App Store page; set by the release build (empty: the version row only logs on iOS). */
+export const APP_STORE_URL = '';
+
 export function getWebUrl(path: string): string {
   return WEB_SITE_URL + path;
 }

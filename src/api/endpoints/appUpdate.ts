@@ -38,9 +38,26 @@ export function getDownloadCdnUrl(): string {
   return addresses.downloadCdnUrl;
 }
 
+/** The package's address, or empty when the download base is not usable. */
+export function appPackageUrl(info: Pick<AppUpdateInfo, 'version' | 'build'>): string {
+  const base = addresses.downloadCdnUrl;
+  return base && isUsableUpdateBase(base) ? `${withoutTrailingSlash(base)}/${appPackageFileName(info)}` : '';
+}
+
 /** "Orvane_V", the version, "_", the build and "_v8a.apk". */
 export function appPackageFileName(info: Pick<AppUpdateInfo, 'version' | 'build'>): string {
   return `Orvane_V${info.version}_${info.build}_v8a.apk`;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Only an https base, or any base on a loopback host (the local stand-in), is used. */
+export function isUsableUpdateBase(base: string): boolean {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)/i.exec(base);
+  if (!m) return false;
+  const scheme = m[1].toLowerCase();
+  if (scheme === 'https') return true;
+  return scheme === 'http' && LOOPBACK_HOSTS.has(m[2].toLowerCase());
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -54,6 +71,10 @@ function withoutTrailingSlash(url: string): string {
 export async function fetchUpdateInfo(version: string): Promise<AppUpdateInfo | Record<string, never>> {
   const base = addresses.updateInfoBaseUrl;
   if (!base) return {};
+  if (!isUsableUpdateBase(base)) {
+    console.log('fetchUpdateInfo: the update address is neither https nor loopback');
+    return {};
+  }
   const url = `${withoutTrailingSlash(base)}/upgrade.app.${IS_IOS ? 'ios' : 'android'}.json`;
   try {
     const info = await outerFetch<Partial<AppUpdateInfo> | null>(url, { _t: Date.now(), version }, 'GET');

@@ -310,6 +310,8 @@ const notInTable = new Set([
   'getAppUpdateAddresses',
   'getDownloadCdnUrl',
   'appPackageFileName',
+  'appPackageUrl',
+  'isUsableUpdateBase',
 ]);
 
 describe('endpoint rows', () => {
@@ -506,5 +508,28 @@ describe('fetchUpdateInfo', () => {
   it('names the package after its version and build', () => {
     expect(e.appPackageFileName(doc)).toBe('Orvane_V1.36.4_210_v8a.apk');
     expect(e.getDownloadCdnUrl()).toBe(`${base}/apk`);
+    expect(e.appPackageUrl(doc)).toBe(`${base}/apk/Orvane_V1.36.4_210_v8a.apk`);
+  });
+
+  it('an http base on a host that is not loopback offers no update and asks nothing', async () => {
+    replyFor = () => ({ body: doc });
+    e.setAppUpdateAddresses({ updateInfoBaseUrl: 'http://updates.example/dl/', downloadCdnUrl: 'http://updates.example/apk' });
+    await expect(e.fetchUpdateInfo('1.36.3')).resolves.toEqual({});
+    expect(e.appPackageUrl(doc)).toBe('');
+    expect(recorded).toHaveLength(0);
+  });
+
+  it.each([
+    ['https://updates.example/dl', true],
+    ['HTTPS://updates.example', true],
+    ['http://127.0.0.1:9/dl', true],
+    ['http://localhost/dl', true],
+    ['http://[::1]:8/', true],
+    ['http://127.0.0.1.example/', false],
+    ['http://updates.example/', false],
+    ['ftp://127.0.0.1/', false],
+    ['updates.example', false],
+  ])('the base %p is usable: %p', (url, usable) => {
+    expect(e.isUsableUpdateBase(url)).toBe(usable);
   });
 });

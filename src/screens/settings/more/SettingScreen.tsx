@@ -23,7 +23,10 @@ import { device } from '#/platform/device';
 import { useAppSelector } from '#/store';
 import { appLang } from '#/store/appSlice';
 import { userInfoInState } from '#/store/userInfoSlice';
+import type { AppUpdateInfo } from '#/api/endpoints/appUpdate';
 import { openAdminPage, TWO_FA_PAGE } from './adminSyncLink';
+import { onVersionPress, useUpdateBusy } from './appUpdate';
+import { hasUpdate, type UpdateInfo } from './updateCheck';
 import { SettingVideoApp } from './SettingVideoApp';
 import { clearCacheWithToast, fixThumbnailsWithToast, useBusyTool } from './settingTools';
 import type { PlainSwitchKey } from './settingsPrefs';
@@ -58,7 +61,7 @@ function Group({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-export function SettingScreen({ navigation }: { navigation: SettingNavigation; route?: { params?: { updateInfo?: object } } }) {
+export function SettingScreen({ navigation, route }: { navigation: SettingNavigation; route?: { params?: { updateInfo?: UpdateInfo } } }) {
   const { t } = useTranslation();
   const scheme = useColorScheme();
   const lang = useAppSelector(appLang);
@@ -66,6 +69,8 @@ export function SettingScreen({ navigation }: { navigation: SettingNavigation; r
   const s = useSettings(t);
   const clearCache = useBusyTool(() => clearCacheWithToast(t));
   const fixThumb = useBusyTool(() => fixThumbnailsWithToast(t));
+  const updateInfo = route?.params?.updateInfo;
+  const updateBusy = useUpdateBusy();
   const langSheet = useRef<ActionSheetV2Handle>(null);
   const themeSheet = useRef<ActionSheetV2Handle>(null);
   const shown = settingRowsShown({ platform: device.platform(), apiLevel: device.apiLevel(), lang, isAdmin });
@@ -194,7 +199,14 @@ export function SettingScreen({ navigation }: { navigation: SettingNavigation; r
           onPress={go('webview', { title: t('page.setting.privacyTitle'), url: getPrivacyUrl() })}
         />
         <Div />
-        <ListRowOne testID="setting-version" title={t('page.setting.version')} rightText={VERSION} />
+        <ListRowOne
+          testID="setting-version"
+          title={t('page.setting.version')}
+          rightText={hasUpdate(updateInfo) ? `${t('page.setting.upgradeLatestVersion')}${(updateInfo as AppUpdateInfo).version}` : VERSION}
+          tips={hasUpdate(updateInfo)}
+          loading={updateBusy}
+          onPress={() => onVersionPress(t, updateInfo)}
+        />
         {shown.filing ? (
           <>
             <Div />
