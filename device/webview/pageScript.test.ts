@@ -31,8 +31,10 @@ function frameWorld(opts: { parent?: 'app' | 'self'; userAgentPart?: string } = 
     navigator: { userAgent: 'Mozilla/5.0 Chrome' },
     location,
     history,
-    document: { title: 'Panorama', dispatchEvent: (e: unknown) => dispatched.push(e) },
+    document: { title: 'Panorama', dispatchEvent: (e: unknown) => dispatched.push({ on: 'document', e }) },
+    dispatchEvent: (e: unknown) => dispatched.push({ on: 'window', e }),
     MessageEvent: FakeMessageEvent,
+    URL,
     addEventListener: (name: string, fn: Handler) => (listeners[name] ??= []).push(fn),
   };
   win.window = win;
@@ -67,18 +69,55 @@ test.each([
   expect(w.dispatched).toEqual([]);
 });
 
-test('a message of the app\'s window and origin reaches the page as a message event', () => {
+test('a message of the app\'s window and origin reaches the page as a message event on window and document', () => {
   const w = frameWorld();
   w.fire('message', { source: w.app, origin: APP, data: { orvaneWebView: 'message', data: 'hello' } });
   w.fire('message', { source: w.app, origin: APP, data: 'not ours' });
-  expect(w.dispatched).toEqual([expect.objectContaining({ type: 'message', data: 'hello' })]);
+  const event = expect.objectContaining({ type: 'message', data: 'hello' });
+  expect(w.dispatched).toEqual([
+    { on: 'window', e: event },
+    { on: 'document', e: event },
+  ]);
+});
+
+test.each([
+  ['the app\'s window and origin', true],
+  ['another window', false],
+  ['another origin', false],
+])('a statement sent by %s runs: %p', (what, runs) => {
+  const w = frameWorld();
+  const from = what === 'another window' ? { source: {}, origin: APP } : what === 'another origin' ? { source: w.app, origin: PROXY } : { source: w.app, origin: APP };
+  w.fire('message', { ...from, data: { orvaneWebView: 'inject', statement: 'window.ran = (window.ran || 0) + 1' } });
+  expect(w.win.ran).toBe(runs ? 1 : undefined);
+  // a statement that throws leaves the page as it was
+  expect(() => w.fire('message', { ...from, data: { orvaneWebView: 'inject', statement: 'throw new Error("x")' } })).not.toThrow();
+});
+
+test('window.open and links aimed at another window are reported to the app, not opened', () => {
+  const w = frameWorld();
+  expect((w.win.open as (u: string) => unknown)('/help.html')).toBeNull();
+  const link = (target: string | null, href: string) => ({
+    closest: () => ({ href, hasAttribute: () => false, getAttribute: (n: string) => (n === 'target' ? target : null) }),
+  });
+  const click = (target: unknown) => w.fire('click', { target, button: 0, defaultPrevented: false, preventDefault: () => undefined });
+  click(link('_blank', 'https://example.org/a'));
+  click(link('help', 'https://example.org/b'));
+  click(link('_self', `${PROXY}/s3cret/c`));
+  expect(w.posted.map(p => p.message)).toEqual([
+    { orvaneWebView: 'openWindow', url: `${PROXY}/help.html` },
+    { orvaneWebView: 'openWindow', url: 'https://example.org/a' },
+    { orvaneWebView: 'openWindow', url: 'https://example.org/b' },
+  ]);
+  expect(w.replaced).toEqual([`${PROXY}/s3cret/c`]);
 });
 
 test('the page\'s pushState and its own links replace instead of adding history', () => {
   const w = frameWorld();
   (w.history.pushState as (s: unknown, t: string, u: string) => void)({}, '', '#shown');
   expect(w.states).toEqual([{ method: 'replace', url: '#shown' }]);
-  const link = (attrs: Record<string, string>, href: string) => ({ closest: () => ({ href, hasAttribute: (n: string) => n in attrs }) });
+  const link = (attrs: Record<string, string>, href: string) => ({
+    closest: () => ({ href, hasAttribute: (n: string) => n in attrs, getAttribute: (n: string) => attrs[n] ?? null }),
+  });
   let prevented = 0;
   const click = (target: unknown, more: Record<string, unknown> = {}) =>
     w.fire('click', { target, button: 0, defaultPrevented: false, preventDefault: () => prevented++, ...more });

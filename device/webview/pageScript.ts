@@ -1,6 +1,7 @@
 // The script the web view proxy puts at the top of every HTML page it serves:
 // the phone web view's `postMessage` towards the app, the user-agent part in
-// `navigator.userAgent`, app messages handed to the page, and a history that
+// `navigator.userAgent`, app messages and statements taken from the app's
+// window only, new windows reported to the app, and a history that
 // never grows (the page's own links and `pushState` become replacements), so
 // the browser's Back stays the app's.
 
@@ -30,11 +31,28 @@ export function pageScript({ appOrigin, userAgentPart }: PageScriptOptions): str
   window.addEventListener('message', function (e) {
     if (e.source !== host || e.origin !== APP) return;
     var m = e.data;
-    if (!m || m.orvaneWebView !== 'message') return;
-    var event;
-    try { event = new MessageEvent('message', { data: m.data }); } catch (x) { return; }
-    document.dispatchEvent(event);
+    if (!m) return;
+    if (m.orvaneWebView === 'inject') {
+      try { (0, eval)(String(m.statement)); } catch (x) {}
+      return;
+    }
+    if (m.orvaneWebView !== 'message') return;
+    // as the phone's web view does: the text reaches listeners of the window and of the document
+    [window, document].forEach(function (target) {
+      var event;
+      try { event = new MessageEvent('message', { data: String(m.data) }); } catch (x) { return; }
+      target.dispatchEvent(event);
+    });
   });
+  var openWindow = function (url) {
+    var a;
+    try { a = new URL(String(url), location.href).href; } catch (x) { return; }
+    send({ orvaneWebView: 'openWindow', url: a });
+  };
+  window.open = function (url) {
+    if (url) openWindow(url);
+    return null;
+  };
   var replaceState = history.replaceState;
   history.pushState = function (state, title, url) {
     var r = replaceState.call(history, state, title, url);
@@ -48,7 +66,9 @@ export function pageScript({ appOrigin, userAgentPart }: PageScriptOptions): str
     var href = a.href;
     if (!/^https?:/i.test(href)) return;
     e.preventDefault();
-    location.replace(href);
+    var target = (a.getAttribute && a.getAttribute('target')) || '';
+    if (target && !/^_(self|top|parent)$/i.test(target)) openWindow(href);
+    else location.replace(href);
   });
   var tell = function (loading) { send({ orvaneWebView: 'navigation', loading: loading, url: location.href, title: document.title }); };
   window.addEventListener('load', function () { tell(false); });

@@ -21,6 +21,14 @@ export interface WebViewOpenWindowEvent {
   nativeEvent: { targetUrl: string };
 }
 
+/** What the app can do to the page shown. */
+export interface WebViewHandle {
+  /** the text reaches the page as a `message` event on `window` and `document` */
+  postMessage(text: string): void;
+  /** runs a statement in the page */
+  injectJavaScript(statement: string): void;
+}
+
 export interface WebViewProps {
   /** the page's address (http or https) */
   source: { uri: string };

@@ -4,11 +4,11 @@
 // the user-agent part. Pages load by the frame's `location.replace`, and the
 // proxy's page script turns the page's own navigations into replacements, so
 // the browser's history never grows and Back stays the app's.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { frameAddress, originOf, targetAddress, webViewProxy, type WebViewProxySession } from '#/platform/webViewProxy';
+import { frameAddress, originOf, targetAddress, webViewProxy, type WebViewAppMessage, type WebViewProxySession } from '#/platform/webViewProxy';
 import { frameMessageOf } from './webViewFrame';
-import type { WebViewNavigationState, WebViewProps } from './WebView.types';
+import type { WebViewHandle, WebViewNavigationState, WebViewProps } from './WebView.types';
 
 export * from './WebView.types';
 
@@ -16,13 +16,28 @@ const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', d
 // scripts and the page's own origin, but neither the app's page nor new windows
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-downloads';
 
-export function WebView({ source, basicAuthCredential, applicationNameForUserAgent = '', onNavigationStateChange, onMessage, style, testID }: WebViewProps) {
+export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
+  { source, basicAuthCredential, applicationNameForUserAgent = '', onNavigationStateChange, onMessage, onOpenWindow, style, testID },
+  ref,
+) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [session, setSession] = useState<WebViewProxySession | null>(null);
   const target = originOf(source.uri);
   const credentialKey = basicAuthCredential ? JSON.stringify([basicAuthCredential.username, basicAuthCredential.password]) : '';
-  const handlers = useRef({ onNavigationStateChange, onMessage });
-  handlers.current = { onNavigationStateChange, onMessage };
+  const handlers = useRef({ onNavigationStateChange, onMessage, onOpenWindow });
+  handlers.current = { onNavigationStateChange, onMessage, onOpenWindow };
+  const sessionRef = useRef<WebViewProxySession | null>(null);
+  sessionRef.current = session;
+
+  // only to the frame's window at its proxy's origin; before the page is there nothing is sent
+  const toPage = (message: WebViewAppMessage) => {
+    const win = frame.current?.contentWindow;
+    if (win && sessionRef.current) win.postMessage(message, sessionRef.current.origin);
+  };
+  useImperativeHandle(ref, () => ({
+    postMessage: text => toPage({ orvaneWebView: 'message', data: String(text) }),
+    injectJavaScript: statement => toPage({ orvaneWebView: 'inject', statement: String(statement) }),
+  }), []);
   const nav = useRef<WebViewNavigationState>({ url: source.uri, title: '', loading: true, canGoBack: false, canGoForward: false });
   const loadsAsked = useRef(0);
 
@@ -79,6 +94,7 @@ export function WebView({ source, basicAuthCredential, applicationNameForUserAge
       const m = frameMessageOf(e, { origin: session.origin, window: frame.current?.contentWindow });
       if (!m) return;
       if (m.orvaneWebView === 'message') handlers.current.onMessage?.({ nativeEvent: { data: m.data } });
+      else if (m.orvaneWebView === 'openWindow') handlers.current.onOpenWindow?.({ nativeEvent: { targetUrl: targetAddress(session, target, m.url) } });
       else notice({ url: targetAddress(session, target, m.url), title: m.title, loading: m.loading });
     };
     window.addEventListener('message', onWindowMessage);
@@ -95,6 +111,6 @@ export function WebView({ source, basicAuthCredential, applicationNameForUserAge
       <iframe ref={frame} title="web view" style={FRAME_STYLE} sandbox={SANDBOX} onLoad={onLoad} data-testid={testID ? `${testID}-frame` : undefined} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

@@ -27,6 +27,10 @@ describe('the app takes a frame\'s message', () => {
       url: '5',
       title: '',
     });
+    expect(frameMessageOf({ ...from, data: { orvaneWebView: 'openWindow', url: 'https://example.org/' } }, frame)).toEqual({
+      orvaneWebView: 'openWindow',
+      url: 'https://example.org/',
+    });
     // no frame yet: nothing is anyone's
     expect(frameMessageOf({ origin: PROXY, source: undefined, data: { orvaneWebView: 'message', data: 'x' } }, { origin: PROXY, window: null })).toBeNull();
   });

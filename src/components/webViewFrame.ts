@@ -14,6 +14,7 @@ export function frameMessageOf(event: FrameMessageEvent, frame: { origin: string
   const m = event.data as Partial<WebViewWireMessage> | null;
   if (!m || typeof m !== 'object') return null;
   if (m.orvaneWebView === 'message') return { orvaneWebView: 'message', data: String((m as { data?: unknown }).data ?? '') };
+  if (m.orvaneWebView === 'openWindow') return { orvaneWebView: 'openWindow', url: String((m as { url?: unknown }).url ?? '') };
   if (m.orvaneWebView === 'navigation') {
     const n = m as Partial<Extract<WebViewWireMessage, { orvaneWebView: 'navigation' }>>;
     return { orvaneWebView: 'navigation', loading: n.loading === true, url: String(n.url ?? ''), title: String(n.title ?? '') };

@@ -47,7 +47,11 @@ export const webViewProxy = platformModule('webViewProxy');
 /** What the page's script and the app send each other (`orvaneWebView` names the kind). */
 export type WebViewWireMessage =
   | { orvaneWebView: 'message'; data: string }
-  | { orvaneWebView: 'navigation'; loading: boolean; url: string; title: string };
+  | { orvaneWebView: 'navigation'; loading: boolean; url: string; title: string }
+  | { orvaneWebView: 'openWindow'; url: string };
+
+/** What the app sends the page: a text for its message listeners, or a statement to run. */
+export type WebViewAppMessage = { orvaneWebView: 'message'; data: string } | { orvaneWebView: 'inject'; statement: string };
 
 /** The origin of an http(s) address, or "" for anything else. */
 export function originOf(address: string): string {

@@ -1,9 +1,11 @@
+import { createRef } from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderKit } from '../../../../test/renderKit';
 import { testDevice } from '../../../../test/device';
 import { setServerUrl30xMap } from '#/api/redirectMap';
 import { resetServerGlobals, serverGlobals } from '#/api/serverGlobals';
 import * as tokenRefresh from '#/api/tokenRefresh';
+import { WebView, webViewSent, type WebViewHandle } from '#/components/WebView';
 import { USER_AGENT } from '#/core/constants';
 import { makeBasicAuthValue } from '#/signin/basicAuth';
 import { titleFromPageMessage } from './pageState';
@@ -131,5 +133,19 @@ describe('the map page', () => {
     expect(screen.queryByTestId('webview-map-web')).toBeNull();
     expect(screen.getByTestId('page-header-loading')).toBeTruthy();
     expect(JSON.stringify(log.mock.calls)).not.toContain('192.168.1.20');
+  });
+});
+
+describe('the channel toward the page', () => {
+  test('the recording host view keeps what the app sends, in order', () => {
+    const ref = createRef<WebViewHandle>();
+    renderKit(<WebView ref={ref} testID="channel-web" source={{ uri: `${SERVER}/t.html` }} />);
+    const before = webViewSent().length;
+    ref.current?.postMessage('{"type":"ping"}');
+    ref.current?.injectJavaScript('document.title = "x"');
+    expect(webViewSent().slice(before)).toEqual([
+      { testID: 'channel-web', kind: 'postMessage', value: '{"type":"ping"}' },
+      { testID: 'channel-web', kind: 'injectJavaScript', value: 'document.title = "x"' },
+    ]);
   });
 });
