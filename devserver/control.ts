@@ -1,3 +1,4 @@
+import { publishedMd5, type UpdateServiceSettings } from './routes/updateService';
 import type { UserRow } from './db';
 import { expireAccessTokens, revokeSessions } from './auth';
 import type { Json } from './http';
@@ -94,6 +95,8 @@ export interface DevserverControl {
   calls(path?: string): RecordedCall[];
   clearCalls(): void;
   /** Everything back to the start values (data stays). */
+  /** what the download service's stand-in publishes; answers the MD5 its document names */
+  setUpdateService(next: Partial<UpdateServiceSettings>): string;
   reset(): void;
 }
 
@@ -221,6 +224,19 @@ export function createControl(
     },
     clearCalls() {
       state.calls.length = 0;
+    },
+    setUpdateService(next) {
+      const cur = state.settings.updateService;
+      const items = Array.isArray(next.items) ? next.items.map(String) : cur.items;
+      state.settings.updateService = {
+        version: next.version !== undefined ? String(next.version) : cur.version,
+        build: next.build !== undefined ? String(next.build) : cur.build,
+        items,
+        size: next.size !== undefined ? Math.max(0, Math.floor(Number(next.size) || 0)) : cur.size,
+        md5Right: next.md5Right !== undefined ? !!next.md5Right : cur.md5Right,
+        slowMs: next.slowMs !== undefined ? Math.max(0, Number(next.slowMs) || 0) : cur.slowMs,
+      };
+      return publishedMd5(state.settings.updateService);
     },
     reset() {
       void release();

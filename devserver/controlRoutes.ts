@@ -97,6 +97,8 @@ export async function runControlAction(control: DevserverControl, action: string
     case 'memoryDay':
       control.setMemoryDay(str(b.monthDay) || null);
       return { ok: true };
+    case 'updateService':
+      return { MD5: control.setUpdateService(b as never) };
     case 'calls':
       return control.calls(path || undefined) as unknown as Json;
     case 'reset':

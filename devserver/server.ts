@@ -18,6 +18,7 @@ import { registerFileEditRoutes } from './routes/fileEdits';
 import { registerVideoRoutes } from './routes/video';
 import { registerLivePhotoMovRoutes } from './routes/livePhotoMov';
 import { registerPanoRoutes } from './routes/pano';
+import { registerUpdateServiceRoutes, UPDATE_SERVICE_PREFIX } from './routes/updateService';
 
 export type RouteModule = (r: Router<AppCtx>) => void;
 
@@ -34,6 +35,7 @@ const coreModules: RouteModule[] = [
   registerVideoRoutes,
   registerLivePhotoMovRoutes,
   registerPanoRoutes,
+  registerUpdateServiceRoutes,
 ];
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);
@@ -126,7 +128,8 @@ export function createRequestHandler(
       if (pathMatches(d.path, pathname)) await new Promise((r) => setTimeout(r, d.ms));
     }
 
-    if (!basicAuthOk(state, req)) {
+    // the download service's stand-in is another service: the server's basic auth does not guard it
+    if (!pathname.startsWith(UPDATE_SERVICE_PREFIX) && !basicAuthOk(state, req)) {
       await drain(req);
       sendJson(res, 401, errorBody(401, 'Unauthorized'), { 'www-authenticate': 'Basic realm="Orvane", charset="UTF-8"' });
       return;

@@ -1,3 +1,4 @@
+import { defaultUpdateService, type UpdateServiceSettings } from './routes/updateService';
 import type { IncomingMessage } from 'node:http';
 import type { Db } from './db';
 import type { Json, JsonRecord } from './http';
@@ -96,6 +97,8 @@ export interface ServerSettings {
   folderEditAdminOnly: boolean;
   /** Folder renames and deletes answer "notWritable". */
   folderNotWritable: boolean;
+  /** What the download service's stand-in publishes (replaced whole, never changed in place). */
+  updateService: UpdateServiceSettings;
 }
 
 /** The server's map configuration; `type` "mapbox", "maptiler" or anything else for the built-in map. */
@@ -156,6 +159,7 @@ export function defaultSettings(): ServerSettings {
     memoryDay: null,
     folderEditAdminOnly: false,
     folderNotWritable: false,
+    updateService: defaultUpdateService(),
   };
 }
 
