@@ -101,7 +101,11 @@ function loadUser(state: AppState, s: SessionRow): UserRow {
 }
 
 export function authenticate(state: AppState, req: IncomingMessage): AuthedUser {
-  const token = requestToken(req);
+  return authenticateToken(state, requestToken(req));
+}
+
+/** The user and session of an access token; throws as a request without a good token is refused. */
+export function authenticateToken(state: AppState, token: string): AuthedUser {
   if (!token) throw new HttpError(401, 'Unauthorized');
   const s = state.db.prepare('SELECT * FROM sessions WHERE access_token = ?').get(token) as SessionRow | undefined;
   if (!s) throw new HttpError(401, 'Unauthorized');

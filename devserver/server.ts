@@ -18,6 +18,7 @@ import { registerFileEditRoutes } from './routes/fileEdits';
 import { registerVideoRoutes } from './routes/video';
 import { registerLivePhotoMovRoutes } from './routes/livePhotoMov';
 import { registerPanoRoutes } from './routes/pano';
+import { registerAdminPageRoutes } from './routes/adminPages';
 import { registerUpdateServiceRoutes, UPDATE_SERVICE_PREFIX } from './routes/updateService';
 
 export type RouteModule = (r: Router<AppCtx>) => void;
@@ -36,6 +37,7 @@ const coreModules: RouteModule[] = [
   registerLivePhotoMovRoutes,
   registerPanoRoutes,
   registerUpdateServiceRoutes,
+  registerAdminPageRoutes,
 ];
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);
