@@ -310,6 +310,11 @@ describe('the phone language', () => {
     expect(parseArgs(['--port', '0', '--locale', locale]).snapshot).toEqual({ locale });
   });
 
+  it('--update-service names the base of the app\'s update documents and packages', () => {
+    expect(parseArgs(['--update-service', 'http://127.0.0.1:8063/dl/']).updateService).toBe('http://127.0.0.1:8063/dl/');
+    expect(parseArgs([]).updateService).toBeUndefined();
+  });
+
   it.each([['en US'], ['../x'], ['e'], [''], ['en-US;rm']])('--locale %p is refused', (locale) => {
     expect(() => parseArgs(['--locale', locale])).toThrow(/--locale must be a locale/);
   });

@@ -2,6 +2,7 @@
 // bundle, the bridge (WebSocket) and device files, on 127.0.0.1 only, to
 // whoever holds the token it makes at start.
 //   tsx device/host.ts --device-dir ./.device --port 0 --web-dir dist [--locale en-US] [--test-hooks]
+//     [--update-service http://127.0.0.1:8063/dl/]
 import http, { type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 import fs from 'fs';
@@ -31,6 +32,8 @@ export interface HostOptions {
   testHooks?: boolean;
   /** the system's dialogs wait for a tap in the page instead of answering as scripted */
   tapPrompts?: boolean;
+  /** base of the download service (update documents and packages) the app is given at start */
+  updateService?: string;
 }
 
 export interface RunningHost {
@@ -64,6 +67,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     snapshot: device.snapshot,
     modules: [...Object.keys(device.modules), VIDEO_STREAM_MODULE],
     testHooks: opts.testHooks === true,
+    ...(opts.updateService ? { appUpdate: { updateInfoBaseUrl: opts.updateService, downloadCdnUrl: opts.updateService } } : {}),
   });
   let port = 0;
 
@@ -225,6 +229,7 @@ export function parseArgs(argv: string[]): HostOptions {
     else if (arg === '--web-dir') opts.webDir = value();
     else if (arg === '--test-hooks') opts.testHooks = true;
     else if (arg === '--tap-prompts') opts.tapPrompts = true;
+    else if (arg === '--update-service') opts.updateService = value();
     else if (arg === '--locale') {
       const locale = value();
       if (!isLocaleId(locale)) throw new Error(`--locale must be a locale such as zh-CN, zh-TW or en-US (got "${locale}")`);

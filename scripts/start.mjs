@@ -38,7 +38,8 @@ async function main() {
       webDir: 'dist',
       echo: true,
       // the phone's dialogs wait for the user, as on a phone
-      extraArgs: ['--tap-prompts', ...hostArgs],
+      // the demo server's stand-in of the download service offers the app's updates
+      extraArgs: ['--tap-prompts', '--update-service', `${demo.url}/dl/`, ...hostArgs],
     }),
   );
   for (const c of children) c.exited.then(code => stopAll(code === 0 ? 0 : 1));

@@ -13,6 +13,8 @@ export interface BootData {
   modules: string[];
   /** exposes the platform on window for browser tests */
   testHooks: boolean;
+  /** the app's update addresses, when the host names a download service */
+  appUpdate?: { updateInfoBaseUrl: string; downloadCdnUrl: string };
 }
 
 export const BOOT_ELEMENT_ID = 'orvane-boot';

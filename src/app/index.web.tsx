@@ -14,6 +14,7 @@ import { setDeviceSnapshot, type DeviceSnapshot } from '#/platform/snapshot';
 import { eventBus } from '#/core/eventBus';
 import { loadIconFonts } from './iconFonts.web';
 import { createPageModules } from './pageModules';
+import type { AppUpdateAddresses } from '#/api/endpoints/appUpdate';
 
 export const APP_NAME = 'orvane';
 
@@ -21,6 +22,7 @@ interface BootData {
   snapshot: DeviceSnapshot;
   modules: string[];
   testHooks: boolean;
+  appUpdate?: AppUpdateAddresses;
 }
 
 declare global {
@@ -31,6 +33,8 @@ declare global {
       bridge: BridgeClient;
       /** sends an app event, e.g. OPEN_PAGE, as code outside the screens does */
       emit: (name: string, payload?: unknown) => void;
+      /** points the app's update check and download elsewhere (devserver's stand-in) */
+      setAppUpdateAddresses: (next: Partial<AppUpdateAddresses>) => void;
     };
   }
 }
@@ -55,7 +59,17 @@ async function start() {
   const pageModules = createPageModules(platform);
   setPlatform(pageModules);
   // the page's own services (vibration, sheets...) beside the device's, for the flows to read
-  if (boot.testHooks) window.__orvane = { platform: { ...platform, ...pageModules }, bridge, emit: (name, payload) => eventBus.emit(name, payload) };
+  // read once the start-up values are set (the module's imports read them when they load)
+  const { setAppUpdateAddresses } = await import('#/api/endpoints/appUpdate');
+  if (boot.appUpdate) setAppUpdateAddresses(boot.appUpdate);
+  if (boot.testHooks) {
+    window.__orvane = {
+      platform: { ...platform, ...pageModules },
+      bridge,
+      emit: (name, payload) => eventBus.emit(name, payload),
+      setAppUpdateAddresses,
+    };
+  }
 
   loadIconFonts();
   // app modules read the start-up values when they load: only now
