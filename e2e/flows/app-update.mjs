@@ -28,7 +28,17 @@ export default async function appUpdate({ openApp, assert, devserver, control, a
   await byTestId(page, 'alert-button-1').waitFor();
   await page.waitForTimeout(300);
   await page.screenshot({ path: path.join(artifactsDir, 'update-alert-light-zh.png') });
+  // a slow package: leave the settings mid-download, come back, tap again
+  server.control.holdNext('/dl/Orvane_V*');
   await byTestId(page, 'alert-button-1').click();
+  await until(page, 'the package request', async () => server.control.calls('/dl/Orvane_V*').length === 1);
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'setting-screen').waitFor({ state: 'detached' });
+  await byTestId(page, 'more-setting').click();
+  await byTestId(page, 'setting-version').locator('[data-testid="row-loading"]').waitFor();
+  await byTestId(page, 'setting-version').click();
+  assert.equal(await byTestId(page, 'alert-button-1').count(), 0);
+  await server.control.release('/dl/Orvane_V*');
 
   await until(page, 'the installer question', async () => (await control('installRequests')).length === 1);
   const [request] = await control('installRequests');
