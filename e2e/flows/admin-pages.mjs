@@ -2,9 +2,10 @@ import path from 'node:path';
 import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, waitForTabs } from '../signinSteps.mjs';
 import { until } from '../backupSteps.mjs';
 
-export const title = 'Admin pages behind basic auth (a password with ":"): Server info shows the user and sets the title';
+export const title = 'Admin pages behind basic auth (a password with ":"): Server info shows the user and sets the title; a user opens "/twoFA" from the settings';
 
 const ADMIN = { username: 'aldo', password: 'aldo-pass-1' };
+const USER = { username: 'tove', password: 'tove-pass-1' };
 
 async function signIn(openApp, server, user) {
   const { page } = await openFreshApp(openApp);
@@ -25,6 +26,7 @@ export default async function adminPages({ openApp, assert, devserver, artifacts
   const server = await devserver();
   server.control.reset();
   server.createUser(ADMIN.username, ADMIN.password, { nickname: 'Aldo', isAdmin: true });
+  server.createUser(USER.username, USER.password, { nickname: 'Tove' });
   server.control.setBasicAuth({ username: 'gate', password: 'o:pen' });
   try {
     const page = await signIn(openApp, server, ADMIN);
@@ -37,6 +39,17 @@ export default async function adminPages({ openApp, assert, devserver, artifacts
     await inScreen(page, 'page-header-loading').waitFor({ state: 'detached' });
     await page.screenshot({ path: path.join(artifactsDir, 'admin-page-light-zh.png') });
     assert.ok(server.control.calls('/admin/systemConfig').length >= 1);
+    await page.close();
+
+    // a user who is not an administrator opens the two-step page from the settings
+    const user = await signIn(openApp, server, USER);
+    await byTestId(user, 'tab-TabMore').click();
+    await byTestId(user, 'more-setting').click();
+    await byTestId(user, 'setting-totp').click();
+    await byTestId(user, 'webview-admin-screen').waitFor();
+    const twoFa = user.frameLocator('[data-testid="webview-admin-web-frame"]');
+    await until(user, 'the user on the two-step page', async () => ((await twoFa.locator('#user').textContent().catch(() => '')) ?? '').includes('tove'));
+    await until(user, 'the two-step title', async () => (await headerTitle(user)) === 'Two-step verification');
   } finally {
     server.control.setBasicAuth(null);
   }
