@@ -50,6 +50,12 @@ export default async function adminPages({ openApp, assert, devserver, artifacts
     const twoFa = user.frameLocator('[data-testid="webview-admin-web-frame"]');
     await until(user, 'the user on the two-step page', async () => ((await twoFa.locator('#user').textContent().catch(() => '')) ?? '').includes('tove'));
     await until(user, 'the two-step title', async () => (await headerTitle(user)) === 'Two-step verification');
+    await byTestId(user, 'page-header-back').last().click();
+    await user.emulateMedia({ colorScheme: 'dark' });
+    await byTestId(user, 'setting-totp').click();
+    await until(user, 'the dark two-step page', async () => ((await twoFa.locator('#user').textContent().catch(() => '')) ?? '').includes('tove'));
+    await user.waitForTimeout(300);
+    await user.screenshot({ path: path.join(artifactsDir, 'admin-page-dark.png') });
   } finally {
     server.control.setBasicAuth(null);
   }
