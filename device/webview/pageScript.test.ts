@@ -81,6 +81,18 @@ test('a message of the app\'s window and origin reaches the page as a message ev
 });
 
 test.each([
+  ['the app\'s envelope', (w: ReturnType<typeof frameWorld>) => ({ source: w.app, origin: APP, data: { orvaneWebView: 'message', data: 'hi' } }), true],
+  ['a statement', (w: ReturnType<typeof frameWorld>) => ({ source: w.app, origin: APP, data: { orvaneWebView: 'inject', statement: '1' } }), true],
+  ['the page\'s own message', (w: ReturnType<typeof frameWorld>) => ({ source: w.win, origin: PROXY, data: { orvaneWebView: 'message', data: 'x' } }), false],
+  ['another text of the app\'s window', (w: ReturnType<typeof frameWorld>) => ({ source: w.app, origin: APP, data: 'plain' }), false],
+])('%s is kept from the page\'s own listeners: %p', (_what, from, hidden) => {
+  const w = frameWorld();
+  let stopped = 0;
+  w.fire('message', { ...from(w), stopImmediatePropagation: () => stopped++ });
+  expect(stopped).toBe(hidden ? 1 : 0);
+});
+
+test.each([
   ['the app\'s window and origin', true],
   ['another window', false],
   ['another origin', false],

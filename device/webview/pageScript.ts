@@ -28,10 +28,12 @@ export function pageScript({ appOrigin, userAgentPart }: PageScriptOptions): str
     try { Object.defineProperty(navigator, 'userAgent', { configurable: true, get: function () { return ua; } }); } catch (e) {}
   }
   window.ReactNativeWebView = { postMessage: function (data) { send({ orvaneWebView: 'message', data: String(data) }); } };
+  // capturing, and first: the app's own envelope never reaches the page's listeners, only the text does
   window.addEventListener('message', function (e) {
     if (e.source !== host || e.origin !== APP) return;
     var m = e.data;
-    if (!m) return;
+    if (!m || typeof m.orvaneWebView !== 'string') return;
+    if (e.stopImmediatePropagation) e.stopImmediatePropagation();
     if (m.orvaneWebView === 'inject') {
       try { (0, eval)(String(m.statement)); } catch (x) {}
       return;
@@ -43,7 +45,7 @@ export function pageScript({ appOrigin, userAgentPart }: PageScriptOptions): str
       try { event = new MessageEvent('message', { data: String(m.data) }); } catch (x) { return; }
       target.dispatchEvent(event);
     });
-  });
+  }, true);
   var openWindow = function (url) {
     var a;
     try { a = new URL(String(url), location.href).href; } catch (x) { return; }

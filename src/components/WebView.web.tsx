@@ -8,6 +8,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type CSSP
 import { StyleSheet, View } from 'react-native';
 import { frameAddress, originOf, targetAddress, webViewProxy, type WebViewAppMessage, type WebViewProxySession } from '#/platform/webViewProxy';
 import { frameMessageOf } from './webViewFrame';
+import { exposeWebViewForTests } from './webViewTestHooks';
 import type { WebViewHandle, WebViewNavigationState, WebViewProps } from './WebView.types';
 
 export * from './WebView.types';
@@ -34,10 +35,12 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     const win = frame.current?.contentWindow;
     if (win && sessionRef.current) win.postMessage(message, sessionRef.current.origin);
   };
-  useImperativeHandle(ref, () => ({
+  const handle = useRef<WebViewHandle>({
     postMessage: text => toPage({ orvaneWebView: 'message', data: String(text) }),
     injectJavaScript: statement => toPage({ orvaneWebView: 'inject', statement: String(statement) }),
-  }), []);
+  }).current;
+  useImperativeHandle(ref, () => handle, [handle]);
+  useEffect(() => exposeWebViewForTests(testID, handle), [testID, handle]);
   const nav = useRef<WebViewNavigationState>({ url: source.uri, title: '', loading: true, canGoBack: false, canGoForward: false });
   const loadsAsked = useRef(0);
 
