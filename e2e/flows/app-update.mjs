@@ -28,6 +28,16 @@ export default async function appUpdate({ openApp, assert, devserver, control, a
   await byTestId(page, 'alert-button-1').waitFor();
   await page.waitForTimeout(300);
   await page.screenshot({ path: path.join(artifactsDir, 'update-alert-light-zh.png') });
+  // Cancel, then the same alert in the dark scheme and in English
+  await byTestId(page, 'alert-button-0').click();
+  await byTestId(page, 'alert-button-1').waitFor({ state: 'detached' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.evaluate(() => window.__orvane.backup.setLanguage('en'));
+  await until(page, 'the English row', async () => (await row.textContent()).includes(`${text('page.setting.upgradeLatestVersion', 'en')}1.37.0`));
+  await row.click();
+  await byTestId(page, 'alert-button-1').waitFor();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: path.join(artifactsDir, 'update-alert-dark-en.png') });
   // a slow package: leave the settings mid-download, come back, tap again
   server.control.holdNext('/dl/Orvane_V*');
   await byTestId(page, 'alert-button-1').click();
@@ -46,7 +56,7 @@ export default async function appUpdate({ openApp, assert, devserver, control, a
   assert.equal(request.authority, 'app.orvane.provider');
   assert.equal(request.md5.toUpperCase(), md5);
   await page.locator('[data-testid="system-prompt"]').waitFor();
-  await page.screenshot({ path: path.join(artifactsDir, 'update-installer-light-zh.png') });
+  await page.screenshot({ path: path.join(artifactsDir, 'update-installer-dark.png') });
   assert.equal(await control('answerInstall', 'install'), true);
   await until(page, 'installed', async () => (await control('installRequests'))[0].state === 'installed');
   assert.equal(server.control.calls('/dl/Orvane_V*').length, 1);
