@@ -87,6 +87,30 @@ describe('download and install', () => {
     expect(packageRequests).toEqual([]);
   });
 
+  test('a package that changes during the pause goes to no installer', async () => {
+    await downloadAndInstall(info());
+    packageRequests = [];
+    const before = installs().length;
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const done = downloadAndInstall(info());
+      while (jest.getTimerCount() === 0) await new Promise(r => setImmediate(r));
+      // another writer replaces the file while the app waits
+      await fileSystem.writeText(`file://${PKG}`, 'not the published package');
+      jest.advanceTimersByTime(INSTALL_PAUSE_MS);
+      await done;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(installs()).toHaveLength(before);
+    expect(packageRequests).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith('appUpdate catch error:', 'the package no longer matches its MD5');
+    // the next tap downloads the published package again
+    await downloadAndInstall(info());
+    expect(packageRequests).toHaveLength(1);
+    expect(installs()).toHaveLength(before + 1);
+  });
+
   test('a cached package of an older version is replaced by one fresh download', async () => {
     await fileSystem.writeText(`file://${PKG}`, 'the 1.36.9 package');
     await downloadAndInstall(info());
