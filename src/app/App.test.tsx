@@ -56,6 +56,8 @@ test('a back press no screen takes goes one route back, and at the root ends the
   await settle();
   const exits = testDevice().control.appExitCount();
   const routeName = () => (navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name;
+  // the start-up replace to the login must be done first, or it swallows the navigation below
+  await untilReal(() => routeName() === 'login', 'the login screen');
   act(() => navigationRef.dispatch(CommonActions.navigate({ name: 'serverUrlConfig' })));
   await untilReal(() => routeName() === 'serverUrlConfig', 'the address screen');
   act(() => void backButton.press());
