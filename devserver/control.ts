@@ -4,6 +4,7 @@ import { expireAccessTokens, revokeSessions } from './auth';
 import type { Json } from './http';
 import { defaultSettings, isCut, pathMatches, serverNow, type AppState, type MapConfigReply, type RecordedCall, type ServerSettings } from './state';
 import { newOtpSecret, otpAt } from './totp';
+import { expirePasswordCodes } from './routes/trashHidden';
 import { deleteFolderTree, deleteServerFile, setServerFileMd5 } from './library';
 
 export interface FailOptions {
@@ -85,6 +86,10 @@ export interface DevserverControl {
   setFolderEditAdminOnly(on: boolean): void;
   /** Folder renames and deletes answer "notWritable". */
   setFolderNotWritable(on: boolean): void;
+  /** Time each file of a permanent delete takes (0: at once), so its progress can be watched. */
+  setDeleteStepMs(ms: number): void;
+  /** Every hidden-area code handed out so far stops being accepted. */
+  expirePasswordCodes(): void;
   /** The month and day ("MM-DD") memories come from; null: today. */
   setMemoryDay(monthDay: string | null): void;
   /** Deletes one file of the server's library, on disk too; false when there is none. */
@@ -194,6 +199,12 @@ export function createControl(
     },
     setFolderNotWritable(on) {
       state.settings.folderNotWritable = on;
+    },
+    setDeleteStepMs(ms) {
+      state.settings.deleteStepMs = Math.max(0, Math.floor(ms));
+    },
+    expirePasswordCodes() {
+      expirePasswordCodes(state);
     },
     setOnlyDeleteByAdmin(on) {
       state.settings.onlyDeleteByAdmin = on;

@@ -82,6 +82,12 @@ export async function runControlAction(control: DevserverControl, action: string
     case 'folderNotWritable':
       control.setFolderNotWritable(!!b.on);
       return { ok: true };
+    case 'deleteStepMs':
+      control.setDeleteStepMs(num(b.ms));
+      return { ok: true };
+    case 'expirePasswordCodes':
+      control.expirePasswordCodes();
+      return { ok: true };
     case 'onlyDeleteByAdmin':
       control.setOnlyDeleteByAdmin(!!b.on);
       return { ok: true };

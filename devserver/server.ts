@@ -15,6 +15,7 @@ import { registerUploadRoutes } from './routes/upload';
 import { registerShareRoutes } from './routes/shares';
 import { registerAlbumLinkRoutes } from './routes/albumLinks';
 import { registerFileEditRoutes } from './routes/fileEdits';
+import { registerTrashHiddenRoutes } from './routes/trashHidden';
 import { registerVideoRoutes } from './routes/video';
 import { registerLivePhotoMovRoutes } from './routes/livePhotoMov';
 import { registerPanoRoutes } from './routes/pano';
@@ -33,6 +34,7 @@ const coreModules: RouteModule[] = [
   registerShareRoutes,
   registerAlbumLinkRoutes,
   registerFileEditRoutes,
+  registerTrashHiddenRoutes,
   registerVideoRoutes,
   registerLivePhotoMovRoutes,
   registerPanoRoutes,

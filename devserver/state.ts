@@ -99,6 +99,8 @@ export interface ServerSettings {
   folderNotWritable: boolean;
   /** What the download service's stand-in publishes (replaced whole, never changed in place). */
   updateService: UpdateServiceSettings;
+  /** Time each file of a permanent delete takes, so that its progress can be watched. */
+  deleteStepMs: number;
 }
 
 /** The server's map configuration; `type` "mapbox", "maptiler" or anything else for the built-in map. */
@@ -160,6 +162,7 @@ export function defaultSettings(): ServerSettings {
     folderEditAdminOnly: false,
     folderNotWritable: false,
     updateService: defaultUpdateService(),
+    deleteStepMs: 0,
   };
 }
 

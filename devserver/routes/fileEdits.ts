@@ -23,7 +23,7 @@ function setFlag(
   return changed;
 }
 
-function deleteForGood(state: AppState, f: FileRow): void {
+export function deleteForGood(state: AppState, f: FileRow): void {
   state.db.prepare('DELETE FROM album_files WHERE file_id = ?').run(f.id);
   state.db.prepare('DELETE FROM file_meta WHERE file_id = ?').run(f.id);
   state.db.prepare('DELETE FROM files WHERE id = ?').run(f.id);
@@ -64,20 +64,6 @@ export function registerFileEditRoutes(r: AppRouter): void {
   route('PATCH', '/gateway/files', ({ state, auth, input }) => ({
     ids: setFlag(state, auth().user.id, 'in_trash', 0, idList(input.fileIds)),
   }));
-
-  // only the administrator deletes for good; others get an empty list
-  route('POST', '/gateway/deleteFilesPermanently', ({ state, auth, input }) => {
-    const { user } = auth();
-    if (!user.is_admin) return { ids: [] };
-    const ids: number[] = [];
-    for (const id of idList(input.fileIds)) {
-      const f = getFile(state, user.id, id);
-      if (!f || !f.in_trash) continue;
-      deleteForGood(state, f);
-      ids.push(id);
-    }
-    return { ids };
-  });
 
   // thumbnails of pictures that do not display well are made again in the background
   route('POST', '/gateway/resetFileStatus', ({ state, auth }) => {
