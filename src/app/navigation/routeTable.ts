@@ -39,6 +39,7 @@ import { ChangePasswordScreen } from '#/screens/settings/more/ChangePasswordScre
 import { UserRequestDeleteScreen } from '#/screens/settings/more/UserRequestDeleteScreen';
 import { AlbumDetailScreen } from '#/screens/library/albums/AlbumDetailScreen';
 import { FavoritesScreen } from '#/screens/library/albums/FavoritesScreen';
+import { TrashScreen } from '#/screens/library/trash/TrashScreen';
 import { PhotoOcrResultScreen } from '#/screens/viewer/PhotoOcrResultScreen';
 import { PhotoOriScreen } from '#/screens/viewer/PhotoOriScreen';
 import { WebviewFullscreenScreen } from '#/screens/viewer/WebviewFullscreenScreen';
@@ -83,7 +84,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'categoriesDetail', component: P },
   { name: 'recent', component: RecentScreen },
   { name: 'favorites', component: FavoritesScreen },
-  { name: 'trash', component: P },
+  { name: 'trash', component: TrashScreen },
   { name: 'albumDetail', component: AlbumDetailScreen },
   { name: 'shareAlbumDetail', component: P },
   { name: 'shareAlbumAddFile', component: P },

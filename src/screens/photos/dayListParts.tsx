@@ -46,6 +46,7 @@ export function DayListToolbar({
       shareAlbumId={props.shareAlbumId ?? 0}
       afterFileDelete={props.afterFileDelete}
       afterFileRestore={props.afterFileRestore}
+      afterFileDeletePermanently={props.afterFileDeletePermanently}
       onRemoveFromAlbum={props.onRemoveFromAlbum}
       peopleId={props.peopleId}
       hideCheckBox={hideCheckBox}

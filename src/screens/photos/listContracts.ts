@@ -95,6 +95,8 @@ export interface PhotoListProps<Data = unknown> extends ListPageFlags {
   /** handed to the selection toolbar */
   afterFileDelete?: (ids: number[]) => void;
   afterFileRestore?: (ids: number[]) => void;
+  /** after a permanent delete: (error), or (nothing, the ids asked, the ids the server reports when it does) */
+  afterFileDeletePermanently?: (error: unknown, ids?: number[], deletedIds?: number[]) => void;
   onRemoveFromAlbum?: (ids: number[]) => void;
   peopleId?: number;
   folderId?: number;

@@ -245,7 +245,7 @@ export function useListToolbar(props: ListToolbarProps) {
           latest.current.afterFileDeletePermanently?.(
             undefined,
             ids,
-            Array.isArray(reply?.ids) ? reply.ids : [],
+            Array.isArray(reply?.ids) ? reply.ids : undefined,
           );
           dispatch(clearSelected());
         },
