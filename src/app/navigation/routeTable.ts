@@ -40,6 +40,7 @@ import { UserRequestDeleteScreen } from '#/screens/settings/more/UserRequestDele
 import { AlbumDetailScreen } from '#/screens/library/albums/AlbumDetailScreen';
 import { FavoritesScreen } from '#/screens/library/albums/FavoritesScreen';
 import { TrashScreen } from '#/screens/library/trash/TrashScreen';
+import { FilesInHideScreen } from '#/screens/library/trash/FilesInHideScreen';
 import { PhotoOcrResultScreen } from '#/screens/viewer/PhotoOcrResultScreen';
 import { PhotoOriScreen } from '#/screens/viewer/PhotoOriScreen';
 import { WebviewFullscreenScreen } from '#/screens/viewer/WebviewFullscreenScreen';
@@ -147,7 +148,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'albumSettingLinkTag', component: P },
   { name: 'albumSettingLinkPeople', component: P },
   { name: 'albumSettingLinkFolder', component: P },
-  { name: 'filesInHide', component: P },
+  { name: 'filesInHide', component: FilesInHideScreen },
 ];
 
 export const MODAL_ROUTES: readonly RouteEntry[] = [
