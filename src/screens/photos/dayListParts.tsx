@@ -39,6 +39,7 @@ export function DayListToolbar({
       hideTopBar={hideTopBar}
       isFavoritesPage={props.isFavoritesPage}
       isTrashPage={props.isTrashPage}
+      isFilesInHidePage={props.isFilesInHidePage}
       isSharePage={props.isSharePage}
       inTagDetailPage={props.inTagDetailPage}
       isClassifyPage={props.isClassifyPage}

@@ -15,6 +15,11 @@ import { actionSheet } from '#/platform/actionSheet';
 import { toast } from '#/platform/toast';
 import { createAppStore, type AppStore } from '#/store';
 import { setUserInfo } from '#/store/userInfoSlice';
+import { addFileToSelected, setSelectedMode } from '#/store/photosSelectedFilesSlice';
+import { PHOTO_LIST_V2_CACHE_PREFIX } from '#/core/storageKeys';
+import { fileSystem } from '#/platform/fileSystem';
+import { getDeviceSnapshot } from '#/platform/snapshot';
+import { V2_CACHE_WRITE_DELAY } from '#/screens/photos/v2/useDayListData';
 import { readHiddenCode, storeHiddenCode } from './hiddenCode';
 import { FilesInHideScreen } from './FilesInHideScreen';
 import { BIO_PROMPT_DELAY_MS } from './useHiddenUnlock';
@@ -109,6 +114,29 @@ describe('the password form', () => {
     await typeAndSend('whatever');
     expect(toast.shown().length).toBeGreaterThan(before);
     expect(locked()).toBe(true);
+  });
+
+  test('the open list writes no cache file, and its toolbar still selects and unhides', async () => {
+    const docs = getDeviceSnapshot().folders.documents;
+    const cacheFiles = async () =>
+      ((await fileSystem.exists(docs)) ? await fileSystem.readDir(docs) : []).filter(n => n.includes(PHOTO_LIST_V2_CACHE_PREFIX));
+    const before = await cacheFiles();
+    await mount();
+    await typeAndSend(TEST_USER.password);
+    await settleUntil(() => !!screen.queryByTestId(`file-tile-${hiddenId}`), 'the hidden photo');
+    await tick(V2_CACHE_WRITE_DELAY * 2);
+    expect(await cacheFiles()).toEqual(before);
+    act(() => {
+      store.dispatch(setSelectedMode(true));
+      store.dispatch(addFileToSelected([{ id: hiddenId }]));
+    });
+    await flush();
+    fireEvent.press(screen.getByTestId('toolbar-cancelHide'));
+    const sure = screen.getAllByText(t('toolbar.cancelHideFilesSure'));
+    fireEvent.press(sure[sure.length - 1]);
+    const hidden = () => (server.state.db.prepare('SELECT hidden FROM files WHERE id = ?').get(hiddenId) as { hidden: number }).hidden;
+    await settleUntil(() => hidden() === 0, 'the unhide');
+    server.state.db.prepare('UPDATE files SET hidden = 1 WHERE id = ?').run(hiddenId);
   });
 
   test('while locked the sheet holds only zoom entries and they change nothing', async () => {
