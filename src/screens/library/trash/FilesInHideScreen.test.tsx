@@ -112,7 +112,7 @@ describe('the password form', () => {
     server.control.failNext('/gateway/passwordCode', { status: 500, body: { message: 'server broke' } });
     const before = toast.shown().length;
     await typeAndSend('whatever');
-    expect(toast.shown().length).toBeGreaterThan(before);
+    expect(toast.shown().slice(before)).toEqual([expect.objectContaining({ type: 'error', text1: expect.stringContaining('server broke') })]);
     expect(locked()).toBe(true);
   });
 
