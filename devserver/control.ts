@@ -4,7 +4,7 @@ import { expireAccessTokens, revokeSessions } from './auth';
 import type { Json } from './http';
 import { defaultSettings, isCut, pathMatches, serverNow, type AppState, type MapConfigReply, type RecordedCall, type ServerSettings } from './state';
 import { newOtpSecret, otpAt } from './totp';
-import { expirePasswordCodes } from './routes/trashHidden';
+import { expirePasswordCodes, pauseDeletesAfter, resumeDeletes } from './routes/trashHidden';
 import { deleteFolderTree, deleteServerFile, setServerFileMd5 } from './library';
 
 export interface FailOptions {
@@ -88,6 +88,9 @@ export interface DevserverControl {
   setFolderNotWritable(on: boolean): void;
   /** Time each file of a permanent delete takes (0: at once), so its progress can be watched. */
   setDeleteStepMs(ms: number): void;
+  /** Permanent deletes stop once that many of their files are done, so a count can be looked at; `resumeDeletes` lets them finish. */
+  pauseDeletesAfter(files: number): void;
+  resumeDeletes(): void;
   /** Every hidden-area code handed out so far stops being accepted. */
   expirePasswordCodes(): void;
   /** The month and day ("MM-DD") memories come from; null: today. */
@@ -206,6 +209,12 @@ export function createControl(
     expirePasswordCodes() {
       expirePasswordCodes(state);
     },
+    pauseDeletesAfter(files) {
+      pauseDeletesAfter(state, files);
+    },
+    resumeDeletes() {
+      resumeDeletes(state);
+    },
     setOnlyDeleteByAdmin(on) {
       state.settings.onlyDeleteByAdmin = on;
     },
@@ -251,6 +260,7 @@ export function createControl(
     },
     reset() {
       void release();
+      resumeDeletes(state);
       state.holds = [];
       state.settings = { ...initial, mapConfig: { ...initial.mapConfig } };
       state.fails = [];

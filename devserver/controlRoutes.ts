@@ -85,6 +85,12 @@ export async function runControlAction(control: DevserverControl, action: string
     case 'deleteStepMs':
       control.setDeleteStepMs(num(b.ms));
       return { ok: true };
+    case 'pauseDeletesAfter':
+      control.pauseDeletesAfter(num(b.files));
+      return { ok: true };
+    case 'resumeDeletes':
+      control.resumeDeletes();
+      return { ok: true };
     case 'expirePasswordCodes':
       control.expirePasswordCodes();
       return { ok: true };

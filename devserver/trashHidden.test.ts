@@ -58,6 +58,20 @@ describe('the trash', () => {
     expect(row(files[2].id)).toBeDefined();
     expect(row(bobs.id)).toBeDefined();
   });
+
+  test('a paused delete holds its count until resumed, then finishes', async () => {
+    const files = [await put('alice', { in_trash: 1 }), await put('alice', { in_trash: 1 })];
+    ds.control.pauseDeletesAfter(1);
+    const job = call('POST', '/gateway/deleteFilesPermanently', { fileIds: files.map(f => f.id) });
+    let status = { i: 0, len: 0 };
+    while (status.i < 1) status = (await call('GET', '/gateway/deleteFilesPermanentlyStatus')).json;
+    // several asks later it still stands at one of two
+    for (let k = 0; k < 3; k++) expect((await call('GET', '/gateway/deleteFilesPermanentlyStatus')).json).toEqual({ i: 1, len: 2 });
+    expect([row(files[0].id), row(files[1].id) !== undefined]).toEqual([undefined, true]);
+    ds.control.resumeDeletes();
+    expect((await job).json).toEqual({ ids: files.map(f => f.id) });
+    expect((await call('GET', '/gateway/deleteFilesPermanentlyStatus')).json).toEqual({ i: 0, len: 0 });
+  });
 });
 
 describe('the hidden area', () => {

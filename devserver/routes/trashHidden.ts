@@ -27,6 +27,9 @@ interface PasswordCode {
 interface TrashHiddenState {
   jobs: Map<number, DeleteJob>;
   codes: Map<string, PasswordCode>;
+  /** a running delete waits before this many files are done, until resumed; null: no pause */
+  pauseAfter: number | null;
+  waiting: (() => void)[];
 }
 
 const perServer = new WeakMap<AppState, TrashHiddenState>();
@@ -34,7 +37,7 @@ const perServer = new WeakMap<AppState, TrashHiddenState>();
 function of(state: AppState): TrashHiddenState {
   let s = perServer.get(state);
   if (!s) {
-    s = { jobs: new Map(), codes: new Map() };
+    s = { jobs: new Map(), codes: new Map(), pauseAfter: null, waiting: [] };
     perServer.set(state, s);
   }
   return s;
@@ -43,6 +46,21 @@ function of(state: AppState): TrashHiddenState {
 /** Every code handed out so far stops opening the hidden area. */
 export function expirePasswordCodes(state: AppState): void {
   of(state).codes.clear();
+}
+
+/** Permanent deletes stop once `files` of their files are done, until `resumeDeletes`. */
+export function pauseDeletesAfter(state: AppState, files: number): void {
+  of(state).pauseAfter = Math.max(0, Math.floor(files));
+}
+
+export function resumeDeletes(state: AppState): void {
+  const s = of(state);
+  s.pauseAfter = null;
+  for (const go of s.waiting.splice(0)) go();
+}
+
+async function passPause(s: TrashHiddenState, done: number): Promise<void> {
+  while (s.pauseAfter !== null && done >= s.pauseAfter) await new Promise<void>(resolve => s.waiting.push(resolve));
 }
 
 function trashFiles(state: AppState, userId: number): FileRow[] {
@@ -68,11 +86,13 @@ export function registerTrashHiddenRoutes(r: AppRouter): void {
     if (!user.is_admin) return { ids: [] };
     const wanted = idList(input.fileIds);
     const job: DeleteJob = { i: 0, len: wanted.length };
-    const jobs = of(state).jobs;
+    const s = of(state);
+    const jobs = s.jobs;
     jobs.set(user.id, job);
     const ids: number[] = [];
     try {
       for (const id of wanted) {
+        await passPause(s, job.i);
         const step = state.settings.deleteStepMs;
         if (step > 0) await sleep(step);
         const f = getFile(state, user.id, id);
