@@ -51,7 +51,7 @@ export function FilesInHideScreen({ route, navigation }: FilesInHideScreenProps)
       {locked ? (
         <RNView style={styles.form} testID="filesInHide-form">
           <Text style={styles.hint}>{t('toolbar.hiddenFilesPwd')}</Text>
-          <RNView style={[styles.field, { borderColor: palette[scheme].border }]}>
+          <RNView style={[styles.field, { borderColor: palette[scheme].borderInModalColor }]}>
             <TextInput
               testID="filesInHide-password"
               value={unlock.password}

@@ -96,7 +96,8 @@ export function TrashScreen({ route, navigation }: TrashScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // above the selection bar and the quick-select button the list draws
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 50, elevation: 50 },
   dim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.8)' },
   text: { color: '#fff', marginTop: 12, fontSize: 15 },
 });
