@@ -87,7 +87,7 @@ export function choosePicture(
   if (!gpsConfig.type || !isOpen) return { kind: 'none', mapTilerNotice: false };
   if (gpsInfo?.autoNavi) return { kind: 'server', autoNavi: gpsInfo.autoNavi };
   if (gpsConfig.token && hasCoordinates(gps)) {
-    return { kind: 'mapbox', url: mapboxStaticUrl(gpsConfig.token, gps!.longitude!, gps!.latitude) };
+    return { kind: 'mapbox', url: mapboxStaticUrl(gpsConfig.token, gps!.longitude!, gps!.latitude!) };
   }
   return { kind: 'none', mapTilerNotice: !!gpsConfig.maptilerToken && hasCoordinates(gps) };
 }
