@@ -1,4 +1,6 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import { decodeJpeg, encodeJpeg, placeholderImage } from './media/thumbs';
 import { startDevserver, type Devserver } from './index';
 import { fileDiskPath } from './library';
 import {
@@ -149,6 +151,24 @@ describe('rating, description and date', () => {
     ] as const;
     for (const [body, code] of refusals)
       expect((await call('POST', '/gateway/updateFileName', body)).json.code).toBe(code);
+  });
+
+  test('a date edit rewrites a JPEG and answers its new MD5; a second edit replaces the first stamp', async () => {
+    const a = await addServerFile(ds.state, 'alice', { name: 'Stamp.jpg', data: encodeJpeg(placeholderImage(16, 'stamp')), takenAt: Date.UTC(2024, 0, 1) });
+    const first = (await call('POST', '/gateway/updateFileDate', { id: a.id, timestamp: Date.UTC(2021, 2, 4) })).json.MD5;
+    const bytes = fs.readFileSync(fileDiskPath(ds.state, row(a.id)!));
+    expect(first).toBe(crypto.createHash('md5').update(bytes).digest('hex'));
+    expect(first).not.toBe(a.md5);
+    expect(row(a.id)).toMatchObject({ md5: first, size: bytes.length });
+    expect(decodeJpeg(bytes)).toMatchObject({ width: 16, height: 16 });
+    const second = (await call('POST', '/gateway/updateFileDate', { id: a.id, timestamp: Date.UTC(2022, 2, 4) })).json.MD5;
+    expect(fs.readFileSync(fileDiskPath(ds.state, row(a.id)!)).length).toBe(bytes.length);
+    expect(second).not.toBe(first);
+  });
+
+  test('a file that is no JPEG keeps its bytes and MD5', async () => {
+    const a = await put();
+    expect((await call('POST', '/gateway/updateFileDate', { id: a.id, timestamp: Date.UTC(2021, 2, 4) })).json.MD5).toBe(a.md5);
   });
 
   test('a date that is no date is refused', async () => {

@@ -1,14 +1,35 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { FileRow } from '../db';
 import { getFileMeta, setFileMeta } from '../fileMeta';
 import { HttpError, idList, num, str, type JsonRecord } from '../http';
-import { fileDiskPath, getFile } from '../library';
+import { stampJpegDate } from '../dateStamp';
+import { fileDiskPath, getFile, setServerFileMd5 } from '../library';
 import type { AppState } from '../state';
 import type { AppRouter } from './context';
 
 // Edits of a user's files: the trash, hiding, deleting for good, the rating
 // and description, and the capture date. The lists leave out what is in the
 // trash or hidden, so every list reply shows the change.
+
+/** Writes the date into the stored photo; the file's MD5 afterwards. */
+function rewriteWithDate(state: AppState, f: FileRow, takenAt: number): string {
+  if (!f.stored_path) return f.md5;
+  const file = fileDiskPath(state, f);
+  let bytes: Buffer;
+  try {
+    bytes = fs.readFileSync(file);
+  } catch {
+    return f.md5;
+  }
+  const stamped = stampJpegDate(bytes, takenAt);
+  if (!stamped) return f.md5;
+  fs.writeFileSync(file, stamped);
+  const md5 = crypto.createHash('md5').update(stamped).digest('hex');
+  setServerFileMd5(state, f.id, md5);
+  state.db.prepare('UPDATE files SET size = ? WHERE id = ?').run(stamped.length, f.id);
+  return md5;
+}
 
 function setFlag(
   state: AppState,
@@ -96,8 +117,9 @@ export function registerFileEditRoutes(r: AppRouter): void {
 
   route('POST', '/gateway/updateFileDate', ({ state, auth, input }) => {
     const f = ownFile(state, auth().user.id, input.id);
-    state.db.prepare('UPDATE files SET taken_at = ? WHERE id = ?').run(parseTimestamp(input.timestamp), f.id);
-    return { MD5: f.md5 };
+    const takenAt = parseTimestamp(input.timestamp);
+    state.db.prepare('UPDATE files SET taken_at = ? WHERE id = ?').run(takenAt, f.id);
+    return { MD5: rewriteWithDate(state, f, takenAt) };
   });
 
   // a new name in the same folder, keeping the extension
