@@ -185,6 +185,17 @@ CREATE TABLE IF NOT EXISTS share_members (
   collaborator INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (album_id, user_id)
 );
+CREATE TABLE IF NOT EXISTS file_faces (
+  file_id INTEGER NOT NULL,
+  people_id INTEGER NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  cover INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS tags (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  name TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS file_meta (
   file_id INTEGER PRIMARY KEY,
   gps_info TEXT,

@@ -21,6 +21,7 @@ import { registerLivePhotoMovRoutes } from './routes/livePhotoMov';
 import { registerPanoRoutes } from './routes/pano';
 import { registerAdminPageRoutes } from './routes/adminPages';
 import { registerUpdateServiceRoutes, UPDATE_SERVICE_PREFIX } from './routes/updateService';
+import { registerFileInsightRoutes } from './routes/fileInsights';
 
 export type RouteModule = (r: Router<AppCtx>) => void;
 
@@ -40,6 +41,7 @@ const coreModules: RouteModule[] = [
   registerPanoRoutes,
   registerUpdateServiceRoutes,
   registerAdminPageRoutes,
+  registerFileInsightRoutes,
 ];
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);

@@ -1,6 +1,7 @@
 import type { AlbumRow, FileRow } from '../db';
 import { HttpError, idList, num, str, type JsonRecord } from '../http';
 import { dayGrouped, fileItem, isoTime, VISIBLE } from '../listing';
+import { getFile } from '../library';
 import type { AppState } from '../state';
 import type { AppRouter } from './context';
 
@@ -114,11 +115,15 @@ export function registerAlbumRoutes(r: AppRouter): void {
     albumFiles(state, ownAlbum(state, auth().user.id, params.id).id).map(fileItem),
   );
 
-  // queues the album's videos for transcoding; a refusal switch answers its code
+  // queues the album's videos, or the files named, for transcoding; a refusal switch answers its code
   r.post('/gateway/transcode', ({ state, auth, input }) => {
     const { user } = auth();
-    if (str(input.type) !== 'album') throw new HttpError(400, 'unknown transcode type');
-    ownAlbum(state, user.id, input.albumId);
+    const type = str(input.type);
+    if (type === 'album') ownAlbum(state, user.id, input.albumId);
+    else if (type === 'file') {
+      const ids = idList(input.fileIds);
+      if (!ids.length || ids.some(id => !getFile(state, user.id, id))) throw new HttpError(404, 'file not found');
+    } else throw new HttpError(400, 'unknown transcode type');
     const code = state.settings.transcodeRefusal;
     if (code) throw new HttpError(400, code, { code });
     return {};
