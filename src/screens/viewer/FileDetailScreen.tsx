@@ -17,6 +17,7 @@ import { VideoToolBar } from './video/VideoToolBar';
 import { installViewerTestHooks, setViewerTestTarget } from './viewerTestHooks';
 import { useViewerActions } from './actions/useViewerActions';
 import { ViewerDialogs } from './actions/ViewerDialogs';
+import { ViewerInfoModal } from './info/ViewerInfoModal';
 
 installViewerTestHooks();
 
@@ -150,6 +151,7 @@ export function FileDetailScreen({ route, navigation }: FileDetailScreenProps) {
             <VideoToolBar fileId={order[currentIndex]?.id} isMuted={viewer.isMuted} showToolbar={barsShown} bottomNavBarShow={viewer.bottomNavBarShow} />
           </>
         )}
+        {viewer.missing ? null : <ViewerInfoModal viewer={viewer} navigation={navigation} />}
         {onlyClose ? null : <ViewerDialogs viewer={viewer} />}
         {viewer.closingByBack ? null : <ToastHostView />}
       </View>

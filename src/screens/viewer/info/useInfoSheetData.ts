@@ -3,12 +3,13 @@
 // and the tag ids shown, which follow the file and the tag editor.
 import { useEffect, useRef, useState } from 'react';
 import { getImagenet_1K_data } from '#/api/endpoints/fileDetails';
-import type { ImagenetClassName, ServerFileDetail } from '#/api/endpoints/fileRecords';
+import type { ImagenetClassName } from '#/api/endpoints/fileRecords';
 import { gpsMapboxToken, type MapConfig } from '#/api/endpoints/map';
 import { findDescriptorOfFile, type FaceDescriptor } from '#/api/endpoints/people';
 import { getTagList, type FileTag } from '#/api/endpoints/tags';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
+import type { CurrentDetails } from '../types';
 
 /** What the tag editor tells when it saves: new tag names and the files' tag ids. */
 export interface FileTagsChange {
@@ -28,7 +29,7 @@ export interface InfoSheetData {
 
 const tagMap = (list: FileTag[]) => new Map(list.map(t => [Number(t.id), t.name]));
 
-export function useInfoSheetData(fileInfo: ServerFileDetail, isOpen: boolean): InfoSheetData {
+export function useInfoSheetData(fileInfo: Pick<CurrentDetails, 'id' | 'tags' | 'duration'>, isOpen: boolean): InfoSheetData {
   const [classNames, setClassNames] = useState<ImagenetClassName[]>([]);
   const [tagNames, setTagNames] = useState<Map<number, string>>(() => new Map());
   const [gpsConfig, setGpsConfig] = useState<Partial<MapConfig>>({});
@@ -81,7 +82,7 @@ export function useInfoSheetData(fileInfo: ServerFileDetail, isOpen: boolean): I
       return;
     }
     let live = true;
-    findDescriptorOfFile(id).then(
+    findDescriptorOfFile(id!).then(
       list => live && setFaces(Array.isArray(list) ? list : []),
       (error: unknown) => console.log('findDescriptorOfFile catch error:', error),
     );
