@@ -159,7 +159,7 @@ export function ClassesRow({ t, classify, classNames, onOpen }: ClassesRowProps)
   const lang = useAppLang();
   if (!classify?.length) return null;
   return (
-    <IconRow icon="filter-hdr" community>
+    <IconRow icon="filter-hdr">
       <Text selectable style={styles.line}>
         {t('page.fileDetail.classify')}
       </Text>

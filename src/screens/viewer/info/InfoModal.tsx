@@ -178,6 +178,6 @@ const styles = StyleSheet.create({
   handleZone: { height: 39, alignItems: 'center', justifyContent: 'center' },
   handleBar: { width: 50, height: 5, borderRadius: 3 },
   body: { flexGrow: 0, flexShrink: 1 },
-  bodyContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  bodyContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   rating: { marginTop: 10 },
 });

@@ -16,7 +16,7 @@ export function VerticalBtn({ icon, community, label, onPress, testID }: Vertica
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.btn, pressed && styles.pressed]}>
       <MaterialIcon name={icon} community={community} size={22} />
-      <Text allowFontScaling={false} numberOfLines={2} style={styles.label}>
+      <Text allowFontScaling={false} numberOfLines={1} style={styles.label}>
         {label}
       </Text>
     </Pressable>
@@ -36,7 +36,7 @@ export function InfoModalToolbar({ t, actions, onPress }: { t: TFunction; action
 const styles = StyleSheet.create({
   bar: { height: 80, flexGrow: 0 },
   content: { alignItems: 'center', paddingHorizontal: 6 },
-  btn: { minWidth: 76, maxWidth: 96, height: 80, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  btn: { minWidth: 76, height: 80, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
   pressed: { opacity: 0.6 },
   label: { fontSize: 14, marginTop: 6, textAlign: 'center' },
 });
