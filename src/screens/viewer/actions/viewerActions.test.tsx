@@ -12,6 +12,7 @@ import { getItem, removeItem, setItem } from '#/core/storage';
 import { DELETE_WITH_LOCAL_FILE_STATUS, STORAGE_IMAGE_HD_BTN } from '#/core/storageKeys';
 import { t } from '#/i18n';
 import { ANDROID_PERMISSIONS } from '#/platform/permissions';
+import { actionSheet } from '#/platform/actionSheet';
 import { share } from '#/platform/share';
 import { getDeviceSnapshot, setDeviceSnapshot } from '#/platform/snapshot';
 import { systemAlert } from '#/platform/systemAlert';
@@ -391,6 +392,20 @@ describe('the buttons by page', () => {
     press('file-detail-more');
     expect(world.viewer().sheetOpen).toBe(true);
     await waitFor(() => expect(server().control.calls(`/gateway/fileInfo/${f.id}/${f.MD5}`).length).toBe(asked + 1));
+  });
+
+  test('the sheet over the viewer: no close gesture while open, its slideshow entry opens the interval menu, a new date reaches the viewer', async () => {
+    const { navigation } = await openOn('place');
+    press('file-detail-more');
+    await screen.findByTestId('info-date');
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ gestureEnabled: false });
+    press('info-action-slideshow');
+    expect(world.viewer().sheetOpen).toBe(false);
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ gestureEnabled: true });
+    await waitFor(() => expect(actionSheet.current()?.options.title).toBe(t('toolbar.slideshow')));
+    act(() => actionSheet.dismiss());
+    act(() => eventBus.emit(EventNames.FILE_INFO_CHANGE, { id: world.viewer().details.id, MD5: 'new-md5', tokenAt: '2021-02-03T04:05:00.000Z' }));
+    expect(world.viewer().details).toMatchObject({ MD5: 'new-md5', tokenAt: '2021-02-03T04:05:00.000Z' });
   });
 });
 
