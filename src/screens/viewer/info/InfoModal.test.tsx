@@ -249,6 +249,20 @@ describe('the links', () => {
     expect(sheet.isOpen()).toBe(false);
   });
 
+  test('a portrait and a class open their pages in place of the viewer', async () => {
+    const f = await world.photo('IMG_PERSON.jpg');
+    addFileFace(server().state, Number(f.id), { id: 5, name: 'Lu', cover: 2 });
+    addFileFace(server().state, Number(f.id));
+    const sheet = await mountSheet({ ...f, classify: [{ classId: 3, score: 0.5, cname: 'Pond' }] });
+    press('info-person-5');
+    expect(sheet.nav.replace).toHaveBeenLastCalledWith('peopleDetail', { id: 5, name: 'Lu', cover: 2 });
+    sheet.setOpen(true);
+    await sheet.loaded();
+    press('info-class-3');
+    expect(sheet.nav.replace).toHaveBeenLastCalledWith('classifyDetail', { id: 3, title: 'Pond' });
+    expect(sheet.viewer.onPageLeave).toHaveBeenCalledTimes(2);
+  });
+
   test('the folder: its details when the server gives them, its id alone when the request fails', async () => {
     const f = await world.photo('IMG_FOLDER.jpg');
     const sheet = await mountSheet(f);
