@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.2)' },
   outside: { flex: 1 },
   panel: { width: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  handleZone: { height: 39, alignItems: 'center', justifyContent: 'center' },
+  handleZone: { height: 39, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   handleBar: { width: 50, height: 5, borderRadius: 3 },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },

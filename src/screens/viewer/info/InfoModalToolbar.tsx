@@ -34,9 +34,9 @@ export function InfoModalToolbar({ t, actions, onPress }: { t: TFunction; action
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 80, flexGrow: 0 },
+  bar: { height: 80, flexGrow: 0, flexShrink: 0 },
   content: { alignItems: 'center', paddingHorizontal: 6 },
   btn: { minWidth: 76, height: 80, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
   pressed: { opacity: 0.6 },
-  label: { fontSize: 14, marginTop: 6, textAlign: 'center' },
+  label: { fontSize: 14, lineHeight: 20, marginTop: 6, textAlign: 'center' },
 });
