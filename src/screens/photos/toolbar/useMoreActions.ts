@@ -9,12 +9,11 @@ import { fillUrlWithServer } from '#/api/redirectMap';
 import { getRequestErrorMsg } from '#/api/requestError';
 import { checkBackServer } from '#/api/serverChoice';
 import { OvAlert } from '#/components/SystemDialogs';
-import { IS_IOS } from '#/core/constants';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import type { TFunction } from '#/i18n';
 import { toast } from '#/platform/toast';
-import { initAMap } from '#/screens/explore/map/mapSdk';
+import { openPickLocation } from '#/screens/explore/map/pickLocationRoute';
 import { shareMultiFileFunc } from '#/screens/viewer/fileUtils';
 import type { AppDispatch, RootState } from '#/store';
 import { addFileToDownload } from '#/store/downloadFilesSlice';
@@ -162,13 +161,7 @@ export function useMoreActions(t: TFunction, dispatch: AppDispatch, read: () => 
       });
       return;
     }
-    const { type, token, maptilerToken, center, amapSdkConfig } = config ?? ({} as typeof config);
-    if (IS_IOS) return navigation.navigate('AMapIOSPickLocation', { token, center, fileIds, zoom: 16 });
-    if (type === 'mapbox') return navigation.navigate('AMapboxPickLocation', { token, center, fileIds });
-    if (type === 'maptiler')
-      return navigation.navigate('AMaptilerPickLocation', { token: maptilerToken, center, fileIds });
-    initAMap(amapSdkConfig);
-    navigation.navigate('AMapPickLocation', { token, center, fileIds, zoom: 16 });
+    openPickLocation((route, params) => navigation.navigate(route, params), config, fileIds);
   }
 
   function onEntry(entry: MoreEntry) {
