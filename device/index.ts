@@ -26,6 +26,7 @@ import { createKeepAwake } from './keepAwake';
 import { createDownloader } from './downloader';
 import { createPermissions } from './permissions';
 import { createMapSdk } from './mapSdk';
+import { createLocation } from './location';
 import { createBiometrics } from './biometrics';
 import { createPasswordHash } from './passwordHash';
 import { createWebViewProxy } from './webViewProxy';
@@ -64,6 +65,7 @@ export const deviceFactories: Record<string, DeviceFactory> = {
   downloader: createDownloader,
   permissions: createPermissions,
   mapSdk: createMapSdk,
+  location: createLocation,
   systemToast: createSystemToast,
   clipboard: createClipboard,
   appIcon: createAppIcon,

@@ -6,6 +6,7 @@ import dns from 'dns';
 import type { NTools } from '#/platform/ntools';
 import type { DeviceContext } from './context';
 import { phoneAppsOf } from './linking';
+import { devicePositionOf } from './location';
 import { createNToolsMedia } from './media/ntoolsMedia';
 import { createNToolsBattery } from './ntoolsBattery';
 import { createImageThumbnailService } from './ntoolsThumbnail';
@@ -37,6 +38,11 @@ export function createNTools(ctx: DeviceContext): NTools {
     async getIpAddresses(hostname) {
       const found = await dns.promises.lookup(hostname, { all: true, verbatim: true });
       return found.map(a => a.address);
+    },
+    async getCurrentLocation() {
+      const p = devicePositionOf(ctx);
+      if (!p) throw new Error('No location available');
+      return `${p.latitude}|${p.longitude}`;
     },
     async onFullScreen() {
       calls.push('on');

@@ -148,5 +148,6 @@ const STORAGE = new Set<string>([ANDROID_PERMISSIONS.READ_EXTERNAL_STORAGE, ANDR
 function dialogTitle(lang: 'zh' | 'en', names: string[], apiLevel: number): string {
   if (names.every((n) => STORAGE.has(n))) return PROMPT_TEXTS.media(lang, Math.min(apiLevel, 32));
   if (names.length === 1 && names[0] === ANDROID_PERMISSIONS.ACCESS_MEDIA_LOCATION) return PROMPT_TEXTS.mediaLocation(lang);
+  if (names.length === 1 && names[0] === ANDROID_PERMISSIONS.ACCESS_FINE_LOCATION) return PROMPT_TEXTS.location(lang);
   return PROMPT_TEXTS.permission(lang, names.map((n) => n.replace(/^android\.permission\./, '')).join(', '));
 }

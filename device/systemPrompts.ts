@@ -190,6 +190,8 @@ export const PROMPT_TEXTS = {
     lang === 'zh'
       ? `要允许${q(lang)}访问您媒体收藏中的位置信息吗？`
       : `Allow ${q(lang)} to access locations from your media collection?`,
+  location: (lang: Lang): string =>
+    lang === 'zh' ? `要允许${q(lang)}获取此设备的位置信息吗？` : `Allow ${q(lang)} to access this device's location?`,
   permission: (lang: Lang, name: string): string =>
     lang === 'zh' ? `要允许${q(lang)}使用“${name}”吗？` : `Allow ${q(lang)} to use ${name}?`,
   deleteMedia: (lang: Lang, n: number): string =>

@@ -16,6 +16,7 @@ import { registerShareRoutes } from './routes/shares';
 import { registerAlbumLinkRoutes } from './routes/albumLinks';
 import { registerFileEditRoutes } from './routes/fileEdits';
 import { registerTrashHiddenRoutes } from './routes/trashHidden';
+import { registerGpsEditRoutes } from './routes/gpsEdits';
 import { registerVideoRoutes } from './routes/video';
 import { registerLivePhotoMovRoutes } from './routes/livePhotoMov';
 import { registerPanoRoutes } from './routes/pano';
@@ -36,6 +37,7 @@ const coreModules: RouteModule[] = [
   registerAlbumLinkRoutes,
   registerFileEditRoutes,
   registerTrashHiddenRoutes,
+  registerGpsEditRoutes,
   registerVideoRoutes,
   registerLivePhotoMovRoutes,
   registerPanoRoutes,

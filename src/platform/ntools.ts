@@ -15,6 +15,8 @@ export interface NTools {
   createDeleteRequest(photoIds: number[], videoIds: number[]): Promise<boolean>;
   /** asks for the permission to manage media */
   requestManageMedia(): Promise<boolean>;
+  /** the phone's position as "latitude|longitude"; rejects when it has none */
+  getCurrentLocation(): Promise<string>;
   /** hides the system bars (immersive full screen) */
   onFullScreen(): Promise<void>;
   /** shows the system bars again */

@@ -10,6 +10,8 @@ export const ANDROID_PERMISSIONS = {
   WRITE_EXTERNAL_STORAGE: 'android.permission.WRITE_EXTERNAL_STORAGE',
   /** the place a photo was taken, kept in its EXIF data */
   ACCESS_MEDIA_LOCATION: 'android.permission.ACCESS_MEDIA_LOCATION',
+  /** the phone's own position while the app is in use */
+  ACCESS_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION',
 } as const;
 
 /** "never_ask_again": refused with "don't ask again"; the system no longer shows the dialog */

@@ -1,7 +1,11 @@
 // The native map SDK's set-up: started once per run of the app, with the
-// server's key pair when it gives both keys, else with the app's own pair.
+// server's key pair when it gives both keys, else with the app's own pair;
+// and the phone's position for the map screens.
 import { IS_ANDROID, IS_IOS } from '#/core/constants';
+import { getLocationForAndroid } from '#/backup/androidMedia';
+import { location } from '#/platform/location';
 import { mapSdk } from '#/platform/mapSdk';
+import { ANDROID_PERMISSIONS, permissions } from '#/platform/permissions';
 
 /** The two keys of the map SDK, one per platform (32 lower-case hex digits each). */
 export interface AMapKeyPair {
@@ -46,4 +50,55 @@ export function initAMap(amapSdkConfig?: Partial<AMapKeyPair> | null): void {
   mapSdk
     .init(IS_ANDROID ? pair.android : pair.ios)
     .catch((error: unknown) => console.log('initAMap catch error:', error));
+}
+
+/** Returned instead of a position when the permission must be explained first. */
+export interface PermissionExplainMarker {
+  type: 'showPermissionDesc';
+}
+
+export interface PhonePosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The explain marker, false (refused), the position, or {} (no position). */
+export type CurrentLocationResult =
+  PermissionExplainMarker | false | { coords: PhonePosition } | Record<string, never>;
+
+export const isPermissionExplain = (r: unknown): r is PermissionExplainMarker =>
+  typeof r === 'object' && r !== null && (r as { type?: unknown }).type === 'showPermissionDesc';
+
+/** A position whose parts are finite numbers (or texts of them) within range; else none. */
+export function positionOf(latitude: unknown, longitude: unknown): PhonePosition | undefined {
+  const number = (v: unknown) =>
+    typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  const lat = number(latitude);
+  const lng = number(longitude);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return undefined;
+  return { latitude: lat, longitude: lng };
+}
+
+const FOREGROUND_LOCATION = ANDROID_PERMISSIONS.ACCESS_FINE_LOCATION;
+
+/**
+ * The phone's position. With `explain` on Android, a permission not yet held
+ * answers the explain marker before any system dialog.
+ */
+export async function getCurrentLocation(explain = false): Promise<CurrentLocationResult> {
+  if (IS_ANDROID && explain && !(await permissions.check(FOREGROUND_LOCATION)))
+    return { type: 'showPermissionDesc' };
+  // the system shows its dialog only while the user has not decided
+  if ((await permissions.request(FOREGROUND_LOCATION)) !== 'granted') return false;
+  let coords: { latitude: unknown; longitude: unknown } | undefined;
+  if (IS_ANDROID) {
+    coords = (await getLocationForAndroid())?.coords;
+  } else {
+    const fix =
+      (await location.getLastKnownPosition()) ?? (await location.getCurrentPosition({ accuracy: 'lowest' }));
+    coords = fix?.coords;
+  }
+  const position = coords && positionOf(coords.latitude, coords.longitude);
+  return position ? { coords: position } : {};
 }

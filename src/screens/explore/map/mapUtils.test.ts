@@ -15,7 +15,11 @@ import {
 } from './mapUtils';
 
 const control = () => testDevice().control;
-const launchedSince = (before: number) => control().appLaunches().slice(before).map(l => l.url);
+const launchedSince = (before: number) =>
+  control()
+    .appLaunches()
+    .slice(before)
+    .map(l => l.url);
 
 afterEach(() => {
   control().setInstalledApps(DEFAULT_INSTALLED_APPS);
@@ -25,14 +29,30 @@ afterEach(() => {
 
 describe('map-app links', () => {
   test('both map apps are offered on Android though neither is installed', async () => {
-    expect(control().installedApps().map(a => a.package)).toEqual(['com.android.browser']);
+    expect(
+      control()
+        .installedApps()
+        .map(a => a.package),
+    ).toEqual(['com.android.browser']);
     await expect(getCanOpenMap()).resolves.toEqual(['amap', 'baidumap']);
   });
 
   test.each([
-    ['amap', false, 'androidamap://viewMap?sourceApplication=com.orvaneapp&poiname=位置&lat=39.908&lon=116.397&dev=1'],
-    ['amap', true, 'iosamap://viewMap?sourceApplication=orvane-app&poiname=位置&lat=39.908&lon=116.397&dev=1'],
-    ['baidumap', false, 'baidumap://map/show?zoom=18&center=39.908,116.397&coord_type=wgs84&src=com.orvaneapp'],
+    [
+      'amap',
+      false,
+      'androidamap://viewMap?sourceApplication=com.orvaneapp&poiname=位置&lat=39.908&lon=116.397&dev=1',
+    ],
+    [
+      'amap',
+      true,
+      'iosamap://viewMap?sourceApplication=orvane-app&poiname=位置&lat=39.908&lon=116.397&dev=1',
+    ],
+    [
+      'baidumap',
+      false,
+      'baidumap://map/show?zoom=18&center=39.908,116.397&coord_type=wgs84&src=com.orvaneapp',
+    ],
     ['qqmap', false, 'qqmap://map/routeplan?type=drive&fromcoord=CurrentLocation&tocoord=39.908,116.397'],
     ['ios', true, 'http://maps.apple.com/?ll=39.908,116.397&z=18&t=s'],
     ['unknown', false, ''],
@@ -62,7 +82,10 @@ describe('map-app links', () => {
   });
 
   test('an installed map app opens on its link; a missing one rejects and opens nothing', async () => {
-    control().setInstalledApps([...DEFAULT_INSTALLED_APPS, { package: 'com.autonavi.minimap', schemes: ['androidamap'] }]);
+    control().setInstalledApps([
+      ...DEFAULT_INSTALLED_APPS,
+      { package: 'com.autonavi.minimap', schemes: ['androidamap'] },
+    ]);
     const before = control().appLaunches().length;
     await openMapApp('amap', 39.908, 116.397);
     await expect(openMapApp('baidumap', 39.908, 116.397)).rejects.toThrow();
@@ -109,7 +132,9 @@ describe('web maps', () => {
     setWebMapBases({ amapMarker: 'http://127.0.0.1:1/marker' });
     const before = control().appLaunches().length;
     await openWebMap(undefined, { autoNavi: '1,2' });
-    expect(launchedSince(before)).toEqual(['http://127.0.0.1:1/marker?position=1,2&name=来自Orvane的位置信息']);
+    expect(launchedSince(before)).toEqual([
+      'http://127.0.0.1:1/marker?position=1,2&name=来自Orvane的位置信息',
+    ]);
   });
 
   test.each([
@@ -156,7 +181,10 @@ describe('zoom and spans', () => {
     const view: MapKitView = { animateCamera: jest.fn(), animateToRegion: jest.fn() };
     const target = { latitude: 39.908, longitude: 116.397 };
     mapKitMoveTo({ current: view }, { target });
-    expect(view.animateCamera).toHaveBeenCalledWith({ center: target, pitch: 0, heading: 0, zoom: 16 }, { duration: 1000 });
+    expect(view.animateCamera).toHaveBeenCalledWith(
+      { center: target, pitch: 0, heading: 0, zoom: 16 },
+      { duration: 1000 },
+    );
     expect(view.animateToRegion).toHaveBeenCalledWith(
       { ...target, latitudeDelta: 0.0122, longitudeDelta: getLongitudeDelta(0.0122, 39.908) },
       1000,

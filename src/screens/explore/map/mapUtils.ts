@@ -70,7 +70,12 @@ export function autoNaviText(autoNavi: unknown): string | undefined {
 }
 
 /** The app's link to the point; empty for a key without one or a point that is not a coordinate. */
-export function mapAppLink(app: string, latitude: unknown, longitude: unknown, ios: boolean = IS_IOS): string {
+export function mapAppLink(
+  app: string,
+  latitude: unknown,
+  longitude: unknown,
+  ios: boolean = IS_IOS,
+): string {
   const parts = linkParts(app, ios);
   const lat = coordinateText(latitude, 90);
   const lng = coordinateText(longitude, 180);
@@ -111,7 +116,10 @@ export async function openMapApp(app: string, latitude: unknown, longitude: unkn
  * The web map's address: AMap's marker for a place with its own point, else
  * the GPS point; undefined when the values are not coordinates.
  */
-export function webMapLink(gps: Partial<FileGpsPosition> | undefined, gpsInfo: PlaceInfo | undefined): string | undefined {
+export function webMapLink(
+  gps: Partial<FileGpsPosition> | undefined,
+  gpsInfo: PlaceInfo | undefined,
+): string | undefined {
   if (gpsInfo?.autoNavi) {
     const position = autoNaviText(gpsInfo.autoNavi);
     return position && `${webMaps.amapMarker}?position=${position}&name=来自Orvane的位置信息`;
@@ -122,7 +130,10 @@ export function webMapLink(gps: Partial<FileGpsPosition> | undefined, gpsInfo: P
   return `${webMaps.googleMaps}@${lat},${lng},21z?entry=ttu`;
 }
 
-export async function openWebMap(gps: Partial<FileGpsPosition> | undefined, gpsInfo: PlaceInfo | undefined): Promise<void> {
+export async function openWebMap(
+  gps: Partial<FileGpsPosition> | undefined,
+  gpsInfo: PlaceInfo | undefined,
+): Promise<void> {
   try {
     const link = webMapLink(gps, gpsInfo);
     if (!link) throw new Error('the place is not a coordinate');
@@ -143,7 +154,10 @@ export function getLongitudeDelta(latitudeDelta: number, latitude: number): numb
 }
 
 /** The spans a whole zoom from 0 to 20 shows at a latitude. */
-export function zoomToCoordinateSpan(zoom: number, latitude: number): { latitudeDelta: number; longitudeDelta: number } {
+export function zoomToCoordinateSpan(
+  zoom: number,
+  latitude: number,
+): { latitudeDelta: number; longitudeDelta: number } {
   const latitudeDelta = 360 / 2 ** zoom;
   return { latitudeDelta, longitudeDelta: getLongitudeDelta(latitudeDelta, latitude) };
 }
@@ -155,8 +169,14 @@ export interface MapKitPoint {
 
 /** What the system map view offers for animated moves. */
 export interface MapKitView {
-  animateCamera(camera: { center: MapKitPoint; pitch: number; heading: number; zoom: number }, opts: { duration: number }): void;
-  animateToRegion(region: MapKitPoint & { latitudeDelta: number; longitudeDelta: number }, duration: number): void;
+  animateCamera(
+    camera: { center: MapKitPoint; pitch: number; heading: number; zoom: number },
+    opts: { duration: number },
+  ): void;
+  animateToRegion(
+    region: MapKitPoint & { latitudeDelta: number; longitudeDelta: number },
+    duration: number,
+  ): void;
 }
 
 const MOVE_MS = 1000;
@@ -165,13 +185,22 @@ const STREET_SPAN = 0.0122;
 /** The camera to the point, then the street-sized region around it. */
 export function mapKitMoveTo(
   mapRef: { current: MapKitView | null | undefined },
-  { pitch = 0, heading = 0, zoom = 16, target }: { pitch?: number; heading?: number; zoom?: number; target: MapKitPoint },
+  {
+    pitch = 0,
+    heading = 0,
+    zoom = 16,
+    target,
+  }: { pitch?: number; heading?: number; zoom?: number; target: MapKitPoint },
 ): void {
   const view = mapRef.current;
   if (!view) return;
   view.animateCamera({ center: target, pitch, heading, zoom }, { duration: MOVE_MS });
   view.animateToRegion(
-    { ...target, latitudeDelta: STREET_SPAN, longitudeDelta: getLongitudeDelta(STREET_SPAN, target.latitude) },
+    {
+      ...target,
+      latitudeDelta: STREET_SPAN,
+      longitudeDelta: getLongitudeDelta(STREET_SPAN, target.latitude),
+    },
     MOVE_MS,
   );
 }

@@ -6,7 +6,8 @@ import { IS_IOS } from '#/core/constants';
 import type { LngLat, MapJump, PickLocationParams } from '#/screens/viewer/info/placeRoutes';
 import { initAMap } from './mapSdk';
 
-export type AnyPickLocationRoute = 'AMapPickLocation' | 'AMapboxPickLocation' | 'AMaptilerPickLocation' | 'AMapIOSPickLocation';
+export type AnyPickLocationRoute =
+  'AMapPickLocation' | 'AMapboxPickLocation' | 'AMaptilerPickLocation' | 'AMapIOSPickLocation';
 
 /** A place the files already have, to adjust rather than add. */
 export interface OwnPlace {
@@ -24,13 +25,27 @@ export function pickLocationRoute(
 ): MapJump<AnyPickLocationRoute, PickLocationParams> {
   const { type, token, maptilerToken, center } = config ?? {};
   const nativeCenter = own ? (own.autoNavi ?? center) : center;
-  if (ios) return { route: 'AMapIOSPickLocation', params: { token, center: nativeCenter, fileIds, zoom: 16 }, initAMap: false };
+  if (ios)
+    return {
+      route: 'AMapIOSPickLocation',
+      params: { token, center: nativeCenter, fileIds, zoom: 16 },
+      initAMap: false,
+    };
   const webOwn = own ? { center: own.gps, zoom: 12 } : { center };
-  if (type === 'mapbox') return { route: 'AMapboxPickLocation', params: { token, ...webOwn, fileIds }, initAMap: false };
+  if (type === 'mapbox')
+    return { route: 'AMapboxPickLocation', params: { token, ...webOwn, fileIds }, initAMap: false };
   if (type === 'maptiler') {
-    return { route: 'AMaptilerPickLocation', params: { token: maptilerToken, ...webOwn, fileIds }, initAMap: false };
+    return {
+      route: 'AMaptilerPickLocation',
+      params: { token: maptilerToken, ...webOwn, fileIds },
+      initAMap: false,
+    };
   }
-  return { route: 'AMapPickLocation', params: { token, center: nativeCenter, fileIds, zoom: 16 }, initAMap: true };
+  return {
+    route: 'AMapPickLocation',
+    params: { token, center: nativeCenter, fileIds, zoom: 16 },
+    initAMap: true,
+  };
 }
 
 /** Opens the picker; the native map's SDK is started before its screen. */

@@ -19,7 +19,7 @@ export interface BatchResult {
 /** Runs `step` for each id in order; `onProgress` hears {i, len} before each file. */
 export async function runBatch(
   ids: readonly number[],
-  step: (id: number) => Promise<unknown>,
+  step: (id: number, i: number) => Promise<unknown>,
   onProgress: (p: BatchProgress) => void,
   logLabel: string,
 ): Promise<BatchResult> {
@@ -29,7 +29,7 @@ export async function runBatch(
   for (let i = 0; i < len; i++) {
     onProgress({ i, len });
     try {
-      await step(ids[i]);
+      await step(ids[i], i);
     } catch (error) {
       console.log(`${logLabel} catch error:`, error);
       if (failed === 0) firstError = error;
