@@ -9,8 +9,10 @@ import fs from 'fs';
 import path from 'path';
 import type { Duplex } from 'stream';
 import type { DeviceSnapshot } from '#/platform/snapshot';
+import { MAP_TILE_ROUTE } from '#/platform/bridge';
 import { VIDEO_STREAM_MODULE } from '#/platform/videoStream';
 import { createDevice, type Device } from './index';
+import { parseTilePath, renderMapTile } from './mapTiles';
 import { resolveDevicePath } from './paths';
 import { isLocaleId } from './snapshot';
 import { createToken, hostAllowed, originAllowed, requestToken, tokenMatches } from './host/access';
@@ -95,6 +97,10 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     if (reading && rawPath.startsWith(STREAM_ROUTE)) {
       if (!authorized) return sendText(res, 403, 'Forbidden');
       return streams.serve(req, res, rawPath.slice(STREAM_ROUTE.length));
+    }
+    if (reading && rawPath.startsWith(MAP_TILE_ROUTE)) {
+      if (!authorized) return sendText(res, 403, 'Forbidden');
+      return serveMapTile(res, rawPath.slice(MAP_TILE_ROUTE.length - 1));
     }
     if (method === 'POST' && rawPath.startsWith('/control/')) {
       if (!authorized) return sendText(res, 403, 'Forbidden');
@@ -260,4 +266,15 @@ if (invokedDirectly) {
     console.error('device host catch error:', errorRecord(error).message);
     process.exit(1);
   });
+}
+
+function serveMapTile(res: ServerResponse, rest: string): void {
+  const tile = parseTilePath(rest);
+  if (!tile) return sendText(res, 404, 'Not found');
+  res.writeHead(200, {
+    'content-type': 'image/svg+xml',
+    'cache-control': 'private, max-age=86400',
+    'x-content-type-options': 'nosniff',
+  });
+  res.end(renderMapTile(tile));
 }

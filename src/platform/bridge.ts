@@ -241,6 +241,14 @@ export function deviceStreamUrl({ origin, token }: HostAddress, id: string): str
   return `${origin}/stream/${encodeURIComponent(id)}?token=${encodeURIComponent(token)}`;
 }
 
+/** Where the host serves the drawn map tiles. */
+export const MAP_TILE_ROUTE = '/map/tiles/';
+
+/** The host's tile address template of a map type ("{z}", "{x}", "{y}" left for the map view). */
+export function deviceMapTileUrl({ origin, token }: HostAddress, type: string): string {
+  return `${origin}${MAP_TILE_ROUTE}${encodeURIComponent(type)}/{z}/{x}/{y}.svg?token=${encodeURIComponent(token)}`;
+}
+
 let currentHost: HostAddress | undefined;
 
 /** Set by the web entry once it knows where its host is. */
@@ -251,6 +259,11 @@ export function setHostAddress(address: HostAddress): void {
 /** The URL a browser view loads a device file from; undefined off the browser (no host). */
 export function hostFileUrl(uri: string, opts: DeviceFileUrlOptions = {}): string | undefined {
   return currentHost ? deviceFileUrl(currentHost, uri, opts) : undefined;
+}
+
+/** The tile address template a browser map view draws a map type from; undefined off the browser. */
+export function hostMapTileUrl(type: string): string | undefined {
+  return currentHost ? deviceMapTileUrl(currentHost, type) : undefined;
 }
 
 /** The URL a browser video element plays a registered stream from; undefined off the browser. */
