@@ -38,6 +38,7 @@ import { LoginForSwitchScreen } from '#/screens/settings/accounts/LoginForSwitch
 import { ChangePasswordScreen } from '#/screens/settings/more/ChangePasswordScreen';
 import { UserRequestDeleteScreen } from '#/screens/settings/more/UserRequestDeleteScreen';
 import { AlbumDetailScreen } from '#/screens/library/albums/AlbumDetailScreen';
+import { AMapPickLocationScreen } from '#/screens/explore/map/AMapPickLocationScreen';
 import { FavoritesScreen } from '#/screens/library/albums/FavoritesScreen';
 import { TrashScreen } from '#/screens/library/trash/TrashScreen';
 import { FilesInHideScreen } from '#/screens/library/trash/FilesInHideScreen';
@@ -127,7 +128,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'AMapIOSPickLocation', component: P, title: 'nav.map' },
   { name: 'AMapbox', component: P },
   { name: 'AMaptiler', component: P },
-  { name: 'AMapPickLocation', component: P, title: 'nav.map' },
+  { name: 'AMapPickLocation', component: AMapPickLocationScreen, title: 'nav.map' },
   { name: 'AMapboxPickLocation', component: P, title: 'nav.map' },
   { name: 'AMaptilerPickLocation', component: P, title: 'nav.map' },
   { name: 'fileInIds', component: P, fixedTitle: '' },

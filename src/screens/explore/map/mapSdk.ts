@@ -3,6 +3,7 @@
 // and the phone's position for the map screens.
 import { IS_ANDROID, IS_IOS } from '#/core/constants';
 import { getLocationForAndroid } from '#/backup/androidMedia';
+import { hostMapTileUrl } from '#/platform/bridge';
 import { location } from '#/platform/location';
 import { mapSdk } from '#/platform/mapSdk';
 import { ANDROID_PERMISSIONS, permissions } from '#/platform/permissions';
@@ -50,6 +51,11 @@ export function initAMap(amapSdkConfig?: Partial<AMapKeyPair> | null): void {
   mapSdk
     .init(IS_ANDROID ? pair.android : pair.ios)
     .catch((error: unknown) => console.log('initAMap catch error:', error));
+}
+
+/** The tile address of a map type for the browser's map view; undefined where the native SDK draws. */
+export function mapTileUrl(type: string): string | undefined {
+  return hostMapTileUrl(type);
 }
 
 /** Returned instead of a position when the permission must be explained first. */

@@ -1,0 +1,107 @@
+// The native picker's state: the point under the centre pin, the phone's
+// position on request, and the one batch that sets the point on the files.
+import { useRef, useState, type RefObject } from 'react';
+import type { CameraIdleEvent, CameraPosition, MapViewHandle } from '#/components/map/MapView';
+import type { TFunction } from '#/i18n';
+import { showBatchFailures, type BatchProgress } from '#/screens/photos/toolbar/batchEdits';
+import type { PickLocationParams } from '#/screens/viewer/info/placeRoutes';
+import { gcj02ToWgs84 } from './coordinates';
+import { batchEditGPS, getMyLocation } from './pickLocation';
+
+const DEFAULT_CAMERA: CameraPosition = { target: { latitude: 34.25, longitude: 108.95 }, zoom: 10 };
+
+/** The route's centre and zoom (10 when absent), else the middle of China at zoom 10. */
+export function pickerInitialCamera(params: Partial<PickLocationParams> | undefined): CameraPosition {
+  const c = params?.center;
+  const zoom = params?.zoom === undefined || params.zoom === null ? 10 : Number(params.zoom);
+  if (!Array.isArray(c) || c.length !== 2) return DEFAULT_CAMERA;
+  const [longitude, latitude] = c.map(Number);
+  if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return DEFAULT_CAMERA;
+  return { target: { latitude, longitude }, zoom: Number.isFinite(zoom) ? zoom : 10 };
+}
+
+/** A number as plain decimal digits, never in exponent form. */
+export function decimalText(n: number): string {
+  const s = String(n);
+  if (!/e/i.test(s)) return s;
+  return n.toFixed(20).replace(/\.?0+$/, '');
+}
+
+export interface PickedPoint {
+  longitude: number;
+  latitude: number;
+  zoom: number;
+}
+
+export interface PickerNavigation {
+  goBack(): void;
+}
+
+export function usePickLocation(
+  params: Partial<PickLocationParams> | undefined,
+  navigation: PickerNavigation,
+  mapRef: RefObject<MapViewHandle | null>,
+  t: TFunction,
+) {
+  const fileIds = Array.isArray(params?.fileIds) ? params.fileIds : [];
+  const [picked, setPicked] = useState<PickedPoint>({ longitude: 0, latitude: 0, zoom: 5 });
+  const [locating, setLocating] = useState(false);
+  const [progress, setProgress] = useState<BatchProgress>({ i: 0, len: 1 });
+  const [progressVisible, setProgressVisible] = useState(false);
+  // one batch at a time: a second one's going back would pop the screen below
+  const running = useRef(false);
+
+  function onCameraIdle(e: CameraIdleEvent) {
+    setPicked({ longitude: e.target.longitude, latitude: e.target.latitude, zoom: e.zoom });
+  }
+
+  async function locate() {
+    setLocating(true);
+    try {
+      const found = await getMyLocation(true, t);
+      if ('latitude' in found && found.latitude !== undefined) {
+        mapRef.current?.moveCamera(
+          { target: { latitude: found.latitude, longitude: found.longitude }, zoom: 16, tilt: 0, bearing: 0 },
+          1000,
+        );
+      }
+    } catch (error) {
+      console.log('getMyLocation catch error:', error);
+    } finally {
+      setLocating(false);
+    }
+  }
+
+  async function confirmCoord() {
+    if (running.current) return;
+    running.current = true;
+    setProgress({ i: 0, len: 1 });
+    setProgressVisible(true);
+    try {
+      const result = await batchEditGPS({
+        fileIds,
+        latitude: picked.latitude,
+        longitude: picked.longitude,
+        type: 'GCJ-02',
+        set_batchProcessStatus: setProgress,
+      });
+      showBatchFailures(t, result);
+      navigation.goBack();
+    } finally {
+      setProgressVisible(false);
+    }
+  }
+
+  const [wgsLng, wgsLat] = gcj02ToWgs84(picked.longitude, picked.latitude);
+  return {
+    picked,
+    shown: { longitude: decimalText(wgsLng), latitude: decimalText(wgsLat) },
+    onCameraIdle,
+    locating,
+    locate,
+    confirmCoord,
+    progress,
+    progressVisible,
+    hideProgress: () => setProgressVisible(false),
+  };
+}
