@@ -269,6 +269,11 @@ function label(value: number, step: number, pos: string, neg: string): string {
   return `${Math.abs(v).toFixed(decimals(step))}°${hemisphere}`;
 }
 
+/** about the width of a label at the labels' font size */
+function textWidth(text: string): number {
+  return text.length * 6;
+}
+
 function graticule(z: number, x: number, y: number, palette: Palette): string {
   const scale = 2 ** z;
   const step = gridStep(z);
@@ -283,14 +288,22 @@ function graticule(z: number, x: number, y: number, palette: Palette): string {
     const px = round((mercatorX(lng) * scale - x) * SIZE);
     if (px < 0 || px > SIZE) continue;
     lines.push(`M${px} 0V${SIZE}`);
-    labels.push(`<text x="${round(px + 3)}" y="12">${label(lng, step, 'E', 'W')}</text>`);
+    const text = label(lng, step, 'E', 'W');
+    // every other tile row carries the labels, each whole inside its tile
+    if (y % 2 === 0) {
+      // right of its line when it fits, else left of it
+      if (px + 3 + textWidth(text) <= SIZE) labels.push(`<text x="${round(px + 3)}" y="12">${text}</text>`);
+      else if (px - 3 - textWidth(text) >= 0)
+        labels.push(`<text x="${round(px - 3)}" y="12" text-anchor="end">${text}</text>`);
+    }
   }
   for (let k = Math.ceil(south / step); k * step <= north + 1e-12; k++) {
     const lat = k * step;
     const py = round((mercatorY(lat) * scale - y) * SIZE);
     if (py < 0 || py > SIZE) continue;
     lines.push(`M0 ${py}H${SIZE}`);
-    labels.push(`<text x="3" y="${round(py - 3)}">${label(lat, step, 'N', 'S')}</text>`);
+    if (x % 2 === 0 && py - 3 >= 10)
+      labels.push(`<text x="3" y="${round(py - 3)}">${label(lat, step, 'N', 'S')}</text>`);
   }
   const dash = palette.gridDash ? ` stroke-dasharray="${palette.gridDash}"` : '';
   return (
