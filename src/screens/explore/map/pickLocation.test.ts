@@ -184,3 +184,29 @@ describe('batchEditGPS', () => {
     expect(getFileMeta(server().state, files[1].id).gps).toBeTruthy();
   });
 });
+
+describe('on iOS', () => {
+  async function onIos<T>(run: (m: typeof import('./mapSdk')) => Promise<T>): Promise<T> {
+    const { getDeviceSnapshot, setDeviceSnapshot } =
+      jest.requireActual<typeof import('#/platform/snapshot')>('#/platform/snapshot');
+    const snapshot = getDeviceSnapshot();
+    setDeviceSnapshot({ ...snapshot, platform: 'ios' });
+    try {
+      let mod: typeof import('./mapSdk') | undefined;
+      jest.isolateModules(() => {
+        mod = jest.requireActual<typeof import('./mapSdk')>('./mapSdk');
+      });
+      return await run(mod!);
+    } finally {
+      setDeviceSnapshot(snapshot);
+    }
+  }
+
+  test('no explanation step; the position comes from the location service', async () => {
+    await expect(onIos(m => m.getCurrentLocation(true))).resolves.toEqual({
+      coords: { latitude: 39.908, longitude: 116.397 },
+    });
+    control().setPermission(FINE, { granted: false, answer: 'denied' });
+    await expect(onIos(m => m.getCurrentLocation(true))).resolves.toBe(false);
+  });
+});
