@@ -3,11 +3,13 @@
 // SDK started first.
 import type { MapConfig } from '#/api/endpoints/map';
 import { IS_IOS } from '#/core/constants';
-import type { LngLat, MapJump, PickLocationParams } from '#/screens/viewer/info/placeRoutes';
+import type {
+  LngLat,
+  MapJump,
+  PickLocationParams,
+  PickLocationRoute,
+} from '#/screens/viewer/info/placeRoutes';
 import { initAMap } from './mapSdk';
-
-export type AnyPickLocationRoute =
-  'AMapPickLocation' | 'AMapboxPickLocation' | 'AMaptilerPickLocation' | 'AMapIOSPickLocation';
 
 /** A place the files already have, to adjust rather than add. */
 export interface OwnPlace {
@@ -22,7 +24,7 @@ export function pickLocationRoute(
   fileIds: number[],
   own?: OwnPlace,
   ios: boolean = IS_IOS,
-): MapJump<AnyPickLocationRoute, PickLocationParams> {
+): MapJump<PickLocationRoute, PickLocationParams> {
   const { type, token, maptilerToken, center } = config ?? {};
   const nativeCenter = own ? (own.autoNavi ?? center) : center;
   if (ios)
@@ -50,7 +52,7 @@ export function pickLocationRoute(
 
 /** Opens the picker; the native map's SDK is started before its screen. */
 export function openPickLocation(
-  navigate: (route: AnyPickLocationRoute, params: PickLocationParams) => void,
+  navigate: (route: PickLocationRoute, params: PickLocationParams) => void,
   config: Partial<MapConfig> | null | undefined,
   fileIds: number[],
   own?: OwnPlace,

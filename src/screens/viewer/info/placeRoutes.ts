@@ -2,6 +2,8 @@
 // opens on it, and which location picker adds or adjusts it.
 import type { FileGpsPosition, PlaceInfo } from '#/api/endpoints/fileRecords';
 import type { MapConfig } from '#/api/endpoints/map';
+import { IS_IOS } from '#/core/constants';
+import { pickLocationRoute } from '#/screens/explore/map/pickLocationRoute';
 
 export type LngLat = [number, number];
 
@@ -22,8 +24,9 @@ export interface PickLocationParams {
   fileIds: number[];
 }
 
-export type MapRoute = 'AMap' | 'AMapbox' | 'AMaptiler';
-export type PickLocationRoute = 'AMapPickLocation' | 'AMapboxPickLocation' | 'AMaptilerPickLocation';
+export type MapRoute = 'AMap' | 'AMapbox' | 'AMaptiler' | 'AMapIOS';
+export type PickLocationRoute =
+  'AMapPickLocation' | 'AMapboxPickLocation' | 'AMaptilerPickLocation' | 'AMapIOSPickLocation';
 
 /** A jump the box makes; `initAMap` tells the caller to start the map SDK first. */
 export interface MapJump<R extends string, P> {
@@ -60,7 +63,11 @@ function gpsCenter(gps: Partial<FileGpsPosition> | undefined): LngLat {
 }
 
 /** The static picture of the point: a large red pin, centred at zoom 15, 400 square. */
-export function mapboxStaticUrl(token: string, longitude: number | string, latitude: number | string): string {
+export function mapboxStaticUrl(
+  token: string,
+  longitude: number | string,
+  latitude: number | string,
+): string {
   const lng = Number(longitude);
   const lat = Number(latitude);
   return (
@@ -98,8 +105,18 @@ export function openMapJump(
   mapboxToken: string,
   gps: Partial<FileGpsPosition> | undefined,
   gpsInfo: PlaceInfo | undefined,
+  ios: boolean = IS_IOS,
 ): MapJump<MapRoute, MapRouteParams> | null {
   const amapCenter = autoNaviCenter(gpsInfo?.autoNavi);
+  // the system map always opens, on the AMap point when the file has one
+  if (ios) {
+    const center = amapCenter ?? (hasCoordinates(gps) ? gpsCenter(gps) : undefined);
+    return {
+      route: 'AMapIOS',
+      params: { token: mapboxToken, maptilerToken: gpsConfig.maptilerToken, center, zoom: 15 },
+      initAMap: false,
+    };
+  }
   if (gpsInfo?.autoNavi) {
     return {
       route: 'AMap',
@@ -107,9 +124,18 @@ export function openMapJump(
       initAMap: true,
     };
   }
-  if (mapboxToken) return { route: 'AMapbox', params: { token: mapboxToken, center: gpsCenter(gps), zoom: 12 }, initAMap: false };
+  if (mapboxToken)
+    return {
+      route: 'AMapbox',
+      params: { token: mapboxToken, center: gpsCenter(gps), zoom: 12 },
+      initAMap: false,
+    };
   if (gpsConfig.maptilerToken) {
-    return { route: 'AMaptiler', params: { token: gpsConfig.maptilerToken, center: gpsCenter(gps), zoom: 12 }, initAMap: false };
+    return {
+      route: 'AMaptiler',
+      params: { token: gpsConfig.maptilerToken, center: gpsCenter(gps), zoom: 12 },
+      initAMap: false,
+    };
   }
   return null;
 }
@@ -121,13 +147,9 @@ export function pickLocationJump(
   fileId: number,
   gps: Partial<FileGpsPosition> | undefined,
   gpsInfo: PlaceInfo | undefined,
+  ios: boolean = IS_IOS,
 ): MapJump<PickLocationRoute, PickLocationParams> {
-  const fileIds = [fileId];
-  const own = mode === 'adjust' ? { center: gpsCenter(gps), zoom: 12 } : { center: config.center };
-  if (config.type === 'mapbox') return { route: 'AMapboxPickLocation', params: { token: config.token, ...own, fileIds }, initAMap: false };
-  if (config.type === 'maptiler') {
-    return { route: 'AMaptilerPickLocation', params: { token: config.maptilerToken, ...own, fileIds }, initAMap: false };
-  }
-  const center = mode === 'adjust' ? (autoNaviCenter(gpsInfo?.autoNavi) ?? config.center) : config.center;
-  return { route: 'AMapPickLocation', params: { token: config.token, center, zoom: 16, fileIds }, initAMap: true };
+  const own =
+    mode === 'adjust' ? { gps: gpsCenter(gps), autoNavi: autoNaviCenter(gpsInfo?.autoNavi) } : undefined;
+  return pickLocationRoute(config, [fileId], own, ios);
 }
