@@ -232,6 +232,31 @@ CREATE TABLE IF NOT EXISTS chunk_uploads (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, upload_key)
 );
+CREATE TABLE IF NOT EXISTS people (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  cover INTEGER NOT NULL DEFAULT 0,
+  is_hide INTEGER NOT NULL DEFAULT 0,
+  merged_into INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS explore_places (
+  user_id INTEGER NOT NULL,
+  city TEXT NOT NULL,
+  district TEXT NOT NULL DEFAULT '',
+  township TEXT NOT NULL DEFAULT '',
+  file_nums INTEGER NOT NULL DEFAULT 0,
+  cover_md5 TEXT NOT NULL DEFAULT '',
+  is_hide INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS explore_classes (
+  user_id INTEGER NOT NULL,
+  cid INTEGER NOT NULL,
+  cname TEXT NOT NULL DEFAULT '',
+  file_nums INTEGER NOT NULL DEFAULT 0,
+  cover TEXT NOT NULL DEFAULT '',
+  is_hide INTEGER NOT NULL DEFAULT 0
+);
 `;
 
 export function openDb(dataDir: string): Db {

@@ -23,6 +23,7 @@ import { registerPanoRoutes } from './routes/pano';
 import { registerAdminPageRoutes } from './routes/adminPages';
 import { registerUpdateServiceRoutes, UPDATE_SERVICE_PREFIX } from './routes/updateService';
 import { registerFileInsightRoutes } from './routes/fileInsights';
+import { registerPeopleRoutes } from './routes/people';
 
 export type RouteModule = (r: Router<AppCtx>) => void;
 
@@ -44,6 +45,7 @@ const coreModules: RouteModule[] = [
   registerUpdateServiceRoutes,
   registerAdminPageRoutes,
   registerFileInsightRoutes,
+  registerPeopleRoutes,
 ];
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);

@@ -103,3 +103,4 @@ export async function callJson(
 
 export { createAlbum } from './routes/albums';
 export { shareAlbumWithUser } from './routes/shares';
+export { seedExploreLibrary, EXPLORE_SEED_NAMES, type ExploreSeed } from './exploreSeed';
