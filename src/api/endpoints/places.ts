@@ -8,6 +8,8 @@ export interface PlaceCount {
   id: string;
   fileNums: number;
   cover_md5: string;
+  /** hidden by the user: left out of the explore strip */
+  isHide?: boolean;
 }
 
 export interface ClassifyCount {
@@ -17,6 +19,8 @@ export interface ClassifyCount {
   cname?: string;
   fileNums: number;
   cover: string;
+  /** hidden by the user: left out of the explore strip */
+  isHide?: boolean;
 }
 
 export type PlaceLevel = 'city' | 'district' | 'township';

@@ -1,7 +1,7 @@
 // The Library tab: shortcuts to the favourites and the trash, then every
 // album the user can open (shared with them first, then their own), and a
 // tile and a header entry to create one. A second tab press scrolls to the top.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
 import type { AlbumSummary } from '#/api/endpoints/albums';
 import type { SharedAlbumSummary } from '#/api/endpoints/albumShares';
@@ -9,6 +9,7 @@ import { ActionSheetV2, type ActionSheetV2Handle, type OptionValue } from '#/com
 import { CustomFastImage } from '#/components/images/CustomFastImage';
 import { withAlpha } from '#/components/kit/color';
 import { PageHeader } from '#/components/PageHeader';
+import { useTabPressScrollTop } from '#/components/useTabPressScrollTop';
 import { RefreshControl } from '#/components/RefreshControl';
 import { MaterialIcon, Text, View } from '#/components/Themed';
 import { primaryColor } from '#/components/theme';
@@ -45,13 +46,7 @@ export function TabLibraryScreen({ navigation }: TabLibraryScreenProps) {
   const sheet = useRef<ActionSheetV2Handle>(null);
   const scroll = useRef<ScrollView>(null);
 
-  useEffect(
-    () =>
-      navigation.addListener('tabPress', () => {
-        if (navigation.isFocused()) scroll.current?.scrollTo({ y: 0, animated: true });
-      }),
-    [navigation],
-  );
+  useTabPressScrollTop(navigation, scroll);
 
   const goImport = () => navigation.navigate('syncLocalAlbum', {});
   const onSheet = (value: OptionValue) => {
