@@ -46,6 +46,8 @@ export interface PageHeaderProps {
   onHeightChange?: (bottom: number) => void;
   inModal?: boolean;
   onClose?: () => void;
+  /** the icon of the left button (Android), "arrow-back" unless a mode needs "close" */
+  backIcon?: string;
   menus?: PageHeaderMenu[];
   onMenuPress?: (value: MenuValue | undefined) => void;
   loading?: boolean;
@@ -84,6 +86,7 @@ export function PageHeader({
   onHeightChange,
   inModal = false,
   onClose,
+  backIcon = 'arrow-back',
   menus = [],
   onMenuPress = noop,
   loading = false,
@@ -151,7 +154,7 @@ export function PageHeader({
                 </Text>
               </RNView>
             ) : (
-              <MaterialIcon name="arrow-back" size={24} lightColor="#111" darkColor="#fff" />
+              <MaterialIcon name={backIcon} size={24} lightColor="#111" darkColor="#fff" />
             )}
           </Pressable>
         ) : null}

@@ -53,6 +53,7 @@ import { KeepInLocalAddStep2Screen } from '#/screens/backup/keepInLocal/KeepInLo
 import { KeepInLocalScreen } from '#/screens/backup/keepInLocal/KeepInLocalScreen';
 import { LocalFileDetailScreen } from '#/screens/backup/phoneViewer/LocalFileDetailScreen';
 import { UploadFileDetailScreen } from '#/screens/backup/phoneViewer/UploadFileDetailScreen';
+import { PeopleAllScreen } from '#/screens/explore/people/PeopleAllScreen';
 
 export interface RouteEntry {
   name: string;
@@ -75,7 +76,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'login2', component: LoginForSwitchScreen, title: 'page.userSwitch.add' },
   { name: 'mainTab', component: BottomTabNavigator },
   { name: 'NotFound', component: NotFoundScreen, fixedTitle: 'Oops!' },
-  { name: 'peopleAll', component: P, title: 'page.explore.people' },
+  { name: 'peopleAll', component: PeopleAllScreen },
   { name: 'peopleDetail', component: P },
   { name: 'peopleName', component: P },
   { name: 'addressAll', component: P, title: 'page.explore.places' },
