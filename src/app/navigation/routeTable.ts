@@ -54,6 +54,7 @@ import { KeepInLocalScreen } from '#/screens/backup/keepInLocal/KeepInLocalScree
 import { LocalFileDetailScreen } from '#/screens/backup/phoneViewer/LocalFileDetailScreen';
 import { UploadFileDetailScreen } from '#/screens/backup/phoneViewer/UploadFileDetailScreen';
 import { PeopleAllScreen } from '#/screens/explore/people/PeopleAllScreen';
+import { PeopleDetailScreen } from '#/screens/explore/people/PeopleDetailScreen';
 
 export interface RouteEntry {
   name: string;
@@ -77,7 +78,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'mainTab', component: BottomTabNavigator },
   { name: 'NotFound', component: NotFoundScreen, fixedTitle: 'Oops!' },
   { name: 'peopleAll', component: PeopleAllScreen },
-  { name: 'peopleDetail', component: P },
+  { name: 'peopleDetail', component: PeopleDetailScreen },
   { name: 'peopleName', component: P },
   { name: 'addressAll', component: P, title: 'page.explore.places' },
   { name: 'addressDetail', component: P },
