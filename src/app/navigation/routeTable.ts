@@ -55,6 +55,7 @@ import { LocalFileDetailScreen } from '#/screens/backup/phoneViewer/LocalFileDet
 import { UploadFileDetailScreen } from '#/screens/backup/phoneViewer/UploadFileDetailScreen';
 import { PeopleAllScreen } from '#/screens/explore/people/PeopleAllScreen';
 import { PeopleDetailScreen } from '#/screens/explore/people/PeopleDetailScreen';
+import { PeopleNameScreen } from '#/screens/explore/people/PeopleNameScreen';
 
 export interface RouteEntry {
   name: string;
@@ -79,7 +80,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'NotFound', component: NotFoundScreen, fixedTitle: 'Oops!' },
   { name: 'peopleAll', component: PeopleAllScreen },
   { name: 'peopleDetail', component: PeopleDetailScreen },
-  { name: 'peopleName', component: P },
+  { name: 'peopleName', component: PeopleNameScreen },
   { name: 'addressAll', component: P, title: 'page.explore.places' },
   { name: 'addressDetail', component: P },
   { name: 'classifyAll', component: P, title: 'page.explore.classify' },
