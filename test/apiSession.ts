@@ -64,3 +64,15 @@ export function twoServersForFile(): { a: Devserver; b: Devserver } {
   });
   return pair;
 }
+
+/** A devserver for the whole file and the test user's id on it, read once it runs. */
+export function testServerForFile(): { server: () => Devserver; me: () => number } {
+  let server: Devserver;
+  let me = 0;
+  beforeAll(async () => {
+    server = await startTestServer();
+    me = (server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(TEST_USER.username) as { id: number }).id;
+  });
+  afterAll(() => server.close());
+  return { server: () => server, me: () => me };
+}

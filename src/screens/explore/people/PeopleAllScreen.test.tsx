@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import type { Devserver } from '../../../../devserver';
 import { addPerson } from '../../../../devserver/routes/people';
-import { signInApp, startTestServer, TEST_USER } from '../../../../test/apiSession';
+import { signInApp, testServerForFile } from '../../../../test/apiSession';
 import { settleUntil } from '../../../../test/listHarness';
 import { renderKit, styleOf } from '../../../../test/renderKit';
 import { saveUserIdInServer } from '#/api/serverGlobals';
@@ -12,13 +12,13 @@ import { toast } from '#/platform/toast';
 import { PeopleAllScreen } from './PeopleAllScreen';
 import type { PeopleAllParams } from './usePeopleAll';
 
+const file = testServerForFile();
 let server: Devserver;
 let me: number;
-beforeAll(async () => {
-  server = await startTestServer();
-  me = (server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(TEST_USER.username) as { id: number }).id;
+beforeAll(() => {
+  server = file.server();
+  me = file.me();
 });
-afterAll(() => server.close());
 
 const before = Dimensions.get('window');
 const setWidth = (width: number) => Dimensions.set({ window: { ...before, width }, screen: { ...before, width } });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Devserver } from '../../../../devserver';
 import { addPerson } from '../../../../devserver/routes/people';
 import { addTag } from '../../../../devserver/routes/fileInsights';
-import { recordEvents, signInApp, startTestServer, stopRecordingEvents, TEST_USER } from '../../../../test/apiSession';
+import { recordEvents, signInApp, stopRecordingEvents, testServerForFile } from '../../../../test/apiSession';
 import { settleUntil } from '../../../../test/listHarness';
 import { renderKit } from '../../../../test/renderKit';
 import { saveUserIdInServer } from '#/api/serverGlobals';
@@ -15,13 +15,13 @@ import type { StackRoute } from '#/screens/viewer/navigationReturn';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+const file = testServerForFile();
 let server: Devserver;
 let me: number;
-beforeAll(async () => {
-  server = await startTestServer();
-  me = (server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(TEST_USER.username) as { id: number }).id;
+beforeAll(() => {
+  server = file.server();
+  me = file.me();
 });
-afterAll(() => server.close());
 
 let self: number;
 let alice: number;

@@ -5,7 +5,7 @@ import { defaultMapConfig } from '../../../../devserver/state';
 import { addClass, addPerson, addPlace } from '../../../../devserver/routes/people';
 import { addTag } from '../../../../devserver/routes/fileInsights';
 import { deferred } from '../../../../test/deferred';
-import { signInApp, startTestServer, TEST_USER } from '../../../../test/apiSession';
+import { signInApp, testServerForFile } from '../../../../test/apiSession';
 import { settleUntil } from '../../../../test/listHarness';
 import { renderKit } from '../../../../test/renderKit';
 import * as mapEndpoints from '#/api/endpoints/map';
@@ -21,13 +21,13 @@ import { resetAMapInitForTests } from '../map/mapSdk';
 import { DEMO_PEOPLE_LIST, DEMO_URL, getAvatarUrlInDemo } from '../shared/demo';
 import { TabExploreScreen } from './TabExploreScreen';
 
+const file = testServerForFile();
 let server: Devserver;
 let me: number;
-beforeAll(async () => {
-  server = await startTestServer();
-  me = (server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(TEST_USER.username) as { id: number }).id;
+beforeAll(() => {
+  server = file.server();
+  me = file.me();
 });
-afterAll(() => server.close());
 
 const before = Dimensions.get('window');
 const setWidth = (width: number) => Dimensions.set({ window: { ...before, width }, screen: { ...before, width } });
