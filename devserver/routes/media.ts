@@ -135,8 +135,13 @@ export function registerMediaRoutes(r: AppRouter): void {
     });
   });
 
+  // a person's portrait: the thumbnail of the file its cover names, else a stand-in picture
   media('/gateway/portrait/:id', (ctx) => {
-    ctx.mediaAuth();
+    const userId = ctx.mediaAuth().user.id;
+    const cover = ctx.state.db
+      .prepare('SELECT files.* FROM people JOIN files ON files.id = people.cover WHERE people.id = ? AND people.user_id = ? AND files.user_id = ?')
+      .get(Number(ctx.params.id), userId, userId) as FileRow | undefined;
+    if (cover) return sendThumb(ctx, cover, 's260');
     const body = encodeJpeg(placeholderImage(128, `portrait-${ctx.params.id}`));
     ctx.res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': body.length });
     ctx.res.end(body);

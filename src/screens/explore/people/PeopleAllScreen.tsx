@@ -72,8 +72,9 @@ export function PeopleAllScreen({ route, navigation }: PeopleAllScreenProps) {
             </View>
           ) : null}
         </View>
+        {/* an unnamed person keeps the line, so every count sits level */}
         <Text numberOfLines={2} style={styles.name}>
-          {item.name}
+          {item.name || '\u3000'}
         </Text>
         <Text colorType="desc" style={styles.count}>
           {t('page.people.fileNum', { num: item.fileNums })}
