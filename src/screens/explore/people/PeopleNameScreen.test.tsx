@@ -77,6 +77,15 @@ test('two letters and a third within 500 ms: one request for the three; this per
   expect(tipsShown()).toEqual([]);
 });
 
+test('a search still waiting when the page closes is not sent', async () => {
+  mount();
+  type('Alb');
+  screen.unmount();
+  await wait(600);
+  await settleUntil(() => true, 'settle');
+  expect(tipCalls()).toEqual([]);
+});
+
 test('an earlier suggestion reply arriving after a later one changes nothing', async () => {
   mount();
   server.control.holdNext('/gateway/searchTips');

@@ -1,13 +1,13 @@
 // The rename page's state: the field, the name suggestions (only the reply to
 // the latest request counts), the rename, and the merge with a suggested person.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { mergePeople, updatePeopleInfo } from '#/api/endpoints/people';
 import { describeForLog, getRequestErrorMsg } from '#/api/requestError';
 import { gatewaySearchTips, type SearchTip } from '#/api/endpoints/search';
 import { useBackPress } from '#/components/useBackPress';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
-import { debounce } from '#/core/timing';
+import { useDebounced } from '#/core/timing';
 import { t } from '#/i18n';
 import { toast } from '#/platform/toast';
 import { goBackForMerge, type MergeReturnNavigation } from './mergeReturn';
@@ -51,23 +51,24 @@ export function usePeopleName(params: PeopleNameParams, navigation: MergeReturnN
   // the field follows the route's name whenever the parameters change
   useEffect(() => setTextState(routeName), [routeName, id]);
 
-  const suggest = useMemo(
-    () =>
-      debounce((value: string) => {
-        const key = value.trim();
-        if (!key) return;
-        const mine = ++latestTip.current;
-        gatewaySearchTips({ key, type: 'people' })
-          .then(reply => {
-            if (mine === latestTip.current) setTips(peopleTips(reply, id));
-          })
-          .catch((error: unknown) => {
-            console.log('gatewaySearchTips catch error:', describeForLog(error));
-            if (mine === latestTip.current) setTips([]);
-          });
-      }, SUGGEST_DELAY_MS),
+  const ask = useCallback(
+    (value: string) => {
+      const key = value.trim();
+      if (!key) return;
+      const mine = ++latestTip.current;
+      gatewaySearchTips({ key, type: 'people' })
+        .then(reply => {
+          if (mine === latestTip.current) setTips(peopleTips(reply, id));
+        })
+        .catch((error: unknown) => {
+          console.log('gatewaySearchTips catch error:', describeForLog(error));
+          if (mine === latestTip.current) setTips([]);
+        });
+    },
     [id],
   );
+  // a search still waiting when the page closes is dropped
+  const suggest = useDebounced(ask, SUGGEST_DELAY_MS);
 
   const setText = (value: string) => {
     setTextState(value);
