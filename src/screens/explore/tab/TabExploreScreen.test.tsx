@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { CustomFastImage } from '#/components/images/CustomFastImage';
 import { Dimensions } from 'react-native';
 import type { Devserver } from '../../../../devserver';
 import { defaultMapConfig } from '../../../../devserver/state';
@@ -151,6 +152,18 @@ describe('strips', () => {
       screen.unmount();
       await i18nSetup.changeLanguage('zh');
     }
+  });
+
+  test('cover events: the city and the class of the payload take the new picture, the others keep theirs', async () => {
+    addPlace(server.state, me, { city: 'A', fileNums: 1, coverMd5: 'a0' });
+    addPlace(server.state, me, { city: 'B', fileNums: 1, coverMd5: 'b0' });
+    addClass(server.state, me, { cid: 7, fileNums: 2, cover: 'c0' });
+    mount();
+    await settleUntil(() => ids(/^explore-city-/).length === 2 && ids(/^explore-class-\d+$/).length === 1, 'lists');
+    const md5Of = (id: string) => within(screen.getByTestId(id)).UNSAFE_getByType(CustomFastImage).props.MD5;
+    act(() => eventBus.emit(EventNames.CITY_SET_COVER, { city: 'B', md5: 'b1' }));
+    act(() => eventBus.emit(EventNames.CLASSIFY_SET_COVER, { cid: 7, md5: 'c1' }));
+    expect([md5Of('explore-city-A'), md5Of('explore-city-B'), md5Of('explore-class-7')]).toEqual(['a0', 'b1', 'c1']);
   });
 
   test.each([
