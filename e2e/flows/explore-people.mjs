@@ -70,6 +70,8 @@ export default async function explorePeople({ openApp, assert, devserver, artifa
 
   // the section dialog hides Tags; it stays hidden after a reload
   await byTestId(page, 'page-header-menu-filter').click();
+  await byTestId(page, 'explore-switch-tagOpen').waitFor();
+  await shot(page, artifactsDir, 'sections-en-light');
   await byTestId(page, 'explore-switch-tagOpen').click();
   await page.getByText('Close', { exact: true }).click();
   await byTestId(page, 'explore-section-tags').waitFor({ state: 'detached' });
@@ -113,6 +115,7 @@ export default async function explorePeople({ openApp, assert, devserver, artifa
   await input.waitFor();
   await input.fill('Gra');
   await byTestId(page, `people-tip-${seed.peopleIds[8]}`).waitFor({ timeout: 15000 });
+  await shot(page, artifactsDir, 'rename-en-light');
   await input.fill('Zora');
   await input.press('Enter');
   await byTestId(page, 'person-header').waitFor();
