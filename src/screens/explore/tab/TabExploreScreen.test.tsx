@@ -215,6 +215,25 @@ describe('the map tile', () => {
   });
 });
 
+test('pull-to-refresh asks all five again; the spinner follows the people request alone', async () => {
+  mount();
+  await loaded('the tab');
+  const spinning = () => screen.getByTestId('explore-scroll').props.refreshControl.props.refreshing as boolean;
+  const asked = (path: string) => server.control.calls(path).length;
+  const before = ['/gateway/peopleList', '/gateway/mapboxToken', '/gateway/addressCountByCity', '/gateway/classifyTopList', '/api-tag'].map(asked);
+  server.control.holdNext('/gateway/peopleList');
+  server.control.holdNext('/api-tag');
+  act(() => screen.getByTestId('explore-scroll').props.refreshControl.props.onRefresh());
+  await settleUntil(() => server.control.held('/gateway/peopleList').length === 1 && server.control.held('/api-tag').length === 1, 'held');
+  expect(spinning()).toBe(true);
+  await act(() => server.control.release('/gateway/peopleList'));
+  await settleUntil(() => !spinning(), 'the spinner stops with the people reply');
+  expect(server.control.held('/api-tag')).toHaveLength(1);
+  await act(() => server.control.release('/api-tag'));
+  const after = ['/gateway/peopleList', '/gateway/mapboxToken', '/gateway/addressCountByCity', '/gateway/classifyTopList', '/api-tag'].map(asked);
+  expect(after.map((n, i) => n - before[i])).toEqual([1, 1, 1, 1, 1]);
+});
+
 test('the demo constants', () => {
   expect(getAvatarUrlInDemo(3)).toBe(`${DEMO_URL}3.jpg?v=2`);
   expect(DEMO_PEOPLE_LIST.map(p => [p.id, p.name, p.fileNums, p.cover, p.baseIds, p.isHide, p.userId])).toEqual(
