@@ -215,6 +215,19 @@ export function registerLibraryRoutes(r: AppRouter): void {
     return { id: f.id, name: f.name, path: f.path };
   });
 
+  // the cover the owner picked: up to four MD5s of the owner's own files, in the order picked
+  r.add('PATCH', '/gateway/setFolderCover/:id', ({ state, auth, params, input }) => {
+    const { user } = auth();
+    const f = userFolder(state, user.id, params.id);
+    const md5s = str(input.s_cover).split(',').map((m) => m.trim().toLowerCase()).filter(Boolean);
+    if (md5s.length > 4) throw new HttpError(400, 'at most 4 cover pictures');
+    const owns = state.db.prepare('SELECT 1 FROM files WHERE user_id = ? AND md5 = ? LIMIT 1');
+    if (md5s.some((m) => !owns.get(user.id, m))) throw new HttpError(400, 'cover file not found', { code: 'ENOENT' });
+    const cover = md5s.join(',');
+    state.db.prepare('UPDATE folders SET s_cover = ? WHERE id = ?').run(cover, f.id);
+    return { id: f.id, s_cover: cover };
+  });
+
   // renames and deletes of the user's own folders (copies and moves are not served here)
   r.add(
     'POST',
