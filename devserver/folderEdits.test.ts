@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startDevserver, type Devserver } from './index';
 import { samplePhoto } from './media/photo';
-import { signInForTest, type SignedIn } from './testing';
+import { callJson, signInForTest, type SignedIn } from './testing';
 
 let ds: Devserver;
 let me: SignedIn;
@@ -137,14 +137,8 @@ describe('scan', () => {
 });
 
 describe('folder cover', () => {
-  const patch = async (id: number, body: unknown, who: SignedIn = me) => {
-    const res = await fetch(`${ds.url}/gateway/setFolderCover/${id}`, {
-      method: 'PATCH',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${who.access_token}` },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, json: (await res.json()) as any };
-  };
+  const patch = async (id: number, body: unknown, who: SignedIn = me) =>
+    (await callJson(ds.url, who.access_token, 'PATCH', `/gateway/setFolderCover/${id}`, body)) as { status: number; json: any };
 
   test('stores the picked MD5s in order, shows them on the card, and "" clears them', async () => {
     const photos = await photosFolder();

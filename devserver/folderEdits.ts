@@ -4,12 +4,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FileRow, FolderRow, UserRow } from './db';
-import { HttpError } from './http';
+import { HttpError, type JsonRecord } from './http';
 import { deleteFolderTree, folderDiskPath, getFolder, insertFileRow, safeName } from './library';
 import { fileTypeOf } from './mediaInfo';
 import type { AppState } from './state';
 
-const refuse = (status: number, code: string, extra: Record<string, string> = {}) =>
+export const refuse = (status: number, code: string, extra: JsonRecord = {}) =>
   new HttpError(status, code, { code, ...extra });
 
 /** Inside the library folder, never the library folder itself. */
@@ -19,7 +19,7 @@ function insideLibrary(state: AppState, dir: string): boolean {
 }
 
 /** The folder to edit: the user's own, allowed by the switches, present on disk. */
-function editableFolder(state: AppState, user: UserRow, folderId: number): FolderRow {
+export function editableFolder(state: AppState, user: UserRow, folderId: number): FolderRow {
   if (state.settings.folderEditAdminOnly && !user.is_admin) throw refuse(403, 'adminOnly');
   const folder = getFolder(state, user.id, folderId);
   if (!folder) throw refuse(404, 'ENOENT', { path: '' });

@@ -3,6 +3,7 @@ import { HttpError, idList, num, str, type JsonRecord } from '../http';
 import { getFileMeta } from '../fileMeta';
 import { andClause, galleryClause, galleryList, memories, type SqlClause } from '../galleries';
 import { deleteFolder, renameFolder } from '../folderEdits';
+import { copyOrMoveFiles } from '../pathEdits';
 import { ensureSubFolder, ensureTopFolder, getFile, getFolder, safeName } from '../library';
 import { dayGrouped, fileDetail, fileItem, filesByIds, folderFileItem, IN_TIMELINE, monthKey, timelineFiles, userFiles, VISIBLE } from '../listing';
 import type { AppState } from '../state';
@@ -227,6 +228,19 @@ export function registerLibraryRoutes(r: AppRouter): void {
     state.db.prepare('UPDATE folders SET s_cover = ? WHERE id = ?').run(cover, f.id);
     return { id: f.id, s_cover: cover };
   });
+
+  r.add(
+    'POST',
+    '/gateway/filePathEdit',
+    ({ state, auth, input }) => {
+      const { user } = auth();
+      if (input.type !== 'copy' && input.type !== 'move') throw new HttpError(400, 'unsupported type');
+      const overwrite = input.overwrite == null || input.overwrite === '' ? undefined : num(input.overwrite, -1);
+      if (overwrite !== undefined && overwrite !== 0 && overwrite !== 1 && overwrite !== 2) throw new HttpError(400, 'bad overwrite');
+      return copyOrMoveFiles(state, user, { type: input.type, fileIds: idList(input.fileIds), distId: num(input.distId, -1), overwrite });
+    },
+    { logBody: true },
+  );
 
   // renames and deletes of the user's own folders (copies and moves are not served here)
   r.add(

@@ -1,0 +1,96 @@
+// Copying and moving a user's own files into one of the user's folders. The
+// bytes move or are copied on disk; rows, stored paths and album links follow.
+// Names always come from the database.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FileRow, FolderRow, UserRow } from './db';
+import { editableFolder, refuse } from './folderEdits';
+import { deleteServerFile, findFileByName, folderDiskPath, getFile, uniqueName } from './library';
+import type { AppState } from './state';
+
+export interface FilePathEdit {
+  type: 'copy' | 'move';
+  fileIds: number[];
+  distId: number;
+  /** absent: refuse on a clash; 0 skip the clashing files, 1 replace the present ones, 2 rename the incoming ones */
+  overwrite?: 0 | 1 | 2;
+}
+
+export interface FilePathEditResult {
+  /** ids of the files now in the destination (the copies for a copy) */
+  fileIds: number[];
+  skipped: number;
+}
+
+/** The destination's file of that name, unless it is the very file being placed. */
+function clashOf(state: AppState, dest: FolderRow, f: FileRow): FileRow | 'disk' | undefined {
+  const row = findFileByName(state, dest.id, f.name);
+  if (row) return row.id === f.id ? undefined : row;
+  return fs.existsSync(path.join(folderDiskPath(state, dest), f.name)) ? 'disk' : undefined;
+}
+
+function copyRow(state: AppState, f: FileRow, dest: FolderRow, name: string, stored: string): number {
+  const cols = (state.db.prepare('PRAGMA table_info(files)').all() as { name: string }[])
+    .map((c) => c.name)
+    .filter((c) => !['id', 'folder_id', 'name', 'stored_path', 'created_at'].includes(c));
+  const list = cols.join(', ');
+  const info = state.db
+    .prepare(`INSERT INTO files (${list}, folder_id, name, stored_path, created_at) SELECT ${list}, ?, ?, ?, ? FROM files WHERE id = ?`)
+    .run(dest.id, name, stored, Date.now(), f.id);
+  const id = Number(info.lastInsertRowid);
+  const meta = (state.db.prepare('PRAGMA table_info(file_meta)').all() as { name: string }[])
+    .map((c) => c.name)
+    .filter((c) => c !== 'file_id')
+    .join(', ');
+  state.db.prepare(`INSERT INTO file_meta (file_id, ${meta}) SELECT ?, ${meta} FROM file_meta WHERE file_id = ?`).run(id, f.id);
+  return id;
+}
+
+export function copyOrMoveFiles(state: AppState, user: UserRow, edit: FilePathEdit): FilePathEditResult {
+  const dest = editableFolder(state, user, edit.distId);
+  const files: FileRow[] = [];
+  for (const id of new Set(edit.fileIds)) {
+    const f = getFile(state, user.id, id);
+    if (!f) throw refuse(404, 'ENOENT', { path: '' });
+    if (!fs.existsSync(path.join(state.libraryDir, f.stored_path))) throw refuse(404, 'ENOENT', { path: f.name });
+    files.push(f);
+  }
+  const clashes = files.filter((f) => clashOf(state, dest, f));
+  if (clashes.length && edit.overwrite === undefined) {
+    throw refuse(409, 'fileConflict', { path: dest.path, duplicateFiles: clashes.map((f) => f.name) });
+  }
+  const destDir = folderDiskPath(state, dest);
+  fs.mkdirSync(destDir, { recursive: true });
+  const placed: number[] = [];
+  let skipped = 0;
+  for (const f of files) {
+    // a move within its own folder changes nothing
+    if (edit.type === 'move' && f.folder_id === dest.id) {
+      placed.push(f.id);
+      continue;
+    }
+    let name = f.name;
+    const clash = clashOf(state, dest, f);
+    if (clash) {
+      if (edit.overwrite === 0) {
+        skipped++;
+        continue;
+      }
+      if (edit.overwrite === 2) name = uniqueName(state, dest, f.name);
+      else if (clash === 'disk') fs.rmSync(path.join(destDir, f.name), { force: true });
+      else deleteServerFile(state, clash.id);
+    }
+    const from = path.join(state.libraryDir, f.stored_path);
+    const to = path.join(destDir, name);
+    const stored = path.relative(state.libraryDir, to);
+    if (edit.type === 'move') {
+      fs.renameSync(from, to);
+      state.db.prepare('UPDATE files SET folder_id = ?, name = ?, stored_path = ? WHERE id = ?').run(dest.id, name, stored, f.id);
+      placed.push(f.id);
+    } else {
+      fs.copyFileSync(from, to);
+      placed.push(copyRow(state, f, dest, name, stored));
+    }
+  }
+  return { fileIds: placed, skipped };
+}
