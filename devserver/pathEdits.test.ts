@@ -96,3 +96,45 @@ test('only the user\'s own files and folders; the switches refuse', async () => 
   expect((await edit({ type: 'move', fileIds: ids, distId: dest.id, overwrite: 7 })).status).toBe(400);
   expect(await names(dest.id)).toEqual([]);
 });
+
+describe('folders', () => {
+  const folderEdit = (body: Record<string, unknown>) => call('/gateway/folderPathEdit', body);
+  const subNames = async (id: number) => ((await call(`/gateway/foldersV2/${id}`)).json.folderList as any[]).map((f) => f.name);
+
+  test('a copy duplicates the tree with its files; a move carries it; a same-named one clashes', async () => {
+    const { dest, ids } = await setUp();
+    const trip = (await call('/gateway/folders/create', { name: 'Trip', pid: dest.id })).json;
+    const day = (await call('/gateway/folders/create', { name: 'Day 1', pid: trip.id })).json;
+    await edit({ type: 'copy', fileIds: ids, distId: day.id });
+    const target = (await call('/gateway/folders/create', { name: `Target ${n}`, pid: dest.id })).json;
+
+    const copied = await folderEdit({ type: 'copy', folderId: trip.id, distId: target.id });
+    expect(copied.status).toBe(200);
+    const copyDay = (await call(`/gateway/foldersV2/${copied.json.id}`)).json.folderList[0];
+    expect(copyDay.name).toBe('Day 1');
+    expect(await names(copyDay.id)).toEqual(await names(day.id));
+    for (const f of (await call(`/gateway/foldersV2/${copyDay.id}`)).json.fileList) expect(onDisk(f.id)).toBe(true);
+    expect(await subNames(dest.id)).toContain('Trip');
+
+    const clash = await folderEdit({ type: 'move', folderId: trip.id, distId: target.id });
+    expect(clash.json).toMatchObject({ code: 'fileConflict' });
+
+    const other = (await call('/gateway/folders/create', { name: `Other ${n}`, pid: dest.id })).json;
+    expect((await folderEdit({ type: 'move', folderId: trip.id, distId: other.id })).json).toEqual({ id: trip.id });
+    expect(await subNames(dest.id)).not.toContain('Trip');
+    expect((await call(`/gateway/folderInfo/${day.id}`)).json.path).toBe(`${other.path}/Trip/Day 1`);
+    for (const f of (await call(`/gateway/foldersV2/${day.id}`)).json.fileList) expect(onDisk(f.id)).toBe(true);
+    expect(fs.existsSync(disk(`${dest.path}/Trip`))).toBe(false);
+  });
+
+  test('never into itself or below', async () => {
+    const { dest } = await setUp();
+    const inner = (await call('/gateway/folders/create', { name: 'Inner', pid: dest.id })).json;
+    for (const distId of [dest.id, inner.id]) {
+      const reply = await folderEdit({ type: 'move', folderId: dest.id, distId });
+      expect(reply.status).toBe(400);
+      expect(reply.json.code).toBe('intoItself');
+    }
+    expect((await call(`/gateway/folderInfo/${inner.id}`)).json.path).toBe(`${dest.path}/Inner`);
+  });
+});

@@ -1,10 +1,10 @@
-// Copying and moving a user's own files into one of the user's folders. The
+// Copying and moving a user's own files and folders into one of the user's folders. The
 // bytes move or are copied on disk; rows, stored paths and album links follow.
 // Names always come from the database.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FileRow, FolderRow, UserRow } from './db';
-import { editableFolder, refuse } from './folderEdits';
+import { editableFolder, folderTree, moveFolderTree, refuse } from './folderEdits';
 import { deleteServerFile, findFileByName, folderDiskPath, getFile, uniqueName } from './library';
 import type { AppState } from './state';
 
@@ -93,4 +93,43 @@ export function copyOrMoveFiles(state: AppState, user: UserRow, edit: FilePathEd
     }
   }
   return { fileIds: placed, skipped };
+}
+
+/**
+ * Copies or moves one of the user's folders, with everything below it, into
+ * another of the user's folders; never into itself or below, nor beside a
+ * folder of its name. Gives the id of the folder in the destination.
+ */
+export function copyOrMoveFolder(state: AppState, user: UserRow, type: 'copy' | 'move', folderId: number, distId: number): number {
+  const folder = editableFolder(state, user, folderId);
+  const dest = editableFolder(state, user, distId);
+  if (dest.id === folder.id || dest.path.startsWith(`${folder.path}/`)) throw refuse(400, 'intoItself', { path: dest.path });
+  if (type === 'move' && folder.pid === dest.id) return folder.id;
+  const newPath = `${dest.path}/${folder.name}`;
+  const newDir = path.join(folderDiskPath(state, dest), folder.name);
+  const sibling = state.db.prepare('SELECT id FROM folders WHERE user_id = ? AND pid = ? AND name = ?').get(user.id, dest.id, folder.name);
+  if (sibling || fs.existsSync(newDir)) throw refuse(409, 'fileConflict', { path: newPath });
+  if (type === 'move') {
+    moveFolderTree(state, folder, newPath, newDir, { pid: dest.id });
+    return folder.id;
+  }
+  const tree = folderTree(state, folder).sort((a, b) => a.path.length - b.path.length);
+  fs.cpSync(folderDiskPath(state, folder), newDir, { recursive: true });
+  const copies = new Map<number, number>([[folder.pid, dest.id]]);
+  state.db.transaction(() => {
+    const addFolder = state.db.prepare('INSERT INTO folders (user_id, pid, name, path) VALUES (?, ?, ?, ?)');
+    const files = state.db.prepare('SELECT * FROM files WHERE folder_id = ?');
+    for (const f of tree) {
+      const copyPath = newPath + f.path.slice(folder.path.length);
+      const id = Number(addFolder.run(user.id, copies.get(f.pid) ?? dest.id, f.name, copyPath).lastInsertRowid);
+      copies.set(f.id, id);
+      const copyDir = path.join(newDir, ...f.path.slice(folder.path.length).split('/').filter(Boolean));
+      const copyFolder = { ...f, id, path: copyPath };
+      for (const file of files.all(f.id) as FileRow[]) {
+        const stored = path.relative(state.libraryDir, path.join(copyDir, path.basename(file.stored_path)));
+        copyRow(state, file, copyFolder, file.name, stored);
+      }
+    }
+  })();
+  return copies.get(folder.id) as number;
 }

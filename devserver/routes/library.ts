@@ -3,7 +3,7 @@ import { HttpError, idList, num, str, type JsonRecord } from '../http';
 import { getFileMeta } from '../fileMeta';
 import { andClause, galleryClause, galleryList, memories, type SqlClause } from '../galleries';
 import { deleteFolder, renameFolder } from '../folderEdits';
-import { copyOrMoveFiles } from '../pathEdits';
+import { copyOrMoveFiles, copyOrMoveFolder } from '../pathEdits';
 import { ensureSubFolder, ensureTopFolder, getFile, getFolder, safeName } from '../library';
 import { dayGrouped, fileDetail, fileItem, filesByIds, folderFileItem, IN_TIMELINE, monthKey, timelineFiles, userFiles, VISIBLE } from '../listing';
 import type { AppState } from '../state';
@@ -242,7 +242,7 @@ export function registerLibraryRoutes(r: AppRouter): void {
     { logBody: true },
   );
 
-  // renames and deletes of the user's own folders (copies and moves are not served here)
+  // renames, deletes, copies and moves of the user's own folders
   r.add(
     'POST',
     '/gateway/folderPathEdit',
@@ -255,6 +255,9 @@ export function registerLibraryRoutes(r: AppRouter): void {
         return { id: f.id, name: f.name, path: f.path };
       }
       if (input.type === 'delete') return { n: deleteFolder(state, user, folderId, name) };
+      if (input.type === 'copy' || input.type === 'move') {
+        return { id: copyOrMoveFolder(state, user, input.type, folderId, num(input.distId, -1)) };
+      }
       throw new HttpError(400, 'unsupported type');
     },
     { logBody: true },
