@@ -1,0 +1,82 @@
+// The rows of the small folder browsers. Each screen gives its own titles,
+// lines and marks; the rows only lay them out.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { MaterialIcon, Text, View } from '#/components/Themed';
+import { useColorScheme } from '#/components/theme';
+
+export interface BrowseFolderRowProps {
+  title: string;
+  lines: readonly string[];
+  onPress?: () => void;
+  /** the folder being copied or moved: covered and not pressable */
+  veiled?: boolean;
+  /** in place of the round folder badge */
+  leading?: ReactNode;
+  testID?: string;
+}
+
+export function BrowseFolderRow({ title, lines, onPress, veiled = false, leading, testID }: BrowseFolderRowProps) {
+  return (
+    <Pressable onPress={veiled ? undefined : onPress} disabled={veiled || !onPress} testID={testID} style={styles.row}>
+      {leading ?? (
+        <View lightColor="#e6e6e6" darkColor="#3a3a3a" style={styles.badge}>
+          <MaterialIcon name="folder" size={22} colorType="desc" />
+        </View>
+      )}
+      <View noBg style={styles.body}>
+        <Text numberOfLines={1} style={styles.title}>{title}</Text>
+        {lines.map((line, i) => (
+          <Text key={i} colorType="desc" numberOfLines={1} style={styles.line}>{line}</Text>
+        ))}
+      </View>
+      <MaterialIcon name="chevron-right" size={22} colorType="desc" />
+      {veiled ? <Veil testID={testID ? `${testID}-veil` : undefined} /> : null}
+    </Pressable>
+  );
+}
+
+export interface BrowseFileRowProps {
+  /** the picture at the left */
+  leading: ReactNode;
+  title: string;
+  line: string;
+  /** a mark at the right: a tick, a position */
+  trailing?: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}
+
+export function BrowseFileRow({ leading, title, line, trailing, onPress, testID }: BrowseFileRowProps) {
+  return (
+    <Pressable onPress={onPress} disabled={!onPress} testID={testID} style={styles.row}>
+      {leading}
+      <View noBg style={styles.body}>
+        <Text numberOfLines={2} style={styles.title}>{title}</Text>
+        <Text colorType="desc" numberOfLines={1} style={styles.line}>{line}</Text>
+      </View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+/** A half-transparent cover of the page colour over a row or the whole list. */
+export function Veil({ testID }: { testID?: string }) {
+  const scheme = useColorScheme();
+  return (
+    <View
+      noBg
+      pointerEvents="auto"
+      testID={testID}
+      style={[StyleSheet.absoluteFill, { backgroundColor: scheme === 'dark' ? 'rgba(0,0,0,0.6)' : 'rgba(255,255,255,0.6)' }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, minHeight: 60 },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 15 },
+  line: { fontSize: 12, marginTop: 2 },
+});
