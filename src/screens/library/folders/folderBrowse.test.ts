@@ -5,6 +5,7 @@ import {
   conflictCount,
   coverPickPosition,
   moveCopyEvent,
+  pathEditRefusal,
   toggleCoverPick,
   type PickDestParams,
 } from './folderBrowse';
@@ -85,5 +86,22 @@ describe('destination picker', () => {
     // field by field, absent ones included
     expect(Object.keys(got.payload).sort()).toEqual(Object.keys(event.payload).sort());
     expect(got.payload).toEqual(event.payload);
+  });
+});
+
+describe('refusals of a copy or move', () => {
+  const text = (e: unknown) => `err:${JSON.stringify(e)}`;
+  const tt = ((key: string, o?: Record<string, unknown>) => (o ? `${key}${JSON.stringify(o)}` : key)) as unknown as TFunction;
+  test.each([
+    ['a first clash opens the sheet', { code: 'fileConflict', duplicateFiles: ['a', 'b'] }, 'file', false, { conflict: 2 }],
+    ['a failing retry only toasts', { code: 'fileConflict' }, 'file', true, { text1: 'err:{"code":"fileConflict"}', visibilityTime: 3000 }],
+    ['ENOENT names the path', { code: 'ENOENT', path: '/a/b' }, 'file', false, { text1: 'tips.ENOENT{"path":"/a/b"}', text2: '/a/b' }],
+    ['notWritable too', { code: 'notWritable', path: '/a' }, 'file', false, { text1: 'tips.notWritable{"path":"/a"}', text2: '/a' }],
+    ['another code', { code: 'adminOnly', path: '' }, 'file', false, { text1: 'tips.copyOrMoveErr_adminOnly', text2: '' }],
+    ['no code', 'Network Error', 'file', false, { text1: 'err:"Network Error"', visibilityTime: 3000 }],
+    ['a folder refusal', { code: 'fileConflict' }, 'folder', false, { text1: 'tips.copyOrMoveFolderErr_fileConflict', visibilityTime: 3000 }],
+    ['a folder failure without code', { msg: 'x' }, 'folder', false, { text1: 'err:{"msg":"x"}', visibilityTime: 3000 }],
+  ] as const)('%s', (_, error, subType, retry, shown) => {
+    expect(pathEditRefusal(error, subType, 5, retry, tt, text)).toEqual(shown);
   });
 });

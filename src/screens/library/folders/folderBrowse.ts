@@ -74,3 +74,36 @@ export function moveCopyEvent(params: PickDestParams, distId: number): { name: M
     ? { name: 'FILE_MOVED', payload: { fileIds: params.fileIds ?? [], distId, sourceFolderId, parentId } }
     : { name: 'FILE_COPYED', payload: { distId, sourceFolderId, parentId } };
 }
+
+export interface RefusalToast {
+  text1: string;
+  text2?: string;
+  visibilityTime?: number;
+}
+
+export const RETRY_TOAST_MS = 3000;
+
+/**
+ * What a refused copy or move shows: the conflict sheet (with its count) for a
+ * first file clash, else an error toast. `retry` marks a request that already
+ * carried an answer to the sheet, whose failure is only reported.
+ */
+export function pathEditRefusal(
+  error: unknown,
+  subType: 'file' | 'folder',
+  picked: number,
+  retry: boolean,
+  t: TFunction,
+  errorText: (e: unknown) => string,
+): { conflict: number } | RefusalToast {
+  const rec = error && typeof error === 'object' ? (error as { code?: unknown; path?: unknown; duplicateFiles?: unknown }) : {};
+  const code = rec.code === undefined || rec.code === null || rec.code === '' ? '' : String(rec.code);
+  const where = typeof rec.path === 'string' ? rec.path : '';
+  if (subType === 'folder') {
+    return code ? { text1: t(`tips.copyOrMoveFolderErr_${code}`), visibilityTime: RETRY_TOAST_MS } : { text1: errorText(error), visibilityTime: RETRY_TOAST_MS };
+  }
+  if (retry || !code) return { text1: errorText(error), visibilityTime: RETRY_TOAST_MS };
+  if (code === 'fileConflict') return { conflict: conflictCount(rec.duplicateFiles, picked) };
+  if (code === 'ENOENT' || code === 'notWritable') return { text1: t(`tips.${code}`, { path: where }), text2: where };
+  return { text1: t(`tips.copyOrMoveErr_${code}`), text2: where };
+}
