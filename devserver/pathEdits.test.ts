@@ -84,6 +84,22 @@ test('a copy clashes by name; 2 renames, 1 replaces, 0 skips', async () => {
   for (const id of (await call(`/gateway/foldersV2/${dest.id}`)).json.fileList.map((f: any) => f.id)) expect(onDisk(id)).toBe(true);
 });
 
+test('into their own folder: a copy clashes with the files themselves, a move changes nothing', async () => {
+  const { year, files, ids } = await setUp();
+  const count = async () => (await call(`/gateway/foldersV2/${year.id}`)).json.fileList.length;
+  const start = await count();
+  expect((await edit({ type: 'move', fileIds: ids, distId: year.id })).json.fileIds).toEqual(ids);
+  const clash = await edit({ type: 'copy', fileIds: ids, distId: year.id });
+  expect(clash.status).toBe(409);
+  expect([...clash.json.duplicateFiles].sort()).toEqual(files.map((f: any) => f.fileName).sort());
+  // replacing a file by itself keeps it
+  expect((await edit({ type: 'copy', fileIds: ids, distId: year.id, overwrite: 1 })).json.fileIds).toEqual(ids);
+  expect(await count()).toBe(start);
+  for (const id of ids) expect(onDisk(id)).toBe(true);
+  expect((await edit({ type: 'copy', fileIds: ids, distId: year.id, overwrite: 2 })).json.fileIds).toHaveLength(2);
+  expect(await count()).toBe(start + 2);
+});
+
 test('only the user\'s own files and folders; the switches refuse', async () => {
   const { dest, ids } = await setUp();
   const other = await signInForTest(ds.url, 'other', 'other-pw');

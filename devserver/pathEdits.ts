@@ -25,7 +25,8 @@ export interface FilePathEditResult {
 /** The destination's file of that name, unless it is the very file being placed. */
 function clashOf(state: AppState, dest: FolderRow, f: FileRow): FileRow | 'disk' | undefined {
   const row = findFileByName(state, dest.id, f.name);
-  if (row) return row.id === f.id ? undefined : row;
+  // a copy into the file's own folder clashes with the file itself
+  if (row) return row;
   return fs.existsSync(path.join(folderDiskPath(state, dest), f.name)) ? 'disk' : undefined;
 }
 
@@ -55,7 +56,8 @@ export function copyOrMoveFiles(state: AppState, user: UserRow, edit: FilePathEd
     if (!fs.existsSync(path.join(state.libraryDir, f.stored_path))) throw refuse(404, 'ENOENT', { path: f.name });
     files.push(f);
   }
-  const clashes = files.filter((f) => clashOf(state, dest, f));
+  const stays = (f: FileRow) => edit.type === 'move' && f.folder_id === dest.id;
+  const clashes = files.filter((f) => !stays(f) && clashOf(state, dest, f));
   if (clashes.length && edit.overwrite === undefined) {
     throw refuse(409, 'fileConflict', { path: dest.path, duplicateFiles: clashes.map((f) => f.name) });
   }
@@ -65,13 +67,18 @@ export function copyOrMoveFiles(state: AppState, user: UserRow, edit: FilePathEd
   let skipped = 0;
   for (const f of files) {
     // a move within its own folder changes nothing
-    if (edit.type === 'move' && f.folder_id === dest.id) {
+    if (stays(f)) {
       placed.push(f.id);
       continue;
     }
     let name = f.name;
     const clash = clashOf(state, dest, f);
     if (clash) {
+      // replacing a file by itself leaves it as it is
+      if (edit.overwrite === 1 && clash !== 'disk' && clash.id === f.id) {
+        placed.push(f.id);
+        continue;
+      }
       if (edit.overwrite === 0) {
         skipped++;
         continue;

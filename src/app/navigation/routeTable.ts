@@ -30,6 +30,7 @@ import { UploadLivePhotoErrorScreen } from '#/screens/backup/livePhoto/UploadLiv
 import { SettingScreen } from '#/screens/settings/more/SettingScreen';
 import { ChangeLogoScreen } from '#/screens/settings/more/ChangeLogoScreen';
 import { FolderFilesViewScreen } from '#/screens/library/folders/FolderFilesViewScreen';
+import { PickDestFolderScreen } from '#/screens/library/folders/PickDestFolderScreen';
 import { PickFolderCoverScreen } from '#/screens/library/folders/PickFolderCoverScreen';
 import { FolderViewScreen } from '#/screens/library/folders/FolderViewScreen';
 import { LockSettingPwdScreen } from '#/screens/settings/lock/LockSettingPwdScreen';
@@ -139,7 +140,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'localFileDetail', component: LocalFileDetailScreen },
   { name: 'search', component: P },
   { name: 'tagDetail', component: P },
-  { name: 'pickDestFolder', component: P },
+  { name: 'pickDestFolder', component: PickDestFolderScreen },
   { name: 'pickFolderCover', component: PickFolderCoverScreen },
   { name: 'backupStat', component: BackupStatScreen, title: 'nav.backupStat' },
   { name: 'backupStatClosedLivePhoto', component: BackupStatClosedLivePhotoScreen, title: 'nav.backupStatClosedLivePhoto' },

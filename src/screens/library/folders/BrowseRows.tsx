@@ -1,7 +1,11 @@
 // The rows of the small folder browsers. Each screen gives its own titles,
 // lines and marks; the rows only lay them out.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
+import type { ServerFileItem } from '#/api/endpoints/fileRecords';
+import type { FolderEntry } from '#/api/endpoints/folders';
+import { DividerC } from '#/components/Divider';
+import { useTranslation } from '#/i18n';
 import { MaterialIcon, Text, View } from '#/components/Themed';
 import { useColorScheme } from '#/components/theme';
 
@@ -73,7 +77,39 @@ export function Veil({ testID }: { testID?: string }) {
   );
 }
 
+export interface BrowseListProps {
+  folders: readonly FolderEntry[];
+  files: readonly ServerFileItem[];
+  loading: boolean;
+  renderFolder: (f: FolderEntry) => ReactNode;
+  renderFile: (f: ServerFileItem) => ReactNode;
+}
+
+type BrowseItem = { kind: 'folder'; item: FolderEntry } | { kind: 'file'; item: ServerFileItem };
+
+/** Folders, then files, drawn 10 at a time; "empty" once loaded. */
+export function BrowseList({ folders, files, loading, renderFolder, renderFile }: BrowseListProps) {
+  const { t } = useTranslation();
+  const rows: BrowseItem[] = [
+    ...folders.map((item) => ({ kind: 'folder' as const, item })),
+    ...files.map((item) => ({ kind: 'file' as const, item })),
+  ];
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(r) => `${r.kind}-${r.item.id}`}
+      renderItem={({ item: r }) => <>{r.kind === 'folder' ? renderFolder(r.item) : renderFile(r.item)}</>}
+      ItemSeparatorComponent={DividerC}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={9}
+      ListEmptyComponent={loading ? null : <Text colorType="desc" style={styles.empty}>{t('tips.emptyFolder')}</Text>}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  empty: { textAlign: 'center', paddingVertical: 40 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, minHeight: 60 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginHorizontal: 12 },

@@ -1,11 +1,10 @@
 // Route "pickFolderCover" {folderId}: up to four pictures, from any folders,
 // as a folder's chosen cover; the cards everywhere take it from the event.
 import { useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ServerFileItem } from '#/api/endpoints/fileRecords';
 import { gatewaySetFolderCover, type FolderEntry } from '#/api/endpoints/folders';
 import { describeForLog, getRequestErrorMsg } from '#/api/requestError';
-import { DividerC } from '#/components/Divider';
 import { CustomFastImage } from '#/components/images/CustomFastImage';
 import { OVBtn } from '#/components/OVBtn';
 import { PageHeader } from '#/components/PageHeader';
@@ -15,7 +14,7 @@ import { EventNames } from '#/core/eventNames';
 import { sizeInfo } from '#/core/numberFormat';
 import { useTranslation } from '#/i18n';
 import { toast } from '#/platform/toast';
-import { BrowseFileRow, BrowseFolderRow } from './BrowseRows';
+import { BrowseFileRow, BrowseFolderRow, BrowseList } from './BrowseRows';
 import { browseBack, coverPickPosition, toggleCoverPick } from './folderBrowse';
 import { FolderCrumbBar } from './FolderCrumbBar';
 import { mosaicCells } from './folderGrid';
@@ -26,7 +25,6 @@ export interface PickFolderCoverScreenProps {
   route: { params: { folderId: number } };
 }
 
-type Row = { kind: 'folder'; item: FolderEntry } | { kind: 'file'; item: ServerFileItem };
 
 export function PickFolderCoverScreen({ navigation, route }: PickFolderCoverScreenProps) {
   const { t } = useTranslation();
@@ -58,18 +56,12 @@ export function PickFolderCoverScreen({ navigation, route }: PickFolderCoverScre
       .finally(() => setSaving(false));
   };
 
-  const rows: Row[] = [
-    ...browse.folders.map((item) => ({ kind: 'folder' as const, item })),
-    ...browse.files.map((item) => ({ kind: 'file' as const, item })),
-  ];
+  const renderFolder = (f: FolderEntry) => {
+    const n = (Number(f.subFileNum) || 0) + (Number(f.subFolderNum) || 0);
+    return <BrowseFolderRow testID={`cover-folder-${f.id}`} title={f.name} lines={[`${n}个文件`]} onPress={() => browse.setId(f.id)} />;
+  };
 
-  const renderRow = ({ item: row }: { item: Row }) => {
-    if (row.kind === 'folder') {
-      const f = row.item;
-      const n = (Number(f.subFileNum) || 0) + (Number(f.subFolderNum) || 0);
-      return <BrowseFolderRow testID={`cover-folder-${f.id}`} title={f.name} lines={[`${n}个文件`]} onPress={() => browse.setId(f.id)} />;
-    }
-    const file = row.item;
+  const renderFile = (file: ServerFileItem) => {
     const pos = coverPickPosition(picked, file.MD5);
     return (
       <BrowseFileRow
@@ -88,16 +80,7 @@ export function PickFolderCoverScreen({ navigation, route }: PickFolderCoverScre
       <PageHeader title={t('page.createFolder.pickCover')} loading={browse.loading || saving} onClose={back} />
       <FolderCrumbBar crumbs={browse.crumbs} onShow={browse.setId} />
       <View noBg style={styles.flex}>
-        <FlatList
-          data={rows}
-          keyExtractor={(r) => `${r.kind}-${r.item.id}`}
-          renderItem={renderRow}
-          ItemSeparatorComponent={DividerC}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={9}
-          ListEmptyComponent={browse.loading ? null : <Text colorType="desc" style={styles.empty}>{t('tips.emptyFolder')}</Text>}
-        />
+        <BrowseList folders={browse.folders} files={browse.files} loading={browse.loading} renderFolder={renderFolder} renderFile={renderFile} />
         {picked.length > 0 ? <CoverPreview md5s={picked} /> : null}
       </View>
       <View style={styles.bar}>
@@ -130,7 +113,6 @@ const styles = StyleSheet.create({
   thumb: { width: 36, height: 36, borderRadius: 3, backgroundColor: '#ddd' },
   ring: { borderWidth: 1.5, borderColor: '#16b741', borderRadius: 11, width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   pos: { fontSize: 12, color: '#16b741' },
-  empty: { textAlign: 'center', paddingVertical: 40 },
   bar: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10 },
   hint: { flex: 1, fontSize: 12 },
   preview: { position: 'absolute', top: 6, right: 10, width: 66, height: 66, padding: 3, borderRadius: 5, elevation: 3 },
