@@ -30,6 +30,7 @@ import { UploadLivePhotoErrorScreen } from '#/screens/backup/livePhoto/UploadLiv
 import { SettingScreen } from '#/screens/settings/more/SettingScreen';
 import { ChangeLogoScreen } from '#/screens/settings/more/ChangeLogoScreen';
 import { FolderFilesViewScreen } from '#/screens/library/folders/FolderFilesViewScreen';
+import { AlbumAddFileScreen } from '#/screens/library/albums/AlbumAddFileScreen';
 import { PickDestFolderScreen } from '#/screens/library/folders/PickDestFolderScreen';
 import { PickFolderCoverScreen } from '#/screens/library/folders/PickFolderCoverScreen';
 import { FolderViewScreen } from '#/screens/library/folders/FolderViewScreen';
@@ -92,7 +93,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'albumDetail', component: AlbumDetailScreen },
   { name: 'shareAlbumDetail', component: P },
   { name: 'shareAlbumAddFile', component: P },
-  { name: 'albumAddFile', component: P },
+  { name: 'albumAddFile', component: AlbumAddFileScreen },
   { name: 'fileDetail', component: FileDetailScreen },
   { name: 'setting', component: SettingScreen, title: 'page.setting.title' },
   { name: 'backupConfig', component: BackupConfigScreen, title: 'page.backupConfig.title' },

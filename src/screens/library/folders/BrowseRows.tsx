@@ -1,7 +1,7 @@
 // The rows of the small folder browsers. Each screen gives its own titles,
 // lines and marks; the rows only lay them out.
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { FlatList, Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { ServerFileItem } from '#/api/endpoints/fileRecords';
 import type { FolderEntry } from '#/api/endpoints/folders';
 import { DividerC } from '#/components/Divider';
@@ -17,12 +17,13 @@ export interface BrowseFolderRowProps {
   veiled?: boolean;
   /** in place of the round folder badge */
   leading?: ReactNode;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function BrowseFolderRow({ title, lines, onPress, veiled = false, leading, testID }: BrowseFolderRowProps) {
+export function BrowseFolderRow({ title, lines, onPress, veiled = false, leading, style, testID }: BrowseFolderRowProps) {
   return (
-    <Pressable onPress={veiled ? undefined : onPress} disabled={veiled || !onPress} testID={testID} style={styles.row}>
+    <Pressable onPress={veiled ? undefined : onPress} disabled={veiled || !onPress} testID={testID} style={[styles.row, style]}>
       {leading ?? (
         <View lightColor="#e6e6e6" darkColor="#3a3a3a" style={styles.badge}>
           <MaterialIcon name="folder" size={22} colorType="desc" />
@@ -48,12 +49,13 @@ export interface BrowseFileRowProps {
   /** a mark at the right: a tick, a position */
   trailing?: ReactNode;
   onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function BrowseFileRow({ leading, title, line, trailing, onPress, testID }: BrowseFileRowProps) {
+export function BrowseFileRow({ leading, title, line, trailing, onPress, style, testID }: BrowseFileRowProps) {
   return (
-    <Pressable onPress={onPress} disabled={!onPress} testID={testID} style={styles.row}>
+    <Pressable onPress={onPress} disabled={!onPress} testID={testID} style={[styles.row, style]}>
       {leading}
       <View noBg style={styles.body}>
         <Text numberOfLines={2} style={styles.title}>{title}</Text>
@@ -83,12 +85,15 @@ export interface BrowseListProps {
   loading: boolean;
   renderFolder: (f: FolderEntry) => ReactNode;
   renderFile: (f: ServerFileItem) => ReactNode;
+  emptyStyle?: StyleProp<TextStyle>;
+  /** what the rows show besides the entries (ticks, positions), so they redraw when it changes */
+  extraData?: unknown;
 }
 
 type BrowseItem = { kind: 'folder'; item: FolderEntry } | { kind: 'file'; item: ServerFileItem };
 
 /** Folders, then files, drawn 10 at a time; "empty" once loaded. */
-export function BrowseList({ folders, files, loading, renderFolder, renderFile }: BrowseListProps) {
+export function BrowseList({ folders, files, loading, renderFolder, renderFile, emptyStyle, extraData }: BrowseListProps) {
   const { t } = useTranslation();
   const rows: BrowseItem[] = [
     ...folders.map((item) => ({ kind: 'folder' as const, item })),
@@ -98,12 +103,13 @@ export function BrowseList({ folders, files, loading, renderFolder, renderFile }
     <FlatList
       data={rows}
       keyExtractor={(r) => `${r.kind}-${r.item.id}`}
+      extraData={extraData}
       renderItem={({ item: r }) => <>{r.kind === 'folder' ? renderFolder(r.item) : renderFile(r.item)}</>}
       ItemSeparatorComponent={DividerC}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={9}
-      ListEmptyComponent={loading ? null : <Text colorType="desc" style={styles.empty}>{t('tips.emptyFolder')}</Text>}
+      ListEmptyComponent={loading ? null : <Text colorType="desc" style={[styles.empty, emptyStyle]}>{t('tips.emptyFolder')}</Text>}
     />
   );
 }

@@ -130,7 +130,7 @@ export function PickDestFolderScreen({ navigation, route }: PickDestFolderScreen
       <PageHeader title={title} loading={browse.loading || busy} onClose={back} />
       <FolderCrumbBar crumbs={browse.crumbs} onShow={browse.setId} />
       <View noBg style={styles.flex}>
-        <BrowseList folders={browse.folders} files={browse.files} loading={browse.loading} renderFolder={renderFolder} renderFile={renderFile} />
+        <BrowseList folders={browse.folders} files={browse.files} loading={browse.loading} renderFolder={renderFolder} renderFile={renderFile} extraData={done} />
         {done ? <Veil testID="dest-veil" /> : null}
       </View>
       <View style={styles.bar}>

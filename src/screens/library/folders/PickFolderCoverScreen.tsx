@@ -80,7 +80,7 @@ export function PickFolderCoverScreen({ navigation, route }: PickFolderCoverScre
       <PageHeader title={t('page.createFolder.pickCover')} loading={browse.loading || saving} onClose={back} />
       <FolderCrumbBar crumbs={browse.crumbs} onShow={browse.setId} />
       <View noBg style={styles.flex}>
-        <BrowseList folders={browse.folders} files={browse.files} loading={browse.loading} renderFolder={renderFolder} renderFile={renderFile} />
+        <BrowseList folders={browse.folders} files={browse.files} loading={browse.loading} renderFolder={renderFolder} renderFile={renderFile} extraData={picked} />
         {picked.length > 0 ? <CoverPreview md5s={picked} /> : null}
       </View>
       <View style={styles.bar}>
