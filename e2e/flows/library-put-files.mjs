@@ -143,6 +143,8 @@ export default async function libraryPutFiles(ctx) {
   await sheetEntry(page, text(en, 'toolbar.addFile'));
   await byTestId(page, 'album-add-file-screen').waitFor();
   await page.getByText(`${text(en, 'page.createAlbum.addToAlbum')}(3)`).waitFor();
+  await byTestId(page, 'album-add-file-screen').locator('[data-testid="check-on"]').first().waitFor();
+  await shot(page, artifactsDir, 'add-files-day-en-light');
   await byTestId(page, 'page-header-menu-pageMode').click();
   await byTestId(page, `add-folder-${photos.id}`).click();
   await byTestId(page, `add-folder-${lastYear.id}`).click();
