@@ -207,6 +207,8 @@ describe('multiple mode and the new-album row', () => {
     expect(screen.queryByTestId('album-new-name-input')).toBeNull();
     expect(screen.queryByTestId('add-to-album')).toBeNull();
     expect(Object.keys(store.getState().photosSelectedFiles.selectedFiles)).toHaveLength(2);
+    // the cancelled dialog reports its hiding (and closes once more) when its exit ends: let it end first
+    await waitFor(() => expect(screen.queryByTestId('album-new-backdrop')).toBeNull());
 
     act(() => latestSetOpen(true));
     fireEvent.press(await screen.findByTestId('add-to-album-new'));
