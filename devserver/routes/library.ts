@@ -3,6 +3,7 @@ import { HttpError, idList, num, str, type JsonRecord } from '../http';
 import { getFileMeta } from '../fileMeta';
 import { andClause, galleryClause, galleryList, memories, type SqlClause } from '../galleries';
 import { deleteFolder, renameFolder } from '../folderEdits';
+import { copyOrMoveFiles, copyOrMoveFolder } from '../pathEdits';
 import { ensureSubFolder, ensureTopFolder, getFile, getFolder, safeName } from '../library';
 import { dayGrouped, fileDetail, fileItem, filesByIds, folderFileItem, IN_TIMELINE, monthKey, timelineFiles, userFiles, VISIBLE } from '../listing';
 import type { AppState } from '../state';
@@ -215,7 +216,33 @@ export function registerLibraryRoutes(r: AppRouter): void {
     return { id: f.id, name: f.name, path: f.path };
   });
 
-  // renames and deletes of the user's own folders (copies and moves are not served here)
+  // the cover the owner picked: up to four MD5s of the owner's own files, in the order picked
+  r.add('PATCH', '/gateway/setFolderCover/:id', ({ state, auth, params, input }) => {
+    const { user } = auth();
+    const f = userFolder(state, user.id, params.id);
+    const md5s = str(input.s_cover).split(',').map((m) => m.trim().toLowerCase()).filter(Boolean);
+    if (md5s.length > 4) throw new HttpError(400, 'at most 4 cover pictures');
+    const owns = state.db.prepare('SELECT 1 FROM files WHERE user_id = ? AND md5 = ? LIMIT 1');
+    if (md5s.some((m) => !owns.get(user.id, m))) throw new HttpError(400, 'cover file not found', { code: 'ENOENT' });
+    const cover = md5s.join(',');
+    state.db.prepare('UPDATE folders SET s_cover = ? WHERE id = ?').run(cover, f.id);
+    return { id: f.id, s_cover: cover };
+  });
+
+  r.add(
+    'POST',
+    '/gateway/filePathEdit',
+    ({ state, auth, input }) => {
+      const { user } = auth();
+      if (input.type !== 'copy' && input.type !== 'move') throw new HttpError(400, 'unsupported type');
+      const overwrite = input.overwrite == null || input.overwrite === '' ? undefined : num(input.overwrite, -1);
+      if (overwrite !== undefined && overwrite !== 0 && overwrite !== 1 && overwrite !== 2) throw new HttpError(400, 'bad overwrite');
+      return copyOrMoveFiles(state, user, { type: input.type, fileIds: idList(input.fileIds), distId: num(input.distId, -1), overwrite });
+    },
+    { logBody: true },
+  );
+
+  // renames, deletes, copies and moves of the user's own folders
   r.add(
     'POST',
     '/gateway/folderPathEdit',
@@ -228,6 +255,9 @@ export function registerLibraryRoutes(r: AppRouter): void {
         return { id: f.id, name: f.name, path: f.path };
       }
       if (input.type === 'delete') return { n: deleteFolder(state, user, folderId, name) };
+      if (input.type === 'copy' || input.type === 'move') {
+        return { id: copyOrMoveFolder(state, user, input.type, folderId, num(input.distId, -1)) };
+      }
       throw new HttpError(400, 'unsupported type');
     },
     { logBody: true },

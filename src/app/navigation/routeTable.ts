@@ -30,6 +30,9 @@ import { UploadLivePhotoErrorScreen } from '#/screens/backup/livePhoto/UploadLiv
 import { SettingScreen } from '#/screens/settings/more/SettingScreen';
 import { ChangeLogoScreen } from '#/screens/settings/more/ChangeLogoScreen';
 import { FolderFilesViewScreen } from '#/screens/library/folders/FolderFilesViewScreen';
+import { AlbumAddFileScreen } from '#/screens/library/albums/AlbumAddFileScreen';
+import { PickDestFolderScreen } from '#/screens/library/folders/PickDestFolderScreen';
+import { PickFolderCoverScreen } from '#/screens/library/folders/PickFolderCoverScreen';
 import { FolderViewScreen } from '#/screens/library/folders/FolderViewScreen';
 import { LockSettingPwdScreen } from '#/screens/settings/lock/LockSettingPwdScreen';
 import { LockSettingScreen } from '#/screens/settings/lock/LockSettingScreen';
@@ -93,7 +96,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'albumDetail', component: AlbumDetailScreen },
   { name: 'shareAlbumDetail', component: P },
   { name: 'shareAlbumAddFile', component: P },
-  { name: 'albumAddFile', component: P },
+  { name: 'albumAddFile', component: AlbumAddFileScreen },
   { name: 'fileDetail', component: FileDetailScreen },
   { name: 'setting', component: SettingScreen, title: 'page.setting.title' },
   { name: 'backupConfig', component: BackupConfigScreen, title: 'page.backupConfig.title' },
@@ -141,8 +144,8 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'localFileDetail', component: LocalFileDetailScreen },
   { name: 'search', component: P },
   { name: 'tagDetail', component: P },
-  { name: 'pickDestFolder', component: P },
-  { name: 'pickFolderCover', component: P },
+  { name: 'pickDestFolder', component: PickDestFolderScreen },
+  { name: 'pickFolderCover', component: PickFolderCoverScreen },
   { name: 'backupStat', component: BackupStatScreen, title: 'nav.backupStat' },
   { name: 'backupStatClosedLivePhoto', component: BackupStatClosedLivePhotoScreen, title: 'nav.backupStatClosedLivePhoto' },
   { name: 'lockSetting', component: LockSettingScreen, title: 'nav.lockSetting' },
