@@ -9,6 +9,7 @@ import path from 'node:path';
 import { startDevserver } from './index';
 import { seedPhoneGallery } from './phoneGallery';
 import { demoCredentials } from './seed';
+import { seedMapFiles } from './mapSeed';
 
 function parseArgs(argv: string[]): { positional: string[]; flags: Map<string, string | true> } {
   const positional: string[] = [];
@@ -58,6 +59,8 @@ async function main(): Promise<void> {
     seed: flags.has('no-seed') ? false : creds,
     log: (line) => console.log(`[devserver] ${line}`),
   });
+  // the demo library's located files, for the map of all files
+  if (ds.seed?.created) seedMapFiles(ds.state, ds.seed.userId);
   for (const u of ds.urls) console.log(`devserver listening on ${u}`);
   if (ds.seed) {
     // Only the built-in default is shown; a password given in the environment stays out of the log.

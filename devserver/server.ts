@@ -17,6 +17,7 @@ import { registerAlbumLinkRoutes } from './routes/albumLinks';
 import { registerFileEditRoutes } from './routes/fileEdits';
 import { registerTrashHiddenRoutes } from './routes/trashHidden';
 import { registerGpsEditRoutes } from './routes/gpsEdits';
+import { registerMapFileRoutes } from './routes/mapFiles';
 import { registerVideoRoutes } from './routes/video';
 import { registerLivePhotoMovRoutes } from './routes/livePhotoMov';
 import { registerPanoRoutes } from './routes/pano';
@@ -39,6 +40,7 @@ const coreModules: RouteModule[] = [
   registerFileEditRoutes,
   registerTrashHiddenRoutes,
   registerGpsEditRoutes,
+  registerMapFileRoutes,
   registerVideoRoutes,
   registerLivePhotoMovRoutes,
   registerPanoRoutes,
