@@ -42,6 +42,7 @@ import { ChangePasswordScreen } from '#/screens/settings/more/ChangePasswordScre
 import { UserRequestDeleteScreen } from '#/screens/settings/more/UserRequestDeleteScreen';
 import { AlbumDetailScreen } from '#/screens/library/albums/AlbumDetailScreen';
 import { AMapPickLocationScreen } from '#/screens/explore/map/AMapPickLocationScreen';
+import { AMapScreen } from '#/screens/explore/map/AMapScreen';
 import { FavoritesScreen } from '#/screens/library/albums/FavoritesScreen';
 import { TrashScreen } from '#/screens/library/trash/TrashScreen';
 import { FilesInHideScreen } from '#/screens/library/trash/FilesInHideScreen';
@@ -129,7 +130,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'folderFiles', component: FolderFilesViewScreen },
   { name: 'syncLocalAlbum', component: P },
   { name: 'photoOri', component: PhotoOriScreen },
-  { name: 'AMap', component: P },
+  { name: 'AMap', component: AMapScreen },
   { name: 'AMapIOS', component: P },
   { name: 'AMapIOSPickLocation', component: P, title: 'nav.map' },
   { name: 'AMapbox', component: P },
