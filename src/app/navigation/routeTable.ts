@@ -43,6 +43,7 @@ import { UserRequestDeleteScreen } from '#/screens/settings/more/UserRequestDele
 import { AlbumDetailScreen } from '#/screens/library/albums/AlbumDetailScreen';
 import { AMapPickLocationScreen } from '#/screens/explore/map/AMapPickLocationScreen';
 import { AMapScreen } from '#/screens/explore/map/AMapScreen';
+import { FileInIdsScreen } from '#/screens/explore/map/FileInIdsScreen';
 import { FavoritesScreen } from '#/screens/library/albums/FavoritesScreen';
 import { TrashScreen } from '#/screens/library/trash/TrashScreen';
 import { FilesInHideScreen } from '#/screens/library/trash/FilesInHideScreen';
@@ -138,7 +139,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'AMapPickLocation', component: AMapPickLocationScreen, title: 'nav.map' },
   { name: 'AMapboxPickLocation', component: P, title: 'nav.map' },
   { name: 'AMaptilerPickLocation', component: P, title: 'nav.map' },
-  { name: 'fileInIds', component: P, fixedTitle: '' },
+  { name: 'fileInIds', component: FileInIdsScreen, fixedTitle: '' },
   { name: 'keepInLocal', component: KeepInLocalScreen },
   { name: 'keepInLocalAddStep1', component: KeepInLocalAddStep1Screen },
   { name: 'keepInLocalAddStep2', component: KeepInLocalAddStep2Screen },
