@@ -43,6 +43,8 @@ import { UserRequestDeleteScreen } from '#/screens/settings/more/UserRequestDele
 import { AlbumDetailScreen } from '#/screens/library/albums/AlbumDetailScreen';
 import { AMapPickLocationScreen } from '#/screens/explore/map/AMapPickLocationScreen';
 import { AMapScreen } from '#/screens/explore/map/AMapScreen';
+import { AMapIOSScreen } from '#/screens/explore/map/AMapIOSScreen';
+import { AMapIOSPickLocationScreen } from '#/screens/explore/map/AMapIOSPickLocationScreen';
 import { FileInIdsScreen } from '#/screens/explore/map/FileInIdsScreen';
 import { FavoritesScreen } from '#/screens/library/albums/FavoritesScreen';
 import { TrashScreen } from '#/screens/library/trash/TrashScreen';
@@ -132,8 +134,8 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'syncLocalAlbum', component: P },
   { name: 'photoOri', component: PhotoOriScreen },
   { name: 'AMap', component: AMapScreen },
-  { name: 'AMapIOS', component: P },
-  { name: 'AMapIOSPickLocation', component: P, title: 'nav.map' },
+  { name: 'AMapIOS', component: AMapIOSScreen },
+  { name: 'AMapIOSPickLocation', component: AMapIOSPickLocationScreen, title: 'nav.map' },
   { name: 'AMapbox', component: P },
   { name: 'AMaptiler', component: P },
   { name: 'AMapPickLocation', component: AMapPickLocationScreen, title: 'nav.map' },

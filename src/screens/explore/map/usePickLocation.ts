@@ -40,8 +40,10 @@ export interface PickerNavigation {
 export function usePickLocation(
   params: Partial<PickLocationParams> | undefined,
   navigation: PickerNavigation,
-  mapRef: RefObject<MapViewHandle | null>,
+  mapRef: RefObject<MapViewHandle | null> | null,
   t: TFunction,
+  /** the move to the phone's position; the native map's 1000 ms camera move by default */
+  moveTo?: (target: { latitude: number; longitude: number }) => void,
 ) {
   const fileIds = Array.isArray(params?.fileIds) ? params.fileIds : [];
   const [picked, setPicked] = useState<PickedPoint>({ longitude: 0, latitude: 0, zoom: 5 });
@@ -59,8 +61,10 @@ export function usePickLocation(
     setLocating(true);
     try {
       const found = await getMyLocation(true, t);
-      if ('latitude' in found && found.latitude !== undefined) {
-        mapRef.current?.moveCamera(
+      if ('latitude' in found && found.latitude !== undefined && moveTo) {
+        moveTo({ latitude: found.latitude, longitude: found.longitude });
+      } else if ('latitude' in found && found.latitude !== undefined) {
+        mapRef?.current?.moveCamera(
           { target: { latitude: found.latitude, longitude: found.longitude }, zoom: 16, tilt: 0, bearing: 0 },
           1000,
         );
