@@ -109,8 +109,9 @@ export function AMapIOSScreen({ navigation, route }: AMapIOSScreenProps) {
 
   return (
     <View style={styles.screen} testID="amap-ios">
-      <MapScreenStatusBar />
       <PageHeader title={t('nav.map')} onClose={() => navigation.goBack()} />
+      {/* after the header, whose safe area sets the bar too */}
+      <MapScreenStatusBar />
       <View style={styles.mapArea}>
         <AppleMapView
           ref={mapRef}

@@ -102,7 +102,6 @@ export function AMapScreen({ navigation, route }: AMapScreenProps) {
 
   return (
     <View style={styles.screen} testID="amap">
-      <MapScreenStatusBar />
       <PageHeader
         title={t('nav.map')}
         onClose={() => navigation.goBack()}
@@ -111,6 +110,8 @@ export function AMapScreen({ navigation, route }: AMapScreenProps) {
           if (value === 'switchMap') switchMap();
         }}
       />
+      {/* after the header, whose safe area sets the bar too */}
+      <MapScreenStatusBar />
       <View style={styles.mapArea}>
         <MapView
           ref={mapRef}
