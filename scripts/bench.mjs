@@ -1,4 +1,4 @@
-// npm run bench [-- db-sync scan upload timeline-layout folder-sort download viewer justified backup-stat video-stream]: runs each benchmark in a
+// npm run bench [-- db-sync scan upload timeline-layout folder-sort download viewer justified backup-stat video-stream map-cluster]: runs each benchmark in a
 // process of its own (so one bench's memory does not weigh on the next), then
 // prints one table: each figure beside its baseline from the same run, the
 // ratio, peak memory and whether the target is met.
@@ -75,6 +75,22 @@ const BENCHES = [
         figure: `folder grid order by name, both ways, ${r.files} files and ${r.folders} folders`,
         ours: ms(r.oursMs),
         baseline: `${ms(r.baselineMs)} (one collator compare)`,
+        ratio: `${num(r.ratio)}x time`,
+        memory: `${mb(r.peakHeapMb)} heap`,
+        target: 'time <= 1.5x',
+        met: r.ratio <= 1.5,
+      },
+    ],
+  },
+  {
+    name: 'map-cluster',
+    file: 'bench/map-cluster/index.ts',
+    fn: 'runMapClusterBench',
+    rows: (r) => [
+      {
+        figure: `map clustering of ${r.points} points: index, ${r.passes} marker passes, ${r.largestLeaves} leaves`,
+        ours: ms(r.oursMs),
+        baseline: `${ms(r.baselineMs)} (the clustering library called directly)`,
         ratio: `${num(r.ratio)}x time`,
         memory: `${mb(r.peakHeapMb)} heap`,
         target: 'time <= 1.5x',
