@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from '../signinSteps.mjs';
 
 export const title =
-  'map of all files: about 2,000 located photos drawn as thumbnail markers with counts; zooming in splits clusters with one MD5 request per idle; a cluster opens its photos, a photo the viewer, and back returns to the map; satellite and night tiles; wide and street zoom in light and dark, English and Chinese';
+  'map of all files: Explore → the map tile; about 2,000 located photos drawn as thumbnail markers with counts; zooming in splits clusters with one MD5 request per idle; a cluster opens its photos, a photo the viewer, and back returns to the map; satellite and night tiles; wide and street zoom in light and dark, English and Chinese';
 
 const USER = { username: 'mapall', password: 'map-all-pass-1' };
 const MD5 = '/gateway/areaFilesMD5';
@@ -74,6 +74,16 @@ export default async function mapAllFiles({ openApp, assert, devserver, control,
   await fillLogin(page, { address: hostOf(server.url), ...USER });
   await waitForTabs(page);
 
+  // Explore → the map tile: the server's centre at zoom 9, drawn tiles and thumbnail markers with counts
+  await byTestId(page, 'tab-TabExplore').click();
+  await byTestId(page, 'explore-map-tile').click();
+  await byTestId(page, 'amap').waitFor();
+  await until(page, 'markers around the centre', async () => (await counts(page)).length >= 1);
+  await until(page, 'drawn tiles', async () => (await page.locator(`${LEAFLET} img.leaflet-tile-loaded`).count()) >= 4);
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'explore-map-tile').waitFor();
+  await until(page, 'back from the map', async () => (await page.locator('[data-testid="amap"]').count()) === 0);
+
   // a wide view of China: the three cities as clusters, the lone file as a single marker
   server.control.clearCalls();
   await openMap(page, { center: [112, 33], zoom: 4.4 });
@@ -120,7 +130,7 @@ export default async function mapAllFiles({ openApp, assert, devserver, control,
   await until(page, 'the list request', async () => server.control.calls('/gateway/fileInIds').length === 1);
   const asked = server.control.calls('/gateway/fileInIds')[0].body.ids;
   assert.equal(asked.length, size, 'the cluster\'s ids are asked');
-  const tiles = page.locator('[data-testid^="file-tile-"]');
+  const tiles = byTestId(page, 'file-in-ids').locator('[data-testid^="file-tile-"]');
   await tiles.first().waitFor();
   await tiles.first().click();
   await byTestId(page, 'file-detail-screen').waitFor();
