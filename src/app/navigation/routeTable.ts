@@ -3,6 +3,7 @@
 // come point at `PendingScreen`; each feature puts its screen in its row.
 import type { ComponentType } from 'react';
 import { PendingScreen } from './PendingScreen';
+import { SyncLocalAlbumScreen } from '#/screens/library/albums/SyncLocalAlbumScreen';
 import { ModalScreen } from '#/signin/ModalScreen';
 import { LoginScreen } from '#/signin/LoginScreen';
 import { ServerUrlConfigScreen } from '#/signin/ServerUrlConfigScreen';
@@ -127,7 +128,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'backupPickDist', component: BackupPickDistScreen },
   { name: 'folderView', component: FolderViewScreen },
   { name: 'folderFiles', component: FolderFilesViewScreen },
-  { name: 'syncLocalAlbum', component: P },
+  { name: 'syncLocalAlbum', component: SyncLocalAlbumScreen },
   { name: 'photoOri', component: PhotoOriScreen },
   { name: 'AMap', component: P },
   { name: 'AMapIOS', component: P },
