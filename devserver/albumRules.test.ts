@@ -135,6 +135,10 @@ describe('lunar dates and people', () => {
     expect((await call('POST', '/gateway/nongLi', { time: 'soon' })).status).toBe(400);
   });
 
+  test('the share users are the other accounts', async () => {
+    expect((await call('GET', '/api-share/users/')).json).toEqual([{ id: bobId, username: 'bob' }]);
+  });
+
   test("the people list holds the people of the user's own files", async () => {
     const f = await file('alice', 'Faces');
     const g = await file('alice', 'Faces');

@@ -4,7 +4,8 @@ import { VISIBLE } from '../listing';
 import type { AppRouter } from './context';
 
 // What the album settings and their source pickers read besides the rules:
-// the lunar date of a birthday and the people seen in the user's files.
+// the share users, the lunar date of a birthday and the people seen in the
+// user's files.
 
 export interface LunarDate {
   year: number;
@@ -31,6 +32,11 @@ export function lunarDateOf(time: string): LunarDate {
 }
 
 export function registerAlbumSourceRoutes(r: AppRouter): void {
+  // the other accounts an album can be shared with (names of who added a rule)
+  r.get('/api-share/users/', ({ state, auth }) =>
+    state.db.prepare('SELECT id, username FROM users WHERE id != ? ORDER BY id').all(auth().user.id),
+  );
+
   r.post('/gateway/nongLi', ({ auth, input }) => {
     auth();
     return lunarDateOf(str(input.time));

@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 import { PendingScreen } from './PendingScreen';
 import { SyncLocalAlbumScreen } from '#/screens/library/albums/SyncLocalAlbumScreen';
+import { AlbumSettingModalScreen } from '#/screens/library/sharing/AlbumSettingModalScreen';
 import { ModalScreen } from '#/signin/ModalScreen';
 import { LoginScreen } from '#/signin/LoginScreen';
 import { ServerUrlConfigScreen } from '#/signin/ServerUrlConfigScreen';
@@ -151,7 +152,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'backupStatClosedLivePhoto', component: BackupStatClosedLivePhotoScreen, title: 'nav.backupStatClosedLivePhoto' },
   { name: 'lockSetting', component: LockSettingScreen, title: 'nav.lockSetting' },
   { name: 'lockSettingPwd', component: LockSettingPwdScreen },
-  { name: 'albumSetting', component: P },
+  { name: 'albumSetting', component: AlbumSettingModalScreen },
   { name: 'albumShareSetting', component: P },
   { name: 'albumSettingLinkTag', component: P },
   { name: 'albumSettingLinkPeople', component: P },
