@@ -5,6 +5,9 @@ import type { ComponentType } from 'react';
 import { PendingScreen } from './PendingScreen';
 import { SyncLocalAlbumScreen } from '#/screens/library/albums/SyncLocalAlbumScreen';
 import { AlbumSettingModalScreen } from '#/screens/library/sharing/AlbumSettingModalScreen';
+import { AutoLinkFolderScreen } from '#/screens/library/sharing/AutoLinkFolderScreen';
+import { AutoLinkPeopleScreen } from '#/screens/library/sharing/AutoLinkPeopleScreen';
+import { AutoLinkTagScreen } from '#/screens/library/sharing/AutoLinkTagScreen';
 import { ModalScreen } from '#/signin/ModalScreen';
 import { LoginScreen } from '#/signin/LoginScreen';
 import { ServerUrlConfigScreen } from '#/signin/ServerUrlConfigScreen';
@@ -154,9 +157,9 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'lockSettingPwd', component: LockSettingPwdScreen },
   { name: 'albumSetting', component: AlbumSettingModalScreen },
   { name: 'albumShareSetting', component: P },
-  { name: 'albumSettingLinkTag', component: P },
-  { name: 'albumSettingLinkPeople', component: P },
-  { name: 'albumSettingLinkFolder', component: P },
+  { name: 'albumSettingLinkTag', component: AutoLinkTagScreen },
+  { name: 'albumSettingLinkPeople', component: AutoLinkPeopleScreen },
+  { name: 'albumSettingLinkFolder', component: AutoLinkFolderScreen },
   { name: 'filesInHide', component: FilesInHideScreen },
 ];
 
