@@ -45,7 +45,7 @@ const albumRow = (id: number) => server.state.db.prepare('SELECT theme, extra_ti
 const patches = () => server.control.calls().filter(c => c.method === 'PATCH');
 
 async function open(params: AlbumSettingParams) {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const navigation = { navigate: jest.fn(), popTo: jest.fn(), goBack: jest.fn() };
   renderKit(<AlbumSettingModalScreen route={{ params }} navigation={navigation} />);
   await settleUntil(() => server.control.calls(`/api-album/link/${params.id}`).length > 0, 'the rules');
   await act(() => new Promise(r => setImmediate(r)));
@@ -84,8 +84,8 @@ describe('the theme', () => {
     await settleUntil(() => !!screen.queryByTestId('album-setting-lunar'), 'the lunar line');
     expect(screen.getByTestId('album-setting-lunar')).toHaveTextContent('初十', { exact: false });
     save();
-    await settleUntil(() => navigation.navigate.mock.calls.length > 0, 'the tabs');
-    expect(navigation.navigate).toHaveBeenCalledWith('mainTab');
+    await settleUntil(() => navigation.popTo.mock.calls.length > 0, 'the tabs');
+    expect(navigation.popTo).toHaveBeenCalledWith('mainTab');
     expect(changes).toEqual([{}]);
     expect(patches()[0].body).toEqual({ theme: 'baby', extra_time1: new Date(2020, 1, 3, 10, 15, 0).toISOString() });
     expect(albumRow(id).theme).toBe('baby');
@@ -98,7 +98,7 @@ describe('the theme', () => {
     act(() => datePicker.respond({ type: 'set', date: new Date(2022, 1, 1, 8, 0) }));
     chooseTheme(theme);
     save();
-    await settleUntil(() => navigation.navigate.mock.calls.length > 0, 'the tabs');
+    await settleUntil(() => navigation.popTo.mock.calls.length > 0, 'the tabs');
     expect(patches()[0].body).toEqual({ theme });
   });
 

@@ -24,6 +24,8 @@ export interface AlbumSettingParams {
 
 export interface AlbumSettingNavigation {
   navigate(name: string, params?: object): void;
+  /** back down the stack to a screen on it (the navigator's navigate pushes) */
+  popTo?(name: string, params?: object): void;
   goBack(): void;
 }
 
@@ -150,7 +152,9 @@ export function useAlbumSetting(params: AlbumSettingParams, navigation: AlbumSet
     }
     albumUpdate(id, body).then(() => {
       eventBus.emit(EventNames.ALBUM_LIST_CHANGE, {});
-      navigation.navigate('mainTab');
+      // the tabs under this screen and the album page
+      if (navigation.popTo) navigation.popTo('mainTab');
+      else navigation.navigate('mainTab');
     }, errorToast);
   };
 
