@@ -76,23 +76,18 @@ export function AutoLinkPeopleScreen({ route, navigation }: AutoLinkScreenProps)
               testID={`people-cell-${item.id}`}
               style={{ width: itemWidth, marginLeft: index % colNum === 0 ? 0 : offset, marginBottom: 5 }}
             >
-              <RNView style={{ width: itemWidth, height: itemWidth }}>
-                <CustomPortraitImage
-                  portraitId={item.id}
-                  v={item.cover}
-                  theme={scheme}
-                  style={[styles.portrait, { width: side, height: side, borderRadius: side / 2 }]}
-                />
+              <RNView style={[styles.portrait, { width: side, height: side, borderRadius: side / 2 }]}>
+                <CustomPortraitImage portraitId={item.id} v={item.cover} theme={scheme} style={{ width: side, height: side }} />
                 {item.name ? (
                   <>
-                    <Shade width={itemWidth} top={false} id={`pb${item.id}`} />
+                    <Shade width={side} top={false} id={`pb${item.id}`} />
                     <Text lightColor="#fff" darkColor="#fff" numberOfLines={2} style={styles.name}>
                       {item.name}
                     </Text>
                   </>
                 ) : null}
-                <Shade width={itemWidth} top id={`pt${item.id}`} />
-                <RNView style={styles.radio} testID={`people-cell-${item.id}-${on ? 'on' : 'off'}`}>
+                <Shade width={side} top id={`pt${item.id}`} />
+                <RNView style={[styles.radio, { left: Math.round(side * 0.22) }]} testID={`people-cell-${item.id}-${on ? 'on' : 'off'}`}>
                   <MaterialIcon name={on ? 'radiobox-marked' : 'radiobox-blank'} community size={22} color={on ? '#159d39' : '#fff'} />
                 </RNView>
               </RNView>
@@ -107,6 +102,6 @@ export function AutoLinkPeopleScreen({ route, navigation }: AutoLinkScreenProps)
 const styles = StyleSheet.create({
   portrait: { margin: 10, overflow: 'hidden' },
   shade: { position: 'absolute', left: 0 },
-  name: { position: 'absolute', left: 8, right: 8, bottom: 10, textAlign: 'center', fontSize: 13 },
-  radio: { position: 'absolute', top: 6, left: 6 },
+  name: { position: 'absolute', left: 12, right: 12, bottom: 12, textAlign: 'center', fontSize: 13 },
+  radio: { position: 'absolute', top: 8 },
 });
