@@ -142,3 +142,16 @@ test('a failed request ends the run, keeps the pages sent and says so', async ()
   expect(toast.shown()[0]).toMatchObject({ type: 'error', text1: t('tips.requestError'), text2: expect.any(String) });
   expect(filesIn(album)).toBe(0);
 });
+
+test("the favourites entry imports the phone's favourite photos", async () => {
+  const album = createAlbum(server.state, me, 'Favourites', []);
+  const [a, b] = (await scanLibrary.getFiles({ album: albumIds.Two, first: 60 })).assets;
+  await testDevice().control.setMediaFavorite([a.id, b.id], true);
+  try {
+    const states = await run(album, scanLibrary.ANDROID_FAVORITE_ALBUM);
+    expect(states[states.length - 1]).toEqual({ running: false, done: 2, total: 2 });
+    expect(filesIn(album)).toBe(2);
+  } finally {
+    await testDevice().control.setMediaFavorite([a.id, b.id], false);
+  }
+});
