@@ -88,3 +88,19 @@ test('an empty phone album is refused with a toast and makes no album', async ()
   expect(navigation.replace).not.toHaveBeenCalled();
   expect(albumNames()).toHaveLength(before);
 });
+
+test('without the media permission the gate asks; once granted the albums load again', async () => {
+  testDevice().control.setMediaPermission({ status: 'denied', canAskAgain: true });
+  const albums = jest.spyOn(scanLibrary, 'getAlbums');
+  try {
+    renderKit(<SyncLocalAlbumScreen route={{ params: {} }} navigation={{ replace: jest.fn(), goBack: jest.fn() }} />);
+    await settleUntil(() => !!screen.queryByTestId('media-permission-gate'), 'the gate');
+    const before = albums.mock.calls.length;
+    testDevice().control.setMediaPermission({ status: 'granted', canAskAgain: true });
+    fireEvent.press(screen.getByTestId('media-permission-request'));
+    await settleUntil(() => !!screen.queryByTestId(`sync-album-${camera}`), 'the albums');
+    expect(albums.mock.calls.length).toBeGreaterThan(before);
+  } finally {
+    testDevice().control.setMediaPermission({ status: 'granted', canAskAgain: true });
+  }
+});
