@@ -188,4 +188,13 @@ export default async function libraryAutoAlbums({ openApp, assert, devserver, de
   await sheetEntry(page, text('page.albumSetting.autoAdd_folder'));
   await byTestId(page, `link-folder-${travel}`).waitFor();
   await shot(page, artifactsDir, 'picker-folder-zh');
+
+  // and a baby album's settings in Chinese, with the lunar date of the birthday
+  await byTestId(page, 'auto-link-folder').locator('[data-testid="page-header-back"]').click();
+  await byTestId(page, 'album-setting').locator('[data-testid="page-header-back"]').click();
+  await page.goBack();
+  await openAlbum(page, highlights);
+  await settingsMenu(page);
+  await byTestId(page, 'album-setting-lunar').waitFor({ timeout: 15000 });
+  await shot(page, artifactsDir, 'settings-baby-zh');
 }
