@@ -1,7 +1,8 @@
 import { startDevserver, type Devserver } from './index';
 import { setFileMeta } from './fileMeta';
 import { ensureSubFolder, getFolder } from './library';
-import { addFileFace, addTag } from './routes/fileInsights';
+import { addTag } from './routes/fileInsights';
+import { addPerson } from './routes/people';
 import { lunarDateOf } from './routes/albumSources';
 import { addServerFile, callJson, createAlbum, signInForTest, type SignedIn } from './testing';
 import type { FileRow } from './db';
@@ -65,10 +66,10 @@ describe('auto-add rules', () => {
     await file('alice', 'P');
     const cat = addTag(ds.state, aliceId, 'cat');
     setFileMeta(ds.state, a.id, { tags: [{ id: cat, name: 'cat' }] });
-    addFileFace(ds.state, b.id, { id: 41, name: 'Ann' });
+    const ann = addPerson(ds.state, aliceId, { name: 'Ann', fileIds: [b.id] });
     const album = createAlbum(ds.state, aliceId, 'Mixed', []);
     await rule(album, 'tag', cat);
-    await rule(album, 'people', 41);
+    await rule(album, 'people', ann);
     expect(await idsIn(album)).toEqual([a.id, b.id].sort((x, y) => x - y));
   });
 
@@ -76,11 +77,11 @@ describe('auto-add rules', () => {
     const bobs = await file('bob', 'BobPics');
     const bobTag = addTag(ds.state, bobId, 'bob-tag');
     setFileMeta(ds.state, bobs.id, { tags: [{ id: bobTag, name: 'bob-tag' }] });
-    addFileFace(ds.state, bobs.id, { id: 77, name: 'Bo' });
+    const bo = addPerson(ds.state, bobId, { name: 'Bo', fileIds: [bobs.id] });
     const album = createAlbum(ds.state, aliceId, 'Mine only', []);
     await rule(album, 'folder', bobs.folder_id);
     await rule(album, 'tag', bobTag);
-    await rule(album, 'people', 77);
+    await rule(album, 'people', bo);
     expect(await idsIn(album)).toEqual([]);
   });
 
@@ -126,7 +127,7 @@ describe('adding a phone album by content', () => {
   });
 });
 
-describe('lunar dates and people', () => {
+describe('lunar dates and share users', () => {
   test('the lunar date of a birthday; a text that is no date is refused', async () => {
     const noon = '2020-02-03T12:00:00.000Z'; // the 3rd in every zone
     expect(lunarDateOf(noon)).toMatchObject({ month: 1, day: 10, nlMonth: '正月', nlDay: '初十' });
@@ -137,20 +138,5 @@ describe('lunar dates and people', () => {
 
   test('the share users are the other accounts', async () => {
     expect((await call('GET', '/api-share/users/')).json).toEqual([{ id: bobId, username: 'bob' }]);
-  });
-
-  test("the people list holds the people of the user's own files", async () => {
-    const f = await file('alice', 'Faces');
-    const g = await file('alice', 'Faces');
-    addFileFace(ds.state, f.id, { id: 501, name: 'Zed', cover: f.id });
-    addFileFace(ds.state, g.id, { id: 501, name: 'Zed', cover: f.id });
-    addFileFace(ds.state, g.id, { id: 502, name: '' });
-    const bobs = await file('bob', 'Faces');
-    addFileFace(ds.state, bobs.id, { id: 503, name: 'Bob only' });
-    const list = (await call('GET', '/gateway/peopleList?type=all')).json as any[];
-    expect(list.filter(p => p.id >= 501)).toEqual([
-      { id: 501, name: 'Zed', cover: f.id, fileNums: 2, isHide: false },
-      { id: 502, name: '', cover: 0, fileNums: 1, isHide: false },
-    ]);
   });
 });

@@ -2,6 +2,7 @@ import type { FileRow } from './db';
 import { folderTree } from './folderEdits';
 import { getFolder } from './library';
 import { IN_TIMELINE } from './listing';
+import { personFiles } from './routes/people';
 import type { AppState } from './state';
 
 // What an album's auto-add and auto-exclude rules put in or keep out of it.
@@ -44,12 +45,12 @@ function tagIds(text: string): number[] {
   }
 }
 
-function personFiles(state: AppState, userId: number, peopleId: number): number[] {
-  return (
-    state.db
-      .prepare('SELECT DISTINCT files.id FROM file_faces JOIN files ON files.id = file_faces.file_id WHERE files.user_id = ? AND file_faces.people_id = ?')
-      .all(userId, peopleId) as { id: number }[]
-  ).map(r => r.id);
+/** The person's files (with the faces merged into it) when the person is the author's. */
+function personRuleFiles(state: AppState, userId: number, peopleId: number): number[] {
+  const row = state.db.prepare('SELECT * FROM people WHERE id = ? AND user_id = ? AND merged_into = 0').get(peopleId, userId) as
+    | Parameters<typeof personFiles>[1]
+    | undefined;
+  return row ? personFiles(state, row).map(f => f.id) : [];
 }
 
 function ruleFiles(state: AppState, rule: RuleRow): number[] {
@@ -57,7 +58,7 @@ function ruleFiles(state: AppState, rule: RuleRow): number[] {
   if (!Number.isInteger(id) || id <= 0) return [];
   if (rule.type === 'folder') return folderFiles(state, rule.user_id, id);
   if (rule.type === 'tag') return taggedFiles(state, rule.user_id, id);
-  if (rule.type === 'people') return personFiles(state, rule.user_id, id);
+  if (rule.type === 'people') return personRuleFiles(state, rule.user_id, id);
   return [];
 }
 

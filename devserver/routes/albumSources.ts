@@ -1,11 +1,9 @@
 import { Solar } from 'lunar-javascript';
 import { HttpError, str } from '../http';
-import { VISIBLE } from '../listing';
 import type { AppRouter } from './context';
 
-// What the album settings and their source pickers read besides the rules:
-// the share users, the lunar date of a birthday and the people seen in the
-// user's files.
+// What the album settings read besides the rules: the share users and the
+// lunar date of a birthday.
 
 export interface LunarDate {
   year: number;
@@ -41,19 +39,4 @@ export function registerAlbumSourceRoutes(r: AppRouter): void {
     auth();
     return lunarDateOf(str(input.time));
   });
-
-  // every person with a face in the user's files, most files first
-  r.get('/gateway/peopleList', ({ state, auth }) =>
-    (
-      state.db
-        .prepare(
-          `SELECT file_faces.people_id AS id, MAX(file_faces.name) AS name, MAX(file_faces.cover) AS cover,
-             COUNT(DISTINCT files.id) AS fileNums
-           FROM file_faces JOIN files ON files.id = file_faces.file_id
-           WHERE files.user_id = ? AND file_faces.people_id > 0 AND ${VISIBLE}
-           GROUP BY file_faces.people_id ORDER BY fileNums DESC, id`,
-        )
-        .all(auth().user.id) as { id: number; name: string; cover: number; fileNums: number }[]
-    ).map(p => ({ ...p, isHide: false })),
-  );
 }

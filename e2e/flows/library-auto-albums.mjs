@@ -29,7 +29,8 @@ const sure = (page, screen) => byTestId(page, screen).locator('[data-testid="pag
 
 export default async function libraryAutoAlbums({ openApp, assert, devserver, deviceDir, control, artifactsDir }) {
   const { samplePhoto } = await devserverModule('devserver/media/photo.ts');
-  const { addFileFace, addTag } = await devserverModule('devserver/routes/fileInsights.ts');
+  const { addTag } = await devserverModule('devserver/routes/fileInsights.ts');
+  const { addPerson } = await devserverModule('devserver/routes/people.ts');
   const { setFileMeta } = await devserverModule('devserver/fileMeta.ts');
   // a phone with four camera photos
   for (const dir of ['DCIM', 'Pictures']) fs.rmSync(path.join(deviceDir, 'storage/emulated/0', dir), { recursive: true, force: true });
@@ -122,7 +123,7 @@ export default async function libraryAutoAlbums({ openApp, assert, devserver, de
   const outTag = addTag(server.state, user.id, 'Blurry');
   addTag(server.state, user.id, 'Sunset');
   setFileMeta(server.state, seasideFiles[0], { tags: [{ id: outTag, name: 'Blurry' }] });
-  for (const [i, name] of ['Mia', 'Leo', ''].entries()) addFileFace(server.state, seasideFiles[i], { id: 900 + i, name, cover: seasideFiles[i] });
+  const people = ['Mia', 'Leo', ''].map((name, i) => addPerson(server.state, user.id, { name, fileIds: [seasideFiles[i]] }));
   await openAlbum(page, never).catch(async () => {
     await byTestId(page, `library-own-${never}`).click();
     await byTestId(page, 'album-detail').waitFor();
@@ -153,7 +154,7 @@ export default async function libraryAutoAlbums({ openApp, assert, devserver, de
   await byTestId(page, 'album-setting-add').click();
   await sheetEntry(page, en('page.albumSetting.autoAdd_people'));
   await byTestId(page, 'auto-link-people').waitFor();
-  await byTestId(page, 'people-cell-901').click();
+  await byTestId(page, `people-cell-${people[1]}`).click();
   await shot(page, artifactsDir, 'picker-people');
   await byTestId(page, 'auto-link-people').locator('[data-testid="page-header-back"]').click();
   await shot(page, artifactsDir, 'settings-rules');

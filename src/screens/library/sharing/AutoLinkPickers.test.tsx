@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Devserver } from '../../../../devserver';
 import { ensureSubFolder, ensureTopFolder } from '../../../../devserver/library';
-import { addFileFace, addTag } from '../../../../devserver/routes/fileInsights';
+import { addTag } from '../../../../devserver/routes/fileInsights';
+import { addPerson } from '../../../../devserver/routes/people';
 import { addServerFile } from '../../../../devserver/testing';
 import type { UserRow } from '../../../../devserver/db';
 import { recordEvents, signInApp, startTestServer, stopRecordingEvents, TEST_USER } from '../../../../test/apiSession';
@@ -33,8 +34,8 @@ beforeAll(async () => {
   ensureSubFolder(server.state, server.state.db.prepare('SELECT * FROM folders WHERE id = ?').get(ids.other) as never, 'inner');
   const f = await addServerFile(server.state, TEST_USER.username, { name: 'face.jpg', folder: 'photos', data: Buffer.from('face') });
   ids.file = f.id;
-  addFileFace(server.state, f.id, { id: 61, name: 'Ann', cover: f.id });
-  addFileFace(server.state, f.id, { id: 62, name: '' });
+  ids.ann = addPerson(server.state, user.id, { name: 'Ann', fileIds: [f.id] });
+  ids.unnamed = addPerson(server.state, user.id, { fileIds: [f.id] });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -98,14 +99,14 @@ describe('tags', () => {
 describe('people', () => {
   test('an unnamed person answers with the label ""', async () => {
     const { answers } = mount(AutoLinkPeopleScreen);
-    await settleUntil(() => !!screen.queryByTestId('people-cell-62'), 'the people');
-    expect(screen.getByTestId('people-cell-61')).toHaveTextContent('Ann', { exact: false });
-    fireEvent.press(screen.getByTestId('people-cell-61'));
-    fireEvent.press(screen.getByTestId('people-cell-62'));
-    expect(screen.getByTestId('people-cell-62-on')).toBeTruthy();
-    expect(screen.getByTestId('people-cell-61-off')).toBeTruthy();
+    await settleUntil(() => !!screen.queryByTestId(`people-cell-${ids.unnamed}`), 'the people');
+    expect(screen.getByTestId(`people-cell-${ids.ann}`)).toHaveTextContent('Ann', { exact: false });
+    fireEvent.press(screen.getByTestId(`people-cell-${ids.ann}`));
+    fireEvent.press(screen.getByTestId(`people-cell-${ids.unnamed}`));
+    expect(screen.getByTestId(`people-cell-${ids.unnamed}-on`)).toBeTruthy();
+    expect(screen.getByTestId(`people-cell-${ids.ann}-off`)).toBeTruthy();
     sure();
-    expect(answers).toEqual([{ ...params, type: 'people', selected: { id: 62, label: '' } }]);
+    expect(answers).toEqual([{ ...params, type: 'people', selected: { id: ids.unnamed, label: '' } }]);
   });
 });
 
