@@ -25,6 +25,7 @@ import { registerAdminPageRoutes } from './routes/adminPages';
 import { registerUpdateServiceRoutes, UPDATE_SERVICE_PREFIX } from './routes/updateService';
 import { registerFileInsightRoutes } from './routes/fileInsights';
 import { registerPeopleRoutes } from './routes/people';
+import { registerAlbumSourceRoutes } from './routes/albumSources';
 
 export type RouteModule = (r: Router<AppCtx>) => void;
 
@@ -48,6 +49,7 @@ const coreModules: RouteModule[] = [
   registerAdminPageRoutes,
   registerFileInsightRoutes,
   registerPeopleRoutes,
+  registerAlbumSourceRoutes,
 ];
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);

@@ -3,8 +3,8 @@ import type { AppState } from '../state';
 import type { AppRouter } from './context';
 
 // An album's auto-add and auto-exclude rules, kept as the app sends them: a
-// source kind and the JSON text {id, label} of the source. Nothing is added
-// to the album by them here.
+// source kind and the JSON text {id, label} of the source. The album's
+// listings apply them (albumRules.ts).
 const TYPES = new Set(['tag', 'folder', 'people']);
 
 interface LinkRow {
@@ -39,10 +39,13 @@ function parseRule(input: JsonRecord): { type: string; id: string; label: string
   return { type, id, label: str(v?.label), exclude: input.exclude === true };
 }
 
-function listed(row: LinkRow): JsonRecord {
+/** `value.userId` names the adder only when that is not the album's owner. */
+function listed(row: LinkRow, ownerId: number): JsonRecord {
   const n = Number(row.source_id);
   const id = String(n) === row.source_id ? n : row.source_id;
-  return { id: row.id, type: row.type, value: { id, label: row.label, userId: row.user_id }, exclude: !!row.exclude };
+  const value: JsonRecord = { id, label: row.label };
+  if (row.user_id !== ownerId) value.userId = row.user_id;
+  return { id: row.id, type: row.type, value, exclude: !!row.exclude };
 }
 
 export function registerAlbumLinkRoutes(r: AppRouter): void {
@@ -53,7 +56,14 @@ export function registerAlbumLinkRoutes(r: AppRouter): void {
     r.get(prefix, ({ state, auth, params }) => {
       const albumId = albumOf(state, auth().user.id, params.id, share);
       const rows = state.db.prepare('SELECT * FROM album_links WHERE album_id = ? ORDER BY id').all(albumId) as LinkRow[];
-      return rows.map(listed);
+      return rows.map(row => listed(row, auth().user.id));
+    });
+
+    r.add('DELETE', prefix, ({ state, auth, params, input }) => {
+      const albumId = albumOf(state, auth().user.id, params.id, share);
+      const res = state.db.prepare('DELETE FROM album_links WHERE id = ? AND album_id = ?').run(num(input.linkId, -1), albumId);
+      if (!res.changes) throw new HttpError(404, 'link not found');
+      return {};
     });
 
     r.post(

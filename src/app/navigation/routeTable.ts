@@ -3,6 +3,11 @@
 // come point at `PendingScreen`; each feature puts its screen in its row.
 import type { ComponentType } from 'react';
 import { PendingScreen } from './PendingScreen';
+import { SyncLocalAlbumScreen } from '#/screens/library/albums/SyncLocalAlbumScreen';
+import { AlbumSettingModalScreen } from '#/screens/library/sharing/AlbumSettingModalScreen';
+import { AutoLinkFolderScreen } from '#/screens/library/sharing/AutoLinkFolderScreen';
+import { AutoLinkPeopleScreen } from '#/screens/library/sharing/AutoLinkPeopleScreen';
+import { AutoLinkTagScreen } from '#/screens/library/sharing/AutoLinkTagScreen';
 import { ModalScreen } from '#/signin/ModalScreen';
 import { LoginScreen } from '#/signin/LoginScreen';
 import { ServerUrlConfigScreen } from '#/signin/ServerUrlConfigScreen';
@@ -131,7 +136,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'backupPickDist', component: BackupPickDistScreen },
   { name: 'folderView', component: FolderViewScreen },
   { name: 'folderFiles', component: FolderFilesViewScreen },
-  { name: 'syncLocalAlbum', component: P },
+  { name: 'syncLocalAlbum', component: SyncLocalAlbumScreen },
   { name: 'photoOri', component: PhotoOriScreen },
   { name: 'AMap', component: AMapScreen },
   { name: 'AMapIOS', component: AMapIOSScreen },
@@ -154,11 +159,11 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'backupStatClosedLivePhoto', component: BackupStatClosedLivePhotoScreen, title: 'nav.backupStatClosedLivePhoto' },
   { name: 'lockSetting', component: LockSettingScreen, title: 'nav.lockSetting' },
   { name: 'lockSettingPwd', component: LockSettingPwdScreen },
-  { name: 'albumSetting', component: P },
+  { name: 'albumSetting', component: AlbumSettingModalScreen },
   { name: 'albumShareSetting', component: P },
-  { name: 'albumSettingLinkTag', component: P },
-  { name: 'albumSettingLinkPeople', component: P },
-  { name: 'albumSettingLinkFolder', component: P },
+  { name: 'albumSettingLinkTag', component: AutoLinkTagScreen },
+  { name: 'albumSettingLinkPeople', component: AutoLinkPeopleScreen },
+  { name: 'albumSettingLinkFolder', component: AutoLinkFolderScreen },
   { name: 'filesInHide', component: FilesInHideScreen },
 ];
 

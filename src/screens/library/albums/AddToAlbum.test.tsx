@@ -73,9 +73,10 @@ describe('the panel', () => {
     store.dispatch(addFileToSelected({ id: lib.photo.id, MD5: lib.photo.MD5 }));
     mount({ store });
     await waitFor(() => expect(rowsShown()).toContain(`add-to-album-own-${lib.empty}`));
+    // the shared list is its own request: wait for it too
+    await waitFor(() => expect(rowsShown()[0]).toBe(`add-to-album-share-${lib.collab}`));
     // a viewer-only shared album is never listed; collaborative ones come first
     expect(rowsShown().filter(r => r.includes(`-${lib.viewOnly}`))).toEqual([]);
-    expect(rowsShown()[0]).toBe(`add-to-album-share-${lib.collab}`);
     await waitFor(() => expect(ticked()).toEqual([`add-to-album-own-${lib.holding}`]));
     expect(
       screen.getByText(`${t('page.sharing.shareFrom', { userName: 'Carol' })} · 0 ${t('symbol.item')}`),

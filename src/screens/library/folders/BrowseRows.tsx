@@ -17,11 +17,13 @@ export interface BrowseFolderRowProps {
   veiled?: boolean;
   /** in place of the round folder badge */
   leading?: ReactNode;
+  /** in place of the arrow: a mark of its own (the rule picker's radio) */
+  trailing?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function BrowseFolderRow({ title, lines, onPress, veiled = false, leading, style, testID }: BrowseFolderRowProps) {
+export function BrowseFolderRow({ title, lines, onPress, veiled = false, leading, trailing, style, testID }: BrowseFolderRowProps) {
   return (
     <Pressable onPress={veiled ? undefined : onPress} disabled={veiled || !onPress} testID={testID} style={[styles.row, style]}>
       {leading ?? (
@@ -35,7 +37,7 @@ export function BrowseFolderRow({ title, lines, onPress, veiled = false, leading
           <Text key={i} colorType="desc" numberOfLines={1} style={styles.line}>{line}</Text>
         ))}
       </View>
-      <MaterialIcon name="chevron-right" size={22} colorType="desc" />
+      {trailing ?? <MaterialIcon name="chevron-right" size={22} colorType="desc" />}
       {veiled ? <Veil testID={testID ? `${testID}-veil` : undefined} /> : null}
     </Pressable>
   );
