@@ -26,6 +26,7 @@ import { registerUpdateServiceRoutes, UPDATE_SERVICE_PREFIX } from './routes/upd
 import { registerFileInsightRoutes } from './routes/fileInsights';
 import { registerPeopleRoutes } from './routes/people';
 import { registerAlbumSourceRoutes } from './routes/albumSources';
+import { registerSearchRoutes } from './routes/search';
 
 export type RouteModule = (r: Router<AppCtx>) => void;
 
@@ -50,6 +51,7 @@ const coreModules: RouteModule[] = [
   registerFileInsightRoutes,
   registerPeopleRoutes,
   registerAlbumSourceRoutes,
+  registerSearchRoutes,
 ];
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);

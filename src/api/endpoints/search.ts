@@ -1,23 +1,27 @@
 // Search by text, image content and filters; name suggestions; the option lists of the filters.
-import { LONG_REQUEST_TIMEOUT, send, type Id, type RequestParams } from './request';
+import { LONG_REQUEST_TIMEOUT, send, type RequestParams } from './request';
 import type { DayGroupedFileList, FlatFileResult } from './fileRecords';
 
 export type SearchType = 'CLIP' | 'fileName' | 'filePath' | 'OCR' | 'exifDesc' | 'v1';
 
 /** Only the filters that hold a value are sent. */
 export interface SearchFilters {
-  galleryIds?: string;
-  people?: Id[];
+  /** gallery ids as texts, rising numeric order */
+  galleryIds?: string[];
+  /** person ids as texts, rising numeric order */
+  people?: string[];
   peopleUseOr?: boolean;
-  placeL1?: string;
-  placeL2?: string;
-  placeL3?: string;
+  /** an option's name, or its count when the name is empty */
+  placeL1?: string | number;
+  placeL2?: string | number;
+  placeL3?: string | number;
   tokenAtStart?: number | string;
   tokenAtEnd?: number | string;
-  make?: string;
-  model?: string;
-  lens?: string;
-  tags?: Id[];
+  make?: string | number;
+  model?: string | number;
+  lens?: string | number;
+  /** tag ids as texts, rising numeric order */
+  tags?: string[];
   tagUseOr?: boolean;
   fileType?: string;
   rating?: number;
@@ -73,11 +77,12 @@ export function postMakeList(): Promise<ExtraOption[]> {
   return send('/gateway/extra/make', {}, 'POST');
 }
 
-export function postModelList(make: string): Promise<ExtraOption[]> {
+/** A parent value left undefined is left out of the body (a child opened before its parent). */
+export function postModelList(make?: string | number): Promise<ExtraOption[]> {
   return send('/gateway/extra/models', { make }, 'POST');
 }
 
-export function postLensList(make: string, model: string): Promise<ExtraOption[]> {
+export function postLensList(make?: string | number, model?: string | number): Promise<ExtraOption[]> {
   return send('/gateway/extra/lens', { make, model }, 'POST');
 }
 
@@ -85,11 +90,11 @@ export function postPlaceL1List(): Promise<ExtraOption[]> {
   return send('/gateway/extra/placeL1', {}, 'POST');
 }
 
-export function postPlaceL2List(province: string): Promise<ExtraOption[]> {
+export function postPlaceL2List(province?: string | number): Promise<ExtraOption[]> {
   return send('/gateway/extra/placeL2', { province }, 'POST');
 }
 
-export function postPlaceL3List(province: string, city: string): Promise<ExtraOption[]> {
+export function postPlaceL3List(province?: string | number, city?: string | number): Promise<ExtraOption[]> {
   return send('/gateway/extra/placeL3', { province, city }, 'POST');
 }
 

@@ -67,6 +67,9 @@ import { LocalFileDetailScreen } from '#/screens/backup/phoneViewer/LocalFileDet
 import { UploadFileDetailScreen } from '#/screens/backup/phoneViewer/UploadFileDetailScreen';
 import { PeopleAllScreen } from '#/screens/explore/people/PeopleAllScreen';
 import { PeopleDetailScreen } from '#/screens/explore/people/PeopleDetailScreen';
+import { SearchScreen } from '#/screens/explore/search/SearchScreen';
+import { SimilarScreen } from '#/screens/explore/search/SimilarScreen';
+import { SearchOptionsScreen } from '#/screens/explore/search/SearchOptionsScreen';
 import { PeopleNameScreen } from '#/screens/explore/people/PeopleNameScreen';
 
 export interface RouteEntry {
@@ -124,7 +127,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'dayAllFile', component: DayAllFileScreen },
   { name: 'memoryFiles', component: MemoryFilesScreen },
   { name: 'dayFiles', component: DayFilesScreen },
-  { name: 'similar', component: P },
+  { name: 'similar', component: SimilarScreen },
   { name: 'uploadPickAlbum', component: UploadPickAlbumScreen },
   { name: 'uploadPickFile', component: UploadPickFileScreen },
   { name: 'uploadManualRule', component: UploadManualRuleScreen },
@@ -151,7 +154,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'keepInLocalAddStep1', component: KeepInLocalAddStep1Screen },
   { name: 'keepInLocalAddStep2', component: KeepInLocalAddStep2Screen },
   { name: 'localFileDetail', component: LocalFileDetailScreen },
-  { name: 'search', component: P },
+  { name: 'search', component: SearchScreen },
   { name: 'tagDetail', component: P },
   { name: 'pickDestFolder', component: PickDestFolderScreen },
   { name: 'pickFolderCover', component: PickFolderCoverScreen },
@@ -171,7 +174,7 @@ export const MODAL_ROUTES: readonly RouteEntry[] = [
   { name: 'Modal', component: KitToastScreen },
   { name: 'albumShare', component: P },
   { name: 'albumShareUser', component: P },
-  { name: 'searchOptions', component: P, title: 'page.search.more' },
+  { name: 'searchOptions', component: SearchOptionsScreen, title: 'page.search.more' },
   { name: 'editFileTags', component: P, title: 'page.fileDetail.tags' },
   { name: 'photoOcrResult', component: PhotoOcrResultScreen, title: 'page.fileDetail.ocrResult' },
 ];
