@@ -123,6 +123,8 @@ export function registerAlbumRoutes(r: AppRouter): void {
     if (a.kind !== '') throw new HttpError(400, 'not a plain album');
     state.db.prepare('DELETE FROM album_files WHERE album_id = ?').run(a.id);
     state.db.prepare('DELETE FROM album_links WHERE album_id = ?').run(a.id);
+    state.db.prepare('DELETE FROM album_shares WHERE album_id = ?').run(a.id);
+    state.db.prepare('DELETE FROM share_members WHERE album_id = ?').run(a.id);
     state.db.prepare('DELETE FROM albums WHERE id = ?').run(a.id);
     return {};
   });

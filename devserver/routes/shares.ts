@@ -80,8 +80,12 @@ function saveRecord(state: AppState, a: AlbumRow, recordId: number, input: JsonR
   })();
 }
 
+/** The owner as others see them: the nickname, else the username. */
 function ownerName(state: AppState, a: AlbumRow): string {
-  return (state.db.prepare('SELECT username FROM users WHERE id = ?').get(a.user_id) as { username: string } | undefined)?.username ?? '';
+  const u = state.db.prepare('SELECT username, nickname FROM users WHERE id = ?').get(a.user_id) as
+    | { username: string; nickname: string }
+    | undefined;
+  return u ? u.nickname || u.username : '';
 }
 
 export function registerShareRoutes(r: AppRouter): void {
