@@ -12,6 +12,7 @@ import { TabPhotosScreen } from '#/screens/photos/TabPhotosScreen';
 import { TabMoreScreen } from '#/screens/settings/more/TabMoreScreen';
 import { TabLibraryScreen } from '#/screens/library/albums/TabLibraryScreen';
 import { TabExploreScreen } from '#/screens/explore/tab/TabExploreScreen';
+import { TabSharingScreen } from '#/screens/library/sharing/TabSharingScreen';
 import { PendingScreen } from './PendingScreen';
 import { TabBarIcon } from './TabBarIcon';
 
@@ -28,7 +29,7 @@ export const TABS: readonly TabEntry[] = [
   { name: 'TabPhoto', component: TabPhotosScreen, label: 'nav.photos', community: true, icon: 'image-outline' },
   { name: 'TabExplore', component: TabExploreScreen, label: 'nav.explore', community: false, icon: 'search' },
   { name: 'TabLibrary', component: TabLibraryScreen, label: 'nav.library', community: true, icon: 'bookshelf' },
-  { name: 'TabSharing', component: PendingScreen, label: 'nav.sharing', community: false, icon: 'people' },
+  { name: 'TabSharing', component: TabSharingScreen, label: 'nav.sharing', community: false, icon: 'people' },
   { name: 'TabMore', component: TabMoreScreen, label: 'nav.more', community: false, icon: 'more-horiz' },
 ];
 
