@@ -5,6 +5,8 @@ import type { ComponentType } from 'react';
 import { PendingScreen } from './PendingScreen';
 import { SyncLocalAlbumScreen } from '#/screens/library/albums/SyncLocalAlbumScreen';
 import { AlbumSettingModalScreen } from '#/screens/library/sharing/AlbumSettingModalScreen';
+import { AlbumShareModalScreen } from '#/screens/library/sharing/AlbumShareModalScreen';
+import { AlbumShareModalUsersScreen } from '#/screens/library/sharing/AlbumShareModalUsersScreen';
 import { AutoLinkFolderScreen } from '#/screens/library/sharing/AutoLinkFolderScreen';
 import { AutoLinkPeopleScreen } from '#/screens/library/sharing/AutoLinkPeopleScreen';
 import { AutoLinkTagScreen } from '#/screens/library/sharing/AutoLinkTagScreen';
@@ -169,8 +171,8 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
 
 export const MODAL_ROUTES: readonly RouteEntry[] = [
   { name: 'Modal', component: KitToastScreen },
-  { name: 'albumShare', component: P },
-  { name: 'albumShareUser', component: P },
+  { name: 'albumShare', component: AlbumShareModalScreen },
+  { name: 'albumShareUser', component: AlbumShareModalUsersScreen },
   { name: 'searchOptions', component: P, title: 'page.search.more' },
   { name: 'editFileTags', component: P, title: 'page.fileDetail.tags' },
   { name: 'photoOcrResult', component: PhotoOcrResultScreen, title: 'page.fileDetail.ocrResult' },
