@@ -172,7 +172,7 @@ export function registerAlbumRoutes(r: AppRouter): void {
     const rows = state.db
       .prepare(
         `SELECT DISTINCT albums.id FROM album_files JOIN albums ON albums.id = album_files.album_id
-         WHERE album_files.file_id = ? AND albums.kind IN ('', 'share')
+         WHERE album_files.file_id = ? AND albums.kind = ''
            AND (albums.user_id = ? OR albums.id IN (SELECT album_id FROM share_members WHERE user_id = ?))
          ORDER BY albums.id`,
       )
