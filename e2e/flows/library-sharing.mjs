@@ -158,15 +158,15 @@ export default async function librarySharing({ openApp, assert, devserver, contr
   await byTestId(fp, `sharing-other-${highlights}`).click();
   await byTestId(fp, 'share-album-header-age').waitFor({ timeout: 15000 });
   await shot(fp, artifactsDir, 'baby-zh');
-  await page.evaluate(() => window.__orvane.platform.kvStore.setItem('LANG', 'zh'));
-  await reloadApp(page);
-  await waitForTabs(page);
-  await byTestId(page, 'tab-TabSharing').click();
-  await page.waitForTimeout(3000);
-  await page.screenshot({ path: path.join(artifactsDir, 'sharing-debug.png') });
-  await byTestId(page, `sharing-my-${highlights}`).click({ timeout: 15000 });
-  await byTestId(page, 'album-header-name').waitFor({ timeout: 15000 });
-  await menu(page, 'album-detail', 'share').click();
-  await byTestId(page, 'album-share-pwd-input').waitFor({ timeout: 15000 });
-  await shot(page, artifactsDir, 'screen-zh');
+  // the share screen in Chinese, on the friend's own album (both pages share one phone's stores)
+  await fp.goBack();
+  await openLibraryTab(fp);
+  await openAlbum(fp, albumIdsByName(server, friendRow.id).Highlights);
+  await menu(fp, 'album-detail', 'share').click();
+  await byTestId(fp, 'album-share-link-switch').click();
+  await byTestId(fp, 'album-share-pwd-switch').click();
+  await byTestId(fp, 'album-share-time-switch').click();
+  await byTestId(fp, 'album-share-viewers-switch').click();
+  await byTestId(fp, 'album-share-collabs-switch').click();
+  await shot(fp, artifactsDir, 'screen-zh');
 }
