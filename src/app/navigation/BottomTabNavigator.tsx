@@ -13,7 +13,6 @@ import { TabMoreScreen } from '#/screens/settings/more/TabMoreScreen';
 import { TabLibraryScreen } from '#/screens/library/albums/TabLibraryScreen';
 import { TabExploreScreen } from '#/screens/explore/tab/TabExploreScreen';
 import { TabSharingScreen } from '#/screens/library/sharing/TabSharingScreen';
-import { PendingScreen } from './PendingScreen';
 import { TabBarIcon } from './TabBarIcon';
 
 export interface TabEntry {
