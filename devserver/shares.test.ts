@@ -1,5 +1,5 @@
 import { startDevserver, type Devserver } from './index';
-import { addFileFace } from './routes/fileInsights';
+import { addPerson } from './routes/people';
 import { addServerFile, callJson, createAlbum, signInForTest, type SignedIn } from './testing';
 import type { FileRow } from './db';
 
@@ -156,16 +156,17 @@ describe('who may do what', () => {
     const { album, f } = await sharedAlbum();
     const hers = await file('collaborator');
     const ownersOfAnn = await file('owner');
-    addFileFace(ds.state, hers.id, { id: 42, name: 'Ann' });
-    addFileFace(ds.state, ownersOfAnn.id, { id: 42, name: 'Ann' });
-    const value = JSON.stringify({ id: 42, label: 'Ann' });
+    const ann = addPerson(ds.state, ids.collaborator, { name: 'Ann', fileIds: [hers.id] });
+    // the owner's own person of that name adds nothing through her rule
+    addPerson(ds.state, ids.owner, { name: 'Ann', fileIds: [ownersOfAnn.id] });
+    const value = JSON.stringify({ id: ann, label: 'Ann' });
     for (const type of ['tag', 'folder'])
       expect((await call('POST', `/api-share/album/link/${album}`, { type, value, exclude: false }, 'collaborator')).status).toBe(400);
     expect((await call('POST', `/api-share/album/link/${album}`, { type: 'people', value, exclude: false }, 'collaborator')).status).toBe(200);
     const files = (await call('GET', `/api-share/albumInfo/${album}`, undefined, 'viewer')).json.files;
     expect(files.sort()).toEqual([f.id, hers.id].sort());
     const rules = (await call('GET', `/api-share/album/link/${album}`, undefined, 'collaborator')).json;
-    expect(rules).toEqual([expect.objectContaining({ type: 'people', value: { id: 42, label: 'Ann', userId: ids.collaborator }, exclude: false })]);
+    expect(rules).toEqual([expect.objectContaining({ type: 'people', value: { id: ann, label: 'Ann', userId: ids.collaborator }, exclude: false })]);
   });
 
   test('a baby album gives its lunar birth date; copying out of a shared album copies into the member’s folder', async () => {

@@ -123,14 +123,14 @@ export default async function librarySharing({ openApp, assert, devserver, contr
   const inAlbum = () => server.state.db.prepare('SELECT file_id FROM album_files WHERE album_id = ?').all(highlights).map(r => r.file_id);
   await until(fp, 'the added photos', async () => own.every(id => inAlbum().includes(id)));
 
-  const { addFileFace } = await devserverModule('devserver/routes/fileInsights.ts');
-  addFileFace(server.state, own[0], { id: 950, name: 'Nia', cover: own[0] });
+  const { addPerson } = await devserverModule('devserver/routes/people.ts');
+  const nia = addPerson(server.state, friendRow.id, { name: 'Nia', fileIds: [own[0]] });
   await menu(fp, 'share-album-detail', 'albumShareSetting').click();
   await byTestId(fp, 'album-share-setting').waitFor();
   await byTestId(fp, 'album-share-setting-add').click();
   await sheetEntry(fp, en('page.albumSetting.autoAdd_people'));
   await byTestId(fp, 'auto-link-people').waitFor();
-  await byTestId(fp, 'people-cell-950').click();
+  await byTestId(fp, `people-cell-${nia}`).click();
   await menu(fp, 'auto-link-people', 'sure').click();
   await byTestId(fp, 'album-share-setting').getByText('Nia', { exact: false }).waitFor({ timeout: 15000 });
   const rule = server.state.db.prepare('SELECT type, user_id FROM album_links WHERE album_id = ?').all(highlights);
