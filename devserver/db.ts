@@ -179,6 +179,14 @@ CREATE TABLE IF NOT EXISTS album_files (
   file_id INTEGER NOT NULL,
   PRIMARY KEY (album_id, file_id)
 );
+CREATE TABLE IF NOT EXISTS album_shares (
+  id INTEGER PRIMARY KEY,
+  album_id INTEGER NOT NULL UNIQUE,
+  link INTEGER NOT NULL DEFAULT 0,
+  link_pwd TEXT NOT NULL DEFAULT '',
+  link_end_time TEXT,
+  link_key TEXT NOT NULL DEFAULT ''
+);
 CREATE TABLE IF NOT EXISTS share_members (
   album_id INTEGER NOT NULL,
   user_id INTEGER NOT NULL,

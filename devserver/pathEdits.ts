@@ -7,6 +7,15 @@ import type { FileRow, FolderRow, UserRow } from './db';
 import { editableFolder, folderTree, moveFolderTree, refuse } from './folderEdits';
 import { deleteServerFile, findFileByName, folderDiskPath, getFile, uniqueName } from './library';
 import type { AppState } from './state';
+import { sharedFile } from './shareAccess';
+
+function sharedFileOrNone(state: AppState, userId: number, albumId: number, fileId: number): FileRow | undefined {
+  try {
+    return sharedFile(state, userId, albumId, fileId);
+  } catch {
+    return undefined;
+  }
+}
 
 export interface FilePathEdit {
   type: 'copy' | 'move';
@@ -14,6 +23,8 @@ export interface FilePathEdit {
   distId: number;
   /** absent: refuse on a clash; 0 skip the clashing files, 1 replace the present ones, 2 rename the incoming ones */
   overwrite?: 0 | 1 | 2;
+  /** the files come from this album shared with the user; only copies are allowed */
+  shareAlbumId?: number;
 }
 
 export interface FilePathEditResult {
@@ -48,10 +59,11 @@ function copyRow(state: AppState, f: FileRow, dest: FolderRow, name: string, sto
 }
 
 export function copyOrMoveFiles(state: AppState, user: UserRow, edit: FilePathEdit): FilePathEditResult {
+  if (edit.shareAlbumId && edit.type !== 'copy') throw refuse(400, 'notAllowed', { path: '' });
   const dest = editableFolder(state, user, edit.distId);
   const files: FileRow[] = [];
   for (const id of new Set(edit.fileIds)) {
-    const f = getFile(state, user.id, id);
+    const f = edit.shareAlbumId ? sharedFileOrNone(state, user.id, edit.shareAlbumId, id) : getFile(state, user.id, id);
     if (!f) throw refuse(404, 'ENOENT', { path: '' });
     if (!fs.existsSync(path.join(state.libraryDir, f.stored_path))) throw refuse(404, 'ENOENT', { path: f.name });
     files.push(f);
@@ -96,7 +108,10 @@ export function copyOrMoveFiles(state: AppState, user: UserRow, edit: FilePathEd
       placed.push(f.id);
     } else {
       fs.copyFileSync(from, to);
-      placed.push(copyRow(state, f, dest, name, stored));
+      const copy = copyRow(state, f, dest, name, stored);
+      // a copy out of a shared album belongs to the one who made it
+      if (f.user_id !== user.id) state.db.prepare('UPDATE files SET user_id = ? WHERE id = ?').run(user.id, copy);
+      placed.push(copy);
     }
   }
   return { fileIds: placed, skipped };

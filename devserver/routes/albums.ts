@@ -123,6 +123,8 @@ export function registerAlbumRoutes(r: AppRouter): void {
     if (a.kind !== '') throw new HttpError(400, 'not a plain album');
     state.db.prepare('DELETE FROM album_files WHERE album_id = ?').run(a.id);
     state.db.prepare('DELETE FROM album_links WHERE album_id = ?').run(a.id);
+    state.db.prepare('DELETE FROM album_shares WHERE album_id = ?').run(a.id);
+    state.db.prepare('DELETE FROM share_members WHERE album_id = ?').run(a.id);
     state.db.prepare('DELETE FROM albums WHERE id = ?').run(a.id);
     return {};
   });
@@ -170,7 +172,7 @@ export function registerAlbumRoutes(r: AppRouter): void {
     const rows = state.db
       .prepare(
         `SELECT DISTINCT albums.id FROM album_files JOIN albums ON albums.id = album_files.album_id
-         WHERE album_files.file_id = ? AND albums.kind IN ('', 'share')
+         WHERE album_files.file_id = ? AND albums.kind = ''
            AND (albums.user_id = ? OR albums.id IN (SELECT album_id FROM share_members WHERE user_id = ?))
          ORDER BY albums.id`,
       )

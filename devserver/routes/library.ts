@@ -8,6 +8,7 @@ import { ensureSubFolder, ensureTopFolder, getFile, getFolder, safeName } from '
 import { dayGrouped, fileDetail, fileItem, filesByIds, folderFileItem, IN_TIMELINE, monthKey, timelineFiles, userFiles, VISIBLE } from '../listing';
 import type { AppState } from '../state';
 import type { AppRouter } from './context';
+import { sharedFile } from '../shareAccess';
 
 /** Months sent along with the timeline index so the first screen needs no second request. */
 const TIMELINE_EXTRA_MONTHS = 2;
@@ -86,16 +87,15 @@ function userFile(state: AppState, userId: number, id: string, md5?: string): Fi
   return f;
 }
 
-/** A file that an album of the user holds (a shared album brings other users' files). */
+/** A file that an album the user owns or is a member of shows (a shared album brings other users' files). */
 export function fileInOwnAlbum(state: AppState, userId: number, albumId: number, fileId: number): FileRow {
-  const f = state.db
+  const own = state.db
     .prepare(
       `SELECT files.* FROM album_files JOIN albums ON albums.id = album_files.album_id JOIN files ON files.id = album_files.file_id
        WHERE albums.id = ? AND albums.user_id = ? AND files.id = ?`,
     )
     .get(albumId, userId, fileId) as FileRow | undefined;
-  if (!f) throw new HttpError(404, 'file not found', { code: 'ENOENT' });
-  return f;
+  return own ?? sharedFile(state, userId, albumId, fileId);
 }
 
 export function registerLibraryRoutes(r: AppRouter): void {
@@ -237,7 +237,8 @@ export function registerLibraryRoutes(r: AppRouter): void {
       if (input.type !== 'copy' && input.type !== 'move') throw new HttpError(400, 'unsupported type');
       const overwrite = input.overwrite == null || input.overwrite === '' ? undefined : num(input.overwrite, -1);
       if (overwrite !== undefined && overwrite !== 0 && overwrite !== 1 && overwrite !== 2) throw new HttpError(400, 'bad overwrite');
-      return copyOrMoveFiles(state, user, { type: input.type, fileIds: idList(input.fileIds), distId: num(input.distId, -1), overwrite });
+      const shareAlbumId = num(input.shareAlbumId, 0) > 0 ? num(input.shareAlbumId, 0) : undefined;
+      return copyOrMoveFiles(state, user, { type: input.type, fileIds: idList(input.fileIds), distId: num(input.distId, -1), overwrite, shareAlbumId });
     },
     { logBody: true },
   );

@@ -5,6 +5,11 @@ import type { ComponentType } from 'react';
 import { PendingScreen } from './PendingScreen';
 import { SyncLocalAlbumScreen } from '#/screens/library/albums/SyncLocalAlbumScreen';
 import { AlbumSettingModalScreen } from '#/screens/library/sharing/AlbumSettingModalScreen';
+import { AlbumShareModalScreen } from '#/screens/library/sharing/AlbumShareModalScreen';
+import { AlbumShareSettingModalScreen } from '#/screens/library/sharing/AlbumShareSettingModalScreen';
+import { ShareAlbumAddFileScreen } from '#/screens/library/sharing/ShareAlbumAddFileScreen';
+import { ShareAlbumDetailScreen } from '#/screens/library/sharing/ShareAlbumDetailScreen';
+import { AlbumShareModalUsersScreen } from '#/screens/library/sharing/AlbumShareModalUsersScreen';
 import { AutoLinkFolderScreen } from '#/screens/library/sharing/AutoLinkFolderScreen';
 import { AutoLinkPeopleScreen } from '#/screens/library/sharing/AutoLinkPeopleScreen';
 import { AutoLinkTagScreen } from '#/screens/library/sharing/AutoLinkTagScreen';
@@ -106,8 +111,8 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'favorites', component: FavoritesScreen },
   { name: 'trash', component: TrashScreen },
   { name: 'albumDetail', component: AlbumDetailScreen },
-  { name: 'shareAlbumDetail', component: P },
-  { name: 'shareAlbumAddFile', component: P },
+  { name: 'shareAlbumDetail', component: ShareAlbumDetailScreen },
+  { name: 'shareAlbumAddFile', component: ShareAlbumAddFileScreen },
   { name: 'albumAddFile', component: AlbumAddFileScreen },
   { name: 'fileDetail', component: FileDetailScreen },
   { name: 'setting', component: SettingScreen, title: 'page.setting.title' },
@@ -163,7 +168,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'lockSetting', component: LockSettingScreen, title: 'nav.lockSetting' },
   { name: 'lockSettingPwd', component: LockSettingPwdScreen },
   { name: 'albumSetting', component: AlbumSettingModalScreen },
-  { name: 'albumShareSetting', component: P },
+  { name: 'albumShareSetting', component: AlbumShareSettingModalScreen },
   { name: 'albumSettingLinkTag', component: AutoLinkTagScreen },
   { name: 'albumSettingLinkPeople', component: AutoLinkPeopleScreen },
   { name: 'albumSettingLinkFolder', component: AutoLinkFolderScreen },
@@ -172,8 +177,8 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
 
 export const MODAL_ROUTES: readonly RouteEntry[] = [
   { name: 'Modal', component: KitToastScreen },
-  { name: 'albumShare', component: P },
-  { name: 'albumShareUser', component: P },
+  { name: 'albumShare', component: AlbumShareModalScreen },
+  { name: 'albumShareUser', component: AlbumShareModalUsersScreen },
   { name: 'searchOptions', component: SearchOptionsScreen, title: 'page.search.more' },
   { name: 'editFileTags', component: P, title: 'page.fileDetail.tags' },
   { name: 'photoOcrResult', component: PhotoOcrResultScreen, title: 'page.fileDetail.ocrResult' },

@@ -59,8 +59,8 @@ async function library() {
   const owner = server().state.db.prepare('SELECT id FROM users WHERE username = ?').get('carol') as
     { id: number } | undefined;
   const carol = owner?.id ?? server().createUser('carol', 'carol-pass', { nickname: 'Carol' });
-  const collab = createAlbum(server().state, carol, 'Family', [], 'share');
-  const viewOnly = createAlbum(server().state, carol, 'Look only', [], 'share');
+  const collab = createAlbum(server().state, carol, 'Family', []);
+  const viewOnly = createAlbum(server().state, carol, 'Look only', []);
   shareAlbumWithUser(server().state, collab, me, true);
   shareAlbumWithUser(server().state, viewOnly, me, false);
   return { photo, other, holding, empty, collab, viewOnly };
