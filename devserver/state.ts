@@ -83,6 +83,8 @@ export interface ServerSettings {
   redirectTo: string | null;
   /** Files of a day sent in full in day-grouped lists; the rest go as bare ids. */
   dayFullLimit: number;
+  /** Files "/gateway/recentFiles" answers. */
+  recentFilesLimit: number;
   /** Moves to the trash by users who are not the administrator answer ONLY_DELETE_BY_ADMIN. */
   onlyDeleteByAdmin: boolean;
   /** "/gateway/resetFileStatus" answers {msg: "busy"}, as while thumbnails are being made again. */
@@ -154,6 +156,7 @@ export function defaultSettings(): ServerSettings {
     rotateRefreshTokens: false,
     redirectTo: null,
     dayFullLimit: DAY_FULL_LIMIT,
+    recentFilesLimit: 200,
     onlyDeleteByAdmin: false,
     resetFileStatusBusy: false,
     transcodeRefusal: null,
