@@ -1,4 +1,7 @@
 import { BIG_MEMORY_COUNT, BIG_MONTH_COUNT, BIG_TOTAL, bigSeedPlan, bigSeedSettings, seedBigLibrary } from './bigSeed';
+import fs from 'node:fs';
+import path from 'node:path';
+import { decodeJpeg } from './media/thumbs';
 import { startDevserver, type Devserver } from './index';
 import { callJson, signInForTest, type SignedIn } from './testing';
 
@@ -47,5 +50,29 @@ describe('the big library', () => {
     const memories = await call('POST', '/gateway/memory', {});
     expect(memories.map((e: any) => e.ids.length)).toContain(BIG_MEMORY_COUNT);
     expect(await call('GET', '/gateway/recentFiles')).toHaveLength(BIG_TOTAL);
+  });
+
+  test('tiles come from a few pictures kept in memory, in the row\'s aspect', async () => {
+    const rows = ds.state.db
+      .prepare(
+        "SELECT md5 FROM files WHERE file_type = 'JPEG' AND width = 8000 AND md5 NOT IN (SELECT md5 FROM files GROUP BY md5 HAVING COUNT(*) > 1) LIMIT 40",
+      )
+      .all() as { md5: string }[];
+    const tile = async (md5: string) => {
+      const res = await fetch(`${ds.url}/gateway/s260/${md5}`, {
+        headers: { authorization: `Bearer ${me.access_token}`, 'x-ov-auth-code': me.auth_code },
+      });
+      expect(res.headers.get('content-type')).toBe('image/jpeg');
+      return Buffer.from(await res.arrayBuffer());
+    };
+    const bodies = await Promise.all(rows.map((r) => tile(r.md5)));
+    expect((await tile(rows[0].md5)).equals(bodies[0])).toBe(true);
+    const distinct = new Set(bodies.map((b) => b.toString('base64')));
+    expect(distinct.size).toBeGreaterThan(1);
+    expect(distinct.size).toBeLessThanOrEqual(8);
+    const img = decodeJpeg(bodies[0]);
+    expect([img.width, img.height]).toEqual([260, 33]);
+    // nothing was written to the thumbnail folder
+    expect(fs.existsSync(path.join(ds.dataDir, 'thumbs', 's260'))).toBe(false);
   });
 });

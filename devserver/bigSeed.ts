@@ -52,9 +52,14 @@ export function bigSeedPlan(now: number): BigSeedPlan {
   return { months, bigMonth: monthKey(now, BIG_MONTH_AGO), memoryDay: lastDay(memoryMonth) };
 }
 
-/** Server settings the big library is served with: days in full, every recent file, the memory's day. */
+/** Server settings the big library is served with: days in full, every recent file, the memory's day, shared tiles. */
 export function bigSeedSettings(plan: BigSeedPlan): Partial<ServerSettings> {
-  return { dayFullLimit: Number.MAX_SAFE_INTEGER, recentFilesLimit: BIG_TOTAL, memoryDay: plan.memoryDay };
+  return {
+    dayFullLimit: Number.MAX_SAFE_INTEGER,
+    recentFilesLimit: BIG_TOTAL,
+    memoryDay: plan.memoryDay,
+    sharedThumbnails: true,
+  };
 }
 
 /** Seeds the library once: a user who already has files keeps them. */

@@ -85,6 +85,8 @@ export interface ServerSettings {
   dayFullLimit: number;
   /** Files "/gateway/recentFiles" answers. */
   recentFilesLimit: number;
+  /** Thumbnails of rows without file bytes come from a few pictures kept in memory (no encode per tile). */
+  sharedThumbnails: boolean;
   /** Moves to the trash by users who are not the administrator answer ONLY_DELETE_BY_ADMIN. */
   onlyDeleteByAdmin: boolean;
   /** "/gateway/resetFileStatus" answers {msg: "busy"}, as while thumbnails are being made again. */
@@ -157,6 +159,7 @@ export function defaultSettings(): ServerSettings {
     redirectTo: null,
     dayFullLimit: DAY_FULL_LIMIT,
     recentFilesLimit: 200,
+    sharedThumbnails: false,
     onlyDeleteByAdmin: false,
     resetFileStatusBusy: false,
     transcodeRefusal: null,
