@@ -103,11 +103,13 @@ export function startHostProcess({
 
 /**
  * Starts the demo server (seeded library and demo account) and resolves with
- * its first address. `phoneGallery` fills that device folder's camera roll once.
+ * its first address. `phoneGallery` fills that device folder's camera roll once;
+ * `bigSeed` gives the demo account the 100,000-file library instead.
  */
-export function startDevserverProcess({ port = 8063, dataDir, phoneGallery, faults = false, echo = false }) {
+export function startDevserverProcess({ port = 8063, dataDir, phoneGallery, faults = false, bigSeed = false, echo = false }) {
   const args = ['--import', 'tsx', 'devserver/main.ts', '--port', String(port), '--data-dir', dataDir];
   if (phoneGallery) args.push('--phone-gallery', phoneGallery);
+  if (bigSeed) args.push('--big-seed');
   if (faults) args.push('--faults');
   return startChild({
     name: 'devserver',
