@@ -17,7 +17,7 @@ import { OBSERVER_INIT_SCRIPT, STALL_MS } from './stalls.ts';
 const out = path.resolve(process.argv[2] ?? fs.mkdtempSync(path.join(os.tmpdir(), 'scroll-probe-')));
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'scroll-probe-run-'));
 await buildWeb(path.join(tmp, 'web'), { quiet: true });
-const ds = await startDevserverProcess({ port: 0, dataDir: path.join(tmp, 'ds'), bigSeed: true });
+const ds = await startDevserverProcess({ port: 0, dataDir: path.join(tmp, 'ds'), bigSeed: true, faults: true });
 const host = await startHostProcess({ deviceDir: path.join(tmp, 'dev'), webDir: path.join(tmp, 'web'), testHooks: true });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS, headless: true });
 const wheel = async (page, n) => {
@@ -60,6 +60,12 @@ try {
     const top = [...(e.scripts ?? [])].sort((a, b) => b.duration - a.duration).slice(0, 2)
       .map((s) => `${s.invoker}|${s.sourceFunctionName}|${Math.round(s.duration)}`).join('; ');
     console.log(`${e.entryType} at ${Math.round(e.startTime - t0)} ms: ${Math.round(e.duration)} ms ${top}`);
+  }
+  // the library requests, to see what the app asked for and when
+  const calls = await (await fetch(`${ds.url}/__devserver/calls`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json();
+  const first = calls[0]?.time ?? 0;
+  for (const c of calls.filter((x) => !/^\/gateway\/((s|h)\d+|preview|poster)\//.test(x.path))) {
+    console.log(`call +${c.time - first} ms ${c.method} ${c.path} ${c.body ? JSON.stringify(c.body).slice(0, 100) : ''}`);
   }
   console.log(`screenshots in ${out}`);
 } finally {
