@@ -72,6 +72,8 @@ export interface PhotosVirtualListV3Handle {
   /** a scrubber value (100 top, 0 bottom) and what its label worked out */
   scrollToValue(value: number, target?: ScrubberTarget): void;
   scrollTopYearMonth(year: number, month: number, animated?: boolean): void;
+  /** where a month's block lies, and the list's height */
+  monthSpan(year: number, month: number): { top: number; height: number; totalHeight: number } | undefined;
 }
 
 /** Scroll events are evaluated for paging at most once per this many ms. */
@@ -191,11 +193,13 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
       [scrollToOffset],
     );
 
-    // a jump that made months load: bring the month back to the top once the heights above it changed
+    // a jump that made months load: bring the month back to the top once the heights above it changed;
+    // another reply coming first moves it too, and the jump holds until the month itself has arrived
     useEffect(() => {
       const { year, month } = pendingJump.current;
       if (year && year > 0 && month && month > 0) {
-        pendingJump.current = {};
+        const block = laid.current.layout.dataForTimeline.find(b => b.year === year && b.month === month);
+        if (!block || tlRef.current.monthLoadState()[block.m] !== 'loading') pendingJump.current = {};
         scrollTopYearMonth(year, month, false);
       }
     }, [layout.totalHeight, tl.filesVer, scrollTopYearMonth]);
@@ -245,6 +249,11 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
         scrollToTop: () => scrollToOffset(0, true),
         scrollToValue,
         scrollTopYearMonth,
+        monthSpan: (year: number, month: number) => {
+          const { dataForTimeline, totalHeight } = laid.current.layout;
+          const b = dataForTimeline.find(x => x.year === year && x.month === month);
+          return b ? { top: b.top, height: b.height, totalHeight } : undefined;
+        },
       }),
       [scrollToOffset, scrollToValue, scrollTopYearMonth],
     );
