@@ -1,6 +1,7 @@
 // Browser tests read the list hand-off through a page hook; other hosts have none.
 export interface TimelineForTests {
   scrollTopYearMonth(year: number, month: number): void;
+  monthSpan(year: number, month: number): { top: number; height: number; totalHeight: number } | undefined;
 }
 
 export function installPhotosTestHooks(): void {}
