@@ -143,6 +143,7 @@ async function signedInPage(env: Env): Promise<Page> {
   const context = await env.browser.newContext({ viewport: { width: 411, height: 891 } });
   const page = await context.newPage();
   await page.addInitScript(OBSERVER_INIT_SCRIPT);
+  if (process.env.SCROLL_BENCH_MESSAGES) await page.addInitScript(MESSAGE_LOG_SCRIPT);
   const steps = await import(pathToFileURL(path.resolve(__dirname, '../../e2e/signinSteps.mjs')).href);
   await steps.openFreshApp(async () => {
     await page.goto(env.hostUrl);
@@ -157,6 +158,37 @@ async function signedInPage(env: Env): Promise<Page> {
   return page;
 }
 
+// for a look at the bridge's traffic: every socket message's time, size and kind; and what resize observers report
+const MESSAGE_LOG_SCRIPT = `(() => {
+  window.__resized = {};
+  const RO = window.ResizeObserver;
+  window.ResizeObserver = class extends RO {
+    constructor(cb) {
+      super((entries, obs) => {
+        for (const e of entries) {
+          const t = e.target;
+          const k = (t.getAttribute('data-testid') || '') + '|' + t.childElementCount + '|' + Math.round(e.contentRect.height);
+          window.__resized[k] = (window.__resized[k] || 0) + 1;
+        }
+        cb(entries, obs);
+      });
+    }
+  };
+  window.__messages = [];
+  const desc = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
+  Object.defineProperty(WebSocket.prototype, 'onmessage', {
+    set(fn) {
+      desc.set.call(this, (ev) => {
+        const t0 = performance.now();
+        fn(ev);
+        const d = String(ev.data);
+        window.__messages.push([t0, performance.now() - t0, d.length, d.slice(0, 40)]);
+      });
+    },
+    get() { return desc.get.call(this); },
+  });
+})();`;
+
 /** The stalls that began inside the window, to the figures; the frames' top scripts to the log. */
 async function measured(page: Page, start: number, label: string, env: Env): Promise<ScriptRun> {
   const end = await now(page);
@@ -168,7 +200,26 @@ async function measured(page: Page, start: number, label: string, env: Env): Pro
       .slice(0, 2)
       .map((s) => `${s.invoker ?? '?'} ${s.sourceFunctionName ?? ''} ${Math.round(s.duration ?? 0)} ms`)
       .join('; ');
-    env.log(`${label}: frame at ${Math.round(e.startTime - start)} ms of ${Math.round(e.duration)} ms (${top})`);
+    const render = e.renderStart ? e.startTime + e.duration - e.renderStart : 0;
+    env.log(`${label}: frame at ${Math.round(e.startTime - start)} ms of ${Math.round(e.duration)} ms, rendering ${Math.round(render)} ms (${top})`);
+  }
+  if (process.env.SCROLL_BENCH_MESSAGES) {
+    const msgs = (await page.evaluate('window.__messages')) as [number, number, number, string][];
+    const buckets = new Map<number, { n: number; ms: number; bytes: number; kinds: Set<string> }>();
+    for (const [t, d, len, head] of msgs.filter((m) => m[0] >= start)) {
+      const k = Math.floor((t - start) / 250) * 250;
+      const b = buckets.get(k) ?? { n: 0, ms: 0, bytes: 0, kinds: new Set<string>() };
+      b.n++;
+      b.ms += d;
+      b.bytes += len;
+      b.kinds.add(/"type":"(\w+)"/.exec(head)?.[1] ?? '?');
+      buckets.set(k, b);
+    }
+    const resized = (await page.evaluate('window.__resized')) as Record<string, number>;
+    env.log(`${label}: resized ${JSON.stringify(Object.entries(resized).sort((a, b) => b[1] - a[1]).slice(0, 12))}`);
+    for (const [k, b] of [...buckets].sort((a, b) => a[0] - b[0])) {
+      if (b.ms > 10) env.log(`${label}: messages at ${k} ms: ${b.n}, ${b.ms.toFixed(0)} ms in handlers, ${(b.bytes / 1024).toFixed(0)} KB, ${[...b.kinds].join(',')}`);
+    }
   }
   const figures = figuresOf(stalls);
   const heap = await heapMb(page);
@@ -191,6 +242,7 @@ async function timelineScript(env: Env, which: 'ours' | 'baseline', phaseMs: num
     }
     const start = await now(page);
     await wheelFor(page, phaseMs);
+    env.log(`${label}: jump at ${Math.round((await now(page)) - start)} ms`);
     if (which === 'ours') {
       const span = await page.evaluate(([y, m]) => (window as any).__orvane.photos.monthSpan(y, m), [year, month]);
       if (!span) throw new Error(`no month ${big} in the timeline`);
@@ -209,8 +261,19 @@ async function timelineScript(env: Env, which: 'ours' | 'baseline', phaseMs: num
         b.scrollToOffset(b.monthSpan(y, m).top);
       }, [year, month]);
     }
+    env.log(`${label}: wheel on at ${Math.round((await now(page)) - start)} ms`);
+    const profiler = process.env.SCROLL_BENCH_PROFILE ? await page.context().newCDPSession(page) : undefined;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.setSamplingInterval', { interval: 500 });
+      await profiler.send('Profiler.start');
+    }
     await wheelFor(page, phaseMs);
     await page.waitForTimeout(SETTLE_MS);
+    if (profiler) {
+      const { profile } = await profiler.send('Profiler.stop');
+      fs.writeFileSync(process.env.SCROLL_BENCH_PROFILE!, JSON.stringify(profile));
+    }
     const run = await measured(page, start, label, env);
     if (env.shotsDir) await page.screenshot({ path: path.join(env.shotsDir, `${label.replace(/\W+/g, '-')}.png`) });
     return run;
@@ -230,7 +293,8 @@ export async function runScrollBench(opts: ScrollBenchOptions = {}): Promise<Scr
   const cleanups: (() => Promise<unknown>)[] = [async () => fs.rmSync(tmp, { recursive: true, force: true })];
   try {
     const webDir = path.join(tmp, 'web');
-    await processes.buildWeb(webDir, { quiet: true });
+    // SCROLL_BENCH_PLAIN=1: an unminified bundle, for a profile with the functions' names
+    await processes.buildWeb(webDir, { quiet: true, sourcemap: true, minify: !process.env.SCROLL_BENCH_PLAIN });
     // its JSON work must not hold up the driver: the server runs in a process of its own
     const ds = await processes.startDevserverProcess({ port: 0, dataDir: path.join(tmp, 'server'), bigSeed: true });
     cleanups.push(() => ds.stop());
@@ -246,16 +310,17 @@ export async function runScrollBench(opts: ScrollBenchOptions = {}): Promise<Scr
     const baseline: ScriptRun[] = [];
     for (let i = 0; i < runs; i++) {
       ours.push(await timelineScript(env, 'ours', phaseMs, `v3 run ${i + 1} ours`));
+      // SCROLL_BENCH_OURS_ONLY=1: a quicker look at ours alone (the baseline's figures are then ours')
       if (!process.env.SCROLL_BENCH_OURS_ONLY) baseline.push(await timelineScript(env, 'baseline', phaseMs, `v3 run ${i + 1} baseline`));
     }
     const o = summarizeRuns(ours);
-    const b = summarizeRuns(baseline);
+    const b = summarizeRuns(baseline.length ? baseline : ours);
     scripts.push({
       script: 'v3: wheel from the top, scrubber to the 70,000-file month, wheel into it',
       ours: o,
       baseline: b,
       oursHeapMb: median(ours.map((r) => r.heapMb)),
-      baselineHeapMb: median(baseline.map((r) => r.heapMb)),
+      baselineHeapMb: median((baseline.length ? baseline : ours).map((r) => r.heapMb)),
       met: meetsTarget(o, b),
       runs: { ours, baseline },
     });

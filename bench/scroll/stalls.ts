@@ -8,6 +8,8 @@ export interface TimingEntry {
   entryType: 'longtask' | 'long-animation-frame';
   startTime: number;
   duration: number;
+  /** a frame's rendering began here (style, layout and paint after its tasks) */
+  renderStart?: number;
   /** a frame's script attribution, for the log */
   scripts?: { sourceURL?: string; sourceFunctionName?: string; invoker?: string; duration?: number }[];
 }
@@ -98,6 +100,7 @@ export const OBSERVER_INIT_SCRIPT = `(() => {
           entryType: e.entryType,
           startTime: e.startTime,
           duration: e.duration,
+          renderStart: e.renderStart,
           scripts: (e.scripts || []).map((s) => ({
             sourceURL: s.sourceURL, sourceFunctionName: s.sourceFunctionName, invoker: s.invoker, duration: s.duration,
           })),

@@ -23,10 +23,12 @@ export function nodeBin(pkg, name = pkg) {
   return path.join(dir, typeof bin === 'string' ? bin : bin[name]);
 }
 
-/** Builds the web bundle into `outDir` (default dist/). */
-export async function buildWeb(outDir = 'dist', { quiet = false } = {}) {
+/** Builds the web bundle into `outDir` (default dist/); `sourcemap` writes maps beside it, `minify: false` keeps names. */
+export async function buildWeb(outDir = 'dist', { quiet = false, sourcemap = false, minify = true } = {}) {
   const args = [nodeBin('vite'), 'build', '--outDir', outDir, '--emptyOutDir'];
   if (quiet) args.push('--logLevel', 'warn');
+  if (sourcemap) args.push('--sourcemap');
+  if (!minify) args.push('--minify', 'false');
   const code = await run(process.execPath, args);
   if (code !== 0) throw new Error(`web build failed (exit ${code})`);
 }
