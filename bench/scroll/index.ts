@@ -112,6 +112,8 @@ async function dragScrubber(page: Page, share: number): Promise<void> {
   const to = strip.y + (strip.height - THUMB_HEIGHT) * share + box.height / 2;
   await page.mouse.move(x, from);
   await page.mouse.down();
+  // the thumb takes the drag on a move that starts over it
+  await page.mouse.move(x, from + Math.sign(to - from) * 4);
   for (let i = 1; i <= DRAG_MOVES; i++) {
     await page.mouse.move(x, from + ((to - from) * i) / DRAG_MOVES);
     await page.waitForTimeout(WHEEL_EVERY_MS);

@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 /** The <img> drawn inside the view, if any. */
-const drawn = () => screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === "img")[0];
+const drawn = () => screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'img')[0];
 
 test('shows the cached file through the host file route, downloaded by the device with the headers', async () => {
   const onLoad = jest.fn();

@@ -388,8 +388,9 @@ describe('its scrubber', () => {
     f.grant();
     f.moveBy(1000);
     expect(screen.getByTestId('scrubber-value')).toHaveTextContent('2024年4月');
+    // the list's header lies above the rows: the month's top is below it, as a day's is
     f.release();
-    expect(scroll.mock.calls.at(-1)![0].offset).toBe(Math.ceil(topOf('2024-04')));
+    expect(scroll.mock.calls.at(-1)![0].offset).toBe(Math.ceil(topOf('2024-04') + 50));
     scroll.mockRestore();
   });
 });

@@ -74,6 +74,13 @@ export interface PhotosVirtualListV3Handle {
   scrollTopYearMonth(year: number, month: number, animated?: boolean): void;
   /** where a month's block lies, and the list's height */
   monthSpan(year: number, month: number): { top: number; height: number; totalHeight: number } | undefined;
+  /** the rows a loaded month is drawn in, day by day, and the column count */
+  monthRows(year: number, month: number): MonthRows;
+}
+
+export interface MonthRows {
+  colNum: number;
+  days: { day: string; headers: number; tileRows: number; files: number }[];
 }
 
 /** Scroll events are evaluated for paging at most once per this many ms. */
@@ -181,14 +188,19 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
       listRef.current?.scrollToOffset({ offset, animated });
     }, []);
 
+    const headerHeight = Number(ListHeaderComponentHeight) || 0;
+    const headerHeightRef = useRef(headerHeight);
+    headerHeightRef.current = headerHeight;
+
     const scrollTopYearMonth = useCallback(
       (year: number, month: number, animated = false) => {
         const row = laid.current.layout.listAllData.find(
           r =>
             (r.renderType === 'monthTop' || r.renderType === 'month') && r.year === year && r.month === month,
         );
-        // a whole pixel at or below the row's top, so the offset reported back lies in that month
-        if (row) scrollToOffset(Math.ceil(row.offset), animated);
+        // a whole pixel at or below the row's top (below the list's header, as a day's jump), so the offset
+        // reported back lies in that month
+        if (row) scrollToOffset(Math.ceil(row.offset + headerHeightRef.current), animated);
       },
       [scrollToOffset],
     );
@@ -204,10 +216,6 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
       }
     }, [layout.totalHeight, tl.filesVer, scrollTopYearMonth]);
 
-    const headerHeight = Number(ListHeaderComponentHeight) || 0;
-
-    const headerHeightRef = useRef(headerHeight);
-    headerHeightRef.current = headerHeight;
     // the scrubber's jump: a day's own top, else a month (again once months above it loaded), else the offset
     const scrollToValue = useCallback(
       (value: number, target: ScrubberTarget = {}) => {
@@ -254,8 +262,23 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
           const b = dataForTimeline.find(x => x.year === year && x.month === month);
           return b ? { top: b.top, height: b.height, totalHeight } : undefined;
         },
+        monthRows: (year: number, month: number) => {
+          const days = new Map<string, MonthRows['days'][number]>();
+          const key = `${year}-${String(month).padStart(2, '0')}`;
+          for (const r of laid.current.layout.listAllData) {
+            if ((r.renderType !== 'header' && r.renderType !== 'dayItems') || !r.day.startsWith(key)) continue;
+            const d = days.get(r.day) ?? { day: r.day, headers: 0, tileRows: 0, files: 0 };
+            if (r.renderType === 'header') d.headers += 1;
+            else {
+              d.tileRows += 1;
+              d.files += r.list.length;
+            }
+            days.set(r.day, d);
+          }
+          return { colNum: sizes.colNum, days: [...days.values()] };
+        },
       }),
-      [scrollToOffset, scrollToValue, scrollTopYearMonth],
+      [scrollToOffset, scrollToValue, scrollTopYearMonth, sizes.colNum],
     );
 
     // mount: preview setting, first fetch; events while mounted; the selection goes at unmount
