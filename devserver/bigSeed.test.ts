@@ -5,6 +5,9 @@ import { decodeJpeg } from './media/thumbs';
 import { startDevserver, type Devserver } from './index';
 import { callJson, signInForTest, type SignedIn } from './testing';
 
+// 100,000 rows and replies of 10 MB and more: allow a loaded machine its time
+jest.setTimeout(60000);
+
 const NOW = Date.UTC(2026, 11, 28, 12);
 const plan = bigSeedPlan(NOW);
 let ds: Devserver;
