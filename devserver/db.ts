@@ -162,6 +162,8 @@ CREATE TABLE IF NOT EXISTS files (
 );
 CREATE INDEX IF NOT EXISTS files_folder ON files(folder_id, name);
 CREATE INDEX IF NOT EXISTS files_md5 ON files(md5);
+-- tiles look a file up by its owner and MD5; without it SQLite walks the owner's rows by date
+CREATE INDEX IF NOT EXISTS files_user_md5 ON files(user_id, md5);
 CREATE INDEX IF NOT EXISTS files_taken ON files(user_id, taken_at);
 CREATE TABLE IF NOT EXISTS albums (
   id INTEGER PRIMARY KEY,

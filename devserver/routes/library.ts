@@ -142,8 +142,8 @@ export function registerLibraryRoutes(r: AppRouter): void {
 
   r.get('/gateway/recentFiles', ({ state, auth }) =>
     (state.db
-      .prepare(`SELECT * FROM files WHERE user_id = ? AND ${VISIBLE} ORDER BY created_at DESC, id DESC LIMIT 200`)
-      .all(auth().user.id) as FileRow[]).map(fileItem),
+      .prepare(`SELECT * FROM files WHERE user_id = ? AND ${VISIBLE} ORDER BY created_at DESC, id DESC LIMIT ?`)
+      .all(auth().user.id, state.settings.recentFilesLimit) as FileRow[]).map(fileItem),
   );
 
   r.post('/gateway/dayFileMore', ({ state, auth, input }) => {

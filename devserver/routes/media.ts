@@ -6,7 +6,7 @@ import type { FileRow } from '../db';
 import { HANDLED, header, HttpError, num } from '../http';
 import { fileDiskPath, getFile } from '../library';
 import { mimeOf } from '../mediaInfo';
-import { placeholderImage, encodeJpeg, thumbKind, thumbnailFile } from '../media/thumbs';
+import { placeholderImage, encodeJpeg, sharedSyntheticThumbnail, thumbKind, thumbnailFile } from '../media/thumbs';
 import { pathMatches, type AppState } from '../state';
 import type { AppCtx, AppRouter } from './context';
 import { getFileMeta } from '../fileMeta';
@@ -108,6 +108,12 @@ function thumbsDir(state: AppState): string {
 
 function sendThumb(ctx: MediaCtx, f: FileRow, kind: string): typeof HANDLED {
   const synthetic = f.stored_path ? undefined : { fileType: f.file_type, width: f.width, height: f.height };
+  if (synthetic && ctx.state.settings.sharedThumbnails) {
+    const body = sharedSyntheticThumbnail(f.md5, kind, synthetic);
+    ctx.res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': body.length, 'cache-control': 'private, max-age=86400' });
+    ctx.res.end(ctx.req.method === 'HEAD' ? undefined : body);
+    return HANDLED;
+  }
   const out = thumbnailFile(thumbsDir(ctx.state), fileDiskPath(ctx.state, f), f.md5, kind, f.file_type === 'JPEG', synthetic);
   return sendFile(ctx, out, 'image/jpeg');
 }
