@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from '../signinSteps.mjs';
 
 export const title =
-  'server map pages behind basic auth: the map page in its frame (clusters, spinner stops), a cluster lists its photos, my location moves the page; "高德" returns to AMap at the page\'s centre; the MapTiler pick page sets two photos in WGS-84';
+  'server map pages behind basic auth: Explore → the map tile → the map page in its frame (clusters, spinner stops), a cluster lists its photos, my location moves the page; "高德" returns to AMap at the page\'s centre; the MapTiler pick page sets two photos in WGS-84';
 
 const USER = { username: 'mapp', password: 'mapp-pass-1' };
 const FINE = 'android.permission.ACCESS_FINE_LOCATION';
@@ -78,9 +78,11 @@ export default async function mapPages({ openApp, assert, devserver, control, ar
   try {
     const { page, consoleErrors } = await signIn(openApp, server);
 
-    // the map of all files, as the Explore tab's map tile opens it
-    await page.evaluate(() => window.__orvane.photos.navigate('AMapbox', { token: 'MB-token', center: [116.397, 39.908] }));
+    // Explore → the map tile → the map of all files
+    await byTestId(page, 'tab-TabExplore').click();
+    await byTestId(page, 'explore-map-tile').click();
     await byTestId(page, 'map-page-screen').waitFor();
+    assert.deepEqual(await route(page), { name: 'AMapbox', params: { token: 'MB-token', center: [116.397, 39.908] } });
     await until(page, 'the points on the page', async () => (await pageState(page, MAP_WEB))?.points === 4);
     const opened = await pageState(page, MAP_WEB);
     assert.deepEqual(opened.query, { lng: '116.397', lat: '39.908', zoom: '', hasJwt: true, hasAuthCode: true });
@@ -111,7 +113,7 @@ export default async function mapPages({ openApp, assert, devserver, control, ar
     });
     await page.evaluate(() => window.__orvane.photos.back());
 
-    // opened by the native map's switch: "高德" goes back to AMap at the page's last centre
+    // opened by the native map's switch (its route as that switch passes it): "高德" goes back to AMap at the page's last centre
     server.control.setMapConfig({ type: 'amap', token: 'MB-token' });
     await page.evaluate(() => window.__orvane.photos.navigate('AMapbox', { type: 'amap', token: 'MB-token', center: [120.15, 30.25], zoom: 9 }));
     await byTestId(page, 'map-page-screen').waitFor();
