@@ -22,6 +22,7 @@ import { registerVideoRoutes } from './routes/video';
 import { registerLivePhotoMovRoutes } from './routes/livePhotoMov';
 import { registerPanoRoutes } from './routes/pano';
 import { registerAdminPageRoutes } from './routes/adminPages';
+import { registerMapPageRoutes } from './routes/mapPages';
 import { registerUpdateServiceRoutes, UPDATE_SERVICE_PREFIX } from './routes/updateService';
 import { registerFileInsightRoutes } from './routes/fileInsights';
 import { registerPeopleRoutes } from './routes/people';
@@ -48,6 +49,7 @@ const coreModules: RouteModule[] = [
   registerPanoRoutes,
   registerUpdateServiceRoutes,
   registerAdminPageRoutes,
+  registerMapPageRoutes,
   registerFileInsightRoutes,
   registerPeopleRoutes,
   registerAlbumSourceRoutes,

@@ -51,6 +51,8 @@ import { LoginForSwitchScreen } from '#/screens/settings/accounts/LoginForSwitch
 import { ChangePasswordScreen } from '#/screens/settings/more/ChangePasswordScreen';
 import { UserRequestDeleteScreen } from '#/screens/settings/more/UserRequestDeleteScreen';
 import { AlbumDetailScreen } from '#/screens/library/albums/AlbumDetailScreen';
+import { AMapboxPickLocationScreen, AMaptilerPickLocationScreen } from '#/screens/explore/map/AMapboxPickLocationScreen';
+import { AMapboxScreen, AMaptilerScreen } from '#/screens/explore/map/AMapboxScreen';
 import { AMapPickLocationScreen } from '#/screens/explore/map/AMapPickLocationScreen';
 import { AMapScreen } from '#/screens/explore/map/AMapScreen';
 import { AMapIOSScreen } from '#/screens/explore/map/AMapIOSScreen';
@@ -149,11 +151,11 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'AMap', component: AMapScreen },
   { name: 'AMapIOS', component: AMapIOSScreen },
   { name: 'AMapIOSPickLocation', component: AMapIOSPickLocationScreen, title: 'nav.map' },
-  { name: 'AMapbox', component: P },
-  { name: 'AMaptiler', component: P },
+  { name: 'AMapbox', component: AMapboxScreen },
+  { name: 'AMaptiler', component: AMaptilerScreen },
   { name: 'AMapPickLocation', component: AMapPickLocationScreen, title: 'nav.map' },
-  { name: 'AMapboxPickLocation', component: P, title: 'nav.map' },
-  { name: 'AMaptilerPickLocation', component: P, title: 'nav.map' },
+  { name: 'AMapboxPickLocation', component: AMapboxPickLocationScreen, title: 'nav.map' },
+  { name: 'AMaptilerPickLocation', component: AMaptilerPickLocationScreen, title: 'nav.map' },
   { name: 'fileInIds', component: FileInIdsScreen, fixedTitle: '' },
   { name: 'keepInLocal', component: KeepInLocalScreen },
   { name: 'keepInLocalAddStep1', component: KeepInLocalAddStep1Screen },
