@@ -66,8 +66,10 @@ export function useUploadPickAlbum({
   useEffect(() => {
     alive.current = true;
     dispatch(clearUploadSelected());
+    // a rule changed on the rules page before the stored one was read wins
+    let ruleChanged = false;
     syncSourceFolderTypeAndNameType().then(
-      (rules) => alive.current && setSummary(rules),
+      (rules) => alive.current && !ruleChanged && setSummary(rules),
       (error: unknown) => console.log('syncSourceFolderTypeAndNameType catch error:', String(error)),
     );
     let chosen = false;
@@ -80,8 +82,10 @@ export function useUploadPickAlbum({
       chosen = true;
       setFolderInfo(folderInfoOfList(list));
     };
-    const onRule = (rules: Partial<ManualRuleSummary>) =>
+    const onRule = (rules: Partial<ManualRuleSummary>) => {
+      ruleChanged = true;
       setSummary({ sourceFolderType: Number(rules?.sourceFolderType) || 0, fileNameType: Number(rules?.fileNameType) || 0 });
+    };
     eventBus.on(EventNames.MANUAL_BACKUP_DIST_CHANGE, onDist);
     eventBus.on(EventNames.MANUAL_BACKUP_RULE_CHANGE, onRule);
     return () => {
