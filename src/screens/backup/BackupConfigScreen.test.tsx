@@ -145,7 +145,8 @@ describe('the rule view', () => {
     const files = await addFiles(database, [{}, {}, { duration: 2 }]);
     const [done] = await addRecords(database, user, files, (_f, i) => ({ status: i === 0 ? S.success : S.init, is_video: i === 2 }));
     act(() => eventBus.emit(EventNames.UPLOAD_ALL_FILE_DONE));
-    await until('the continue row', () => !!screen.queryByTestId('rule-continue'));
+    // the row comes with the new counts and is chosen by the effect that follows them
+    await until('the continue row, chosen', () => !!screen.queryByTestId('rule-continue') && checked('rule-continue'));
     expect(checked('rule-continue')).toBe(true);
     expect(screen.getByTestId('rule-continue')).toHaveTextContent(`${t('page.backupConfig.latestTime')}${getTime(done.updated_at, 'yyyy/mm/dd hh:mm:ss')}`, { exact: false });
     expect(screen.getByTestId('rule-continue')).toHaveTextContent(t('page.backupConfig.fileNumNotUpload', { uPhotoNum: 1, uVideoNum: 1 }), { exact: false });
