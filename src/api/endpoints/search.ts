@@ -1,23 +1,27 @@
 // Search by text, image content and filters; name suggestions; the option lists of the filters.
-import { LONG_REQUEST_TIMEOUT, send, type Id, type RequestParams } from './request';
+import { LONG_REQUEST_TIMEOUT, send, type RequestParams } from './request';
 import type { DayGroupedFileList, FlatFileResult } from './fileRecords';
 
 export type SearchType = 'CLIP' | 'fileName' | 'filePath' | 'OCR' | 'exifDesc' | 'v1';
 
 /** Only the filters that hold a value are sent. */
 export interface SearchFilters {
-  galleryIds?: string;
-  people?: Id[];
+  /** gallery ids as texts, rising numeric order */
+  galleryIds?: string[];
+  /** person ids as texts, rising numeric order */
+  people?: string[];
   peopleUseOr?: boolean;
-  placeL1?: string;
-  placeL2?: string;
-  placeL3?: string;
+  /** an option's name, or its count when the name is empty */
+  placeL1?: string | number;
+  placeL2?: string | number;
+  placeL3?: string | number;
   tokenAtStart?: number | string;
   tokenAtEnd?: number | string;
-  make?: string;
-  model?: string;
-  lens?: string;
-  tags?: Id[];
+  make?: string | number;
+  model?: string | number;
+  lens?: string | number;
+  /** tag ids as texts, rising numeric order */
+  tags?: string[];
   tagUseOr?: boolean;
   fileType?: string;
   rating?: number;
