@@ -249,6 +249,22 @@ CREATE TABLE IF NOT EXISTS explore_places (
   cover_md5 TEXT NOT NULL DEFAULT '',
   is_hide INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS search_facts (
+  file_id INTEGER PRIMARY KEY,
+  labels TEXT NOT NULL DEFAULT '',
+  make TEXT NOT NULL DEFAULT '',
+  model TEXT NOT NULL DEFAULT '',
+  model_name TEXT NOT NULL DEFAULT '',
+  lens TEXT NOT NULL DEFAULT '',
+  province TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  district TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS file_tags (
+  file_id INTEGER NOT NULL,
+  tag_id INTEGER NOT NULL,
+  PRIMARY KEY (file_id, tag_id)
+);
 CREATE TABLE IF NOT EXISTS explore_classes (
   user_id INTEGER NOT NULL,
   cid INTEGER NOT NULL,

@@ -24,6 +24,7 @@ import { registerAdminPageRoutes } from './routes/adminPages';
 import { registerUpdateServiceRoutes, UPDATE_SERVICE_PREFIX } from './routes/updateService';
 import { registerFileInsightRoutes } from './routes/fileInsights';
 import { registerPeopleRoutes } from './routes/people';
+import { registerSearchRoutes } from './routes/search';
 
 export type RouteModule = (r: Router<AppCtx>) => void;
 
@@ -46,6 +47,7 @@ const coreModules: RouteModule[] = [
   registerAdminPageRoutes,
   registerFileInsightRoutes,
   registerPeopleRoutes,
+  registerSearchRoutes,
 ];
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);

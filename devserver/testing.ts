@@ -104,3 +104,5 @@ export async function callJson(
 export { createAlbum } from './routes/albums';
 export { shareAlbumWithUser } from './routes/shares';
 export { seedExploreLibrary, EXPLORE_SEED_NAMES, type ExploreSeed } from './exploreSeed';
+export { seedSearchLibrary, SEARCH_SEED_BEACH, type SearchSeed } from './searchSeed';
+export { setSearchFacts, tagFile, type SearchFacts } from './routes/search';
