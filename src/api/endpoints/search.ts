@@ -77,11 +77,12 @@ export function postMakeList(): Promise<ExtraOption[]> {
   return send('/gateway/extra/make', {}, 'POST');
 }
 
-export function postModelList(make: string): Promise<ExtraOption[]> {
+/** A parent value left undefined is left out of the body (a child opened before its parent). */
+export function postModelList(make?: string | number): Promise<ExtraOption[]> {
   return send('/gateway/extra/models', { make }, 'POST');
 }
 
-export function postLensList(make: string, model: string): Promise<ExtraOption[]> {
+export function postLensList(make?: string | number, model?: string | number): Promise<ExtraOption[]> {
   return send('/gateway/extra/lens', { make, model }, 'POST');
 }
 
@@ -89,11 +90,11 @@ export function postPlaceL1List(): Promise<ExtraOption[]> {
   return send('/gateway/extra/placeL1', {}, 'POST');
 }
 
-export function postPlaceL2List(province: string): Promise<ExtraOption[]> {
+export function postPlaceL2List(province?: string | number): Promise<ExtraOption[]> {
   return send('/gateway/extra/placeL2', { province }, 'POST');
 }
 
-export function postPlaceL3List(province: string, city: string): Promise<ExtraOption[]> {
+export function postPlaceL3List(province?: string | number, city?: string | number): Promise<ExtraOption[]> {
   return send('/gateway/extra/placeL3', { province, city }, 'POST');
 }
 

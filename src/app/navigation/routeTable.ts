@@ -55,6 +55,7 @@ import { LocalFileDetailScreen } from '#/screens/backup/phoneViewer/LocalFileDet
 import { UploadFileDetailScreen } from '#/screens/backup/phoneViewer/UploadFileDetailScreen';
 import { PeopleAllScreen } from '#/screens/explore/people/PeopleAllScreen';
 import { PeopleDetailScreen } from '#/screens/explore/people/PeopleDetailScreen';
+import { SearchScreen } from '#/screens/explore/search/SearchScreen';
 import { PeopleNameScreen } from '#/screens/explore/people/PeopleNameScreen';
 
 export interface RouteEntry {
@@ -139,7 +140,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'keepInLocalAddStep1', component: KeepInLocalAddStep1Screen },
   { name: 'keepInLocalAddStep2', component: KeepInLocalAddStep2Screen },
   { name: 'localFileDetail', component: LocalFileDetailScreen },
-  { name: 'search', component: P },
+  { name: 'search', component: SearchScreen },
   { name: 'tagDetail', component: P },
   { name: 'pickDestFolder', component: P },
   { name: 'pickFolderCover', component: P },

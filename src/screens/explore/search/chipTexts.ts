@@ -24,11 +24,11 @@ export function chosenNamesText(chosen: Readonly<Record<string, NamedItem>>, t: 
     .join(', ');
 }
 
-/** The cascading chips: the labels of the chosen fields joined with " - ". */
+/** The cascading chips: the values of the chosen fields joined with " - " (a model by its `Model`). */
 export function selectChipText(values: readonly SelectValue[]): string {
   return values
     .filter((v): v is Exclude<SelectValue, ''> => !!v)
-    .map(v => String(v.label))
+    .map(v => String(v.value))
     .join(' - ');
 }
 
@@ -46,20 +46,23 @@ export interface SelectOption {
   value: string | number;
 }
 
-export type OptionRow = Record<string, unknown> & { count?: number };
+export type OptionRow = object & { count?: number };
 
 /** A row's text is its `dataKey` field, or its count when that is empty; the value is the same. */
 export function selectOptionRows<R extends OptionRow>(rows: readonly R[], dataKey: string, optionFunc?: (row: R) => SelectOption): SelectOption[] {
   if (optionFunc) return rows.map(optionFunc);
   return rows.map(row => {
-    const text = row[dataKey];
+    const text = (row as Record<string, unknown>)[dataKey];
     const label = text === undefined || text === null || text === '' ? Number(row.count ?? 0) : (text as string | number);
     return { label, value: label };
   });
 }
 
 /** Whether rows loaded for new parents still hold the chosen value. */
-export function valueStillOffered(rows: readonly OptionRow[], dataKey: string, value: SelectValue): boolean {
+export function valueStillOffered<R extends OptionRow>(rows: readonly R[], dataKey: string, value: SelectValue): boolean {
   if (!value) return true;
-  return rows.some(row => row[dataKey] === value || row[dataKey] === value.value);
+  return rows.some(row => {
+    const field = (row as Record<string, unknown>)[dataKey];
+    return field === value || field === value.value;
+  });
 }

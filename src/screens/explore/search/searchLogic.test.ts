@@ -91,8 +91,8 @@ describe('chip texts', () => {
     expect(chosenIds(chosen)).toEqual(['3', '12', '100']);
     expect(chosenNamesText(chosen, t)).toBe(`${t('page.search.noName')}, Zed, Amy`);
   });
-  test('cascading: chosen labels joined, empty fields left out', () => {
-    expect(selectChipText([{ value: 'CN', label: 'CN' }, '', { value: 5, label: 5 }])).toBe('CN - 5');
+  test('cascading: chosen values joined (a model by its Model, not its name), empty fields left out', () => {
+    expect(selectChipText([{ value: 'Canon', label: 'Canon' }, { value: 'EOS R6', label: 'Canon EOS R6' }, '', { value: 5, label: 5 }])).toBe('Canon - EOS R6 - 5');
     expect(selectChipText(['', '', ''])).toBe('');
   });
   test.each([
