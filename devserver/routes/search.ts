@@ -187,7 +187,7 @@ function extraList(state: AppState, userId: number, field: keyof FactsRow, paren
   for (const [col, v] of parents) {
     if (v === undefined) continue;
     where += ` AND s.${col} = ?`;
-    args.push(str(v));
+    args.push(typeof v === 'number' ? '' : str(v));
   }
   const cameraOrPlace = ['make', 'model', 'lens'].includes(field) ? "AND s.make <> ''" : "AND (s.province <> '' OR s.city <> '' OR s.district <> '')";
   return factsOf(state, userId, `${cameraOrPlace}${where}`, ...args);
