@@ -56,6 +56,7 @@ import { UploadFileDetailScreen } from '#/screens/backup/phoneViewer/UploadFileD
 import { PeopleAllScreen } from '#/screens/explore/people/PeopleAllScreen';
 import { PeopleDetailScreen } from '#/screens/explore/people/PeopleDetailScreen';
 import { SearchScreen } from '#/screens/explore/search/SearchScreen';
+import { SimilarScreen } from '#/screens/explore/search/SimilarScreen';
 import { PeopleNameScreen } from '#/screens/explore/people/PeopleNameScreen';
 
 export interface RouteEntry {
@@ -113,7 +114,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'dayAllFile', component: DayAllFileScreen },
   { name: 'memoryFiles', component: MemoryFilesScreen },
   { name: 'dayFiles', component: DayFilesScreen },
-  { name: 'similar', component: P },
+  { name: 'similar', component: SimilarScreen },
   { name: 'uploadPickAlbum', component: UploadPickAlbumScreen },
   { name: 'uploadPickFile', component: UploadPickFileScreen },
   { name: 'uploadManualRule', component: UploadManualRuleScreen },
