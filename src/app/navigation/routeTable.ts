@@ -57,6 +57,7 @@ import { PeopleAllScreen } from '#/screens/explore/people/PeopleAllScreen';
 import { PeopleDetailScreen } from '#/screens/explore/people/PeopleDetailScreen';
 import { SearchScreen } from '#/screens/explore/search/SearchScreen';
 import { SimilarScreen } from '#/screens/explore/search/SimilarScreen';
+import { SearchOptionsScreen } from '#/screens/explore/search/SearchOptionsScreen';
 import { PeopleNameScreen } from '#/screens/explore/people/PeopleNameScreen';
 
 export interface RouteEntry {
@@ -161,7 +162,7 @@ export const MODAL_ROUTES: readonly RouteEntry[] = [
   { name: 'Modal', component: KitToastScreen },
   { name: 'albumShare', component: P },
   { name: 'albumShareUser', component: P },
-  { name: 'searchOptions', component: P, title: 'page.search.more' },
+  { name: 'searchOptions', component: SearchOptionsScreen, title: 'page.search.more' },
   { name: 'editFileTags', component: P, title: 'page.fileDetail.tags' },
   { name: 'photoOcrResult', component: PhotoOcrResultScreen, title: 'page.fileDetail.ocrResult' },
 ];
