@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { recordEvents, stopRecordingEvents } from '../../../../test/apiSession';
 import { renderKit } from '../../../../test/renderKit';
@@ -19,10 +19,12 @@ function mount(params?: SearchOptionsParams) {
   const navigation = { goBack: jest.fn(), setOptions: jest.fn() };
   renderKit(<SearchOptionsScreen route={{ params }} navigation={navigation} />);
   const sure = () => {
-    const { headerRight } = navigation.setOptions.mock.calls[navigation.setOptions.mock.calls.length - 1][0] as { headerRight: () => ReactElement };
-    const header = render(headerRight());
-    fireEvent.press(header.getByTestId('search-options-sure'));
-    header.unmount();
+    const { headerRight } = navigation.setOptions.mock.calls[navigation.setOptions.mock.calls.length - 1][0] as {
+      headerRight: () => ReactElement<{ testID: string; label: string; onPress: () => void }>;
+    };
+    const button = headerRight();
+    expect(button.props).toMatchObject({ testID: 'search-options-sure', label: t('menu.sure') });
+    act(() => button.props.onPress());
   };
   return { navigation, sure };
 }
