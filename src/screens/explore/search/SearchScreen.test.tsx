@@ -171,6 +171,16 @@ describe('starting a search', () => {
 });
 
 describe('the type', () => {
+  test('a fruitless file-name search shows the tips; their link opens the ranked results for the same key', async () => {
+    await mount('fileName');
+    await submit('beach');
+    await settleUntil(() => !!screen.queryByTestId('empty-search-clip'), 'the empty tips');
+    fireEvent.press(screen.getByTestId('empty-search-clip'));
+    await settleUntil(() => clip().length === 1 && tiles().length > 0, 'the ranked results');
+    expect(clip()[0]).toEqual({ searchType: 'CLIP', searchKey: 'beach', count: 200 });
+    expect(typeText()).toBe(t('page.search.searchType_CLIP'));
+  });
+
   test.each([
     ['v1', 'page.search.searchType_v1', 'page.search.extraPL_v1'],
     ['xyz', 'page.search.searchType_CLIP', 'page.search.CLIP_tips.t1'],
