@@ -7,7 +7,7 @@ import { ActionSheetV2, type ActionSheetV2Handle } from '#/components/ActionShee
 import { APP_BAR_HEIGHT } from '#/components/appBar';
 import { IconButton } from '#/components/IconButton';
 import { MaterialIcon, Text } from '#/components/Themed';
-import { palette, primaryColor, useColorScheme } from '#/components/theme';
+import { palette, selectionColor, useColorScheme } from '#/components/theme';
 import { TopSafeAreaView } from '#/components/TopSafeAreaView';
 import { useTranslation } from '#/i18n';
 import PhotoFlatList from '#/screens/photos/flat/PhotoFlatList';
@@ -100,7 +100,7 @@ export function SearchScreen({ navigation, route }: SearchScreenProps) {
         options={[...SEARCH_TYPES]}
         optionsDesc={SEARCH_TYPES.map(type => t(`page.search.searchTypeDesc_${type}`))}
         optionsValue={t(`page.search.searchType_${s.searchType}`)}
-        checkedColor={primaryColor}
+        checkedColor={selectionColor}
         onPress={value => s.chooseType(value as SearchType)}
       />
     </View>
