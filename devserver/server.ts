@@ -25,6 +25,8 @@ import { registerUpdateServiceRoutes, UPDATE_SERVICE_PREFIX } from './routes/upd
 import { registerFileInsightRoutes } from './routes/fileInsights';
 import { registerPeopleRoutes } from './routes/people';
 import { registerSearchRoutes } from './routes/search';
+import { registerPlaceClassRoutes } from './routes/placeClasses';
+import { registerTagEditRoutes } from './routes/tagEdits';
 
 export type RouteModule = (r: Router<AppCtx>) => void;
 
@@ -48,6 +50,8 @@ const coreModules: RouteModule[] = [
   registerFileInsightRoutes,
   registerPeopleRoutes,
   registerSearchRoutes,
+  registerPlaceClassRoutes,
+  registerTagEditRoutes,
 ];
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);

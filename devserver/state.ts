@@ -85,6 +85,8 @@ export interface ServerSettings {
   dayFullLimit: number;
   /** Moves to the trash by users who are not the administrator answer ONLY_DELETE_BY_ADMIN. */
   onlyDeleteByAdmin: boolean;
+  /** "/api-tag/fileDelTagsInDb" answers {n: 0}, as a server that cannot batch. */
+  tagBatchDeleteOff: boolean;
   /** "/gateway/resetFileStatus" answers {msg: "busy"}, as while thumbnails are being made again. */
   resetFileStatusBusy: boolean;
   /** A code "/gateway/transcode" refuses with; null queues. */
@@ -155,6 +157,7 @@ export function defaultSettings(): ServerSettings {
     redirectTo: null,
     dayFullLimit: DAY_FULL_LIMIT,
     onlyDeleteByAdmin: false,
+    tagBatchDeleteOff: false,
     resetFileStatusBusy: false,
     transcodeRefusal: null,
     mapConfig: defaultMapConfig(),
