@@ -3,6 +3,10 @@
 // come point at `PendingScreen`; each feature puts its screen in its row.
 import type { ComponentType } from 'react';
 import { PendingScreen } from './PendingScreen';
+import { AddressDetailScreen } from '#/screens/explore/places/AddressDetailScreen';
+import { CategoriesDetailScreen } from '#/screens/explore/places/CategoriesDetailScreen';
+import { ClassifyDetailScreen } from '#/screens/explore/places/ClassifyDetailScreen';
+import { AddressAllScreen, ClassifyAllScreen } from '#/screens/explore/places/gridScreens';
 import { ModalScreen } from '#/signin/ModalScreen';
 import { LoginScreen } from '#/signin/LoginScreen';
 import { ServerUrlConfigScreen } from '#/signin/ServerUrlConfigScreen';
@@ -84,12 +88,12 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'peopleAll', component: PeopleAllScreen },
   { name: 'peopleDetail', component: PeopleDetailScreen },
   { name: 'peopleName', component: PeopleNameScreen },
-  { name: 'addressAll', component: P, title: 'page.explore.places' },
-  { name: 'addressDetail', component: P },
-  { name: 'classifyAll', component: P, title: 'page.explore.classify' },
+  { name: 'addressAll', component: AddressAllScreen, title: 'page.explore.places' },
+  { name: 'addressDetail', component: AddressDetailScreen },
+  { name: 'classifyAll', component: ClassifyAllScreen, title: 'page.explore.classify' },
   { name: 'tagAll', component: P, title: 'page.explore.tag' },
-  { name: 'classifyDetail', component: P },
-  { name: 'categoriesDetail', component: P },
+  { name: 'classifyDetail', component: ClassifyDetailScreen },
+  { name: 'categoriesDetail', component: CategoriesDetailScreen },
   { name: 'recent', component: RecentScreen },
   { name: 'favorites', component: FavoritesScreen },
   { name: 'trash', component: TrashScreen },

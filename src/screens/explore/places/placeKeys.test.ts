@@ -15,7 +15,11 @@ import {
 
 describe('place keys', () => {
   it.each<[string, AddressDetailParams, { title: string; cacheKey: string; pageName: string }]>([
-    ['city', { type: 'city', city: 'Lyon' }, { title: 'Lyon', cacheKey: 'address_city_Lyon__', pageName: 'address_detailLyon' }],
+    [
+      'city',
+      { type: 'city', city: 'Lyon' },
+      { title: 'Lyon', cacheKey: 'address_city_Lyon__', pageName: 'address_detailLyon' },
+    ],
     [
       'city with a blank: encoded in the key only',
       { type: 'city', city: 'New York' },
@@ -24,14 +28,22 @@ describe('place keys', () => {
     [
       'district',
       { type: 'district', city: 'São Paulo', district: 'Sé/Centro' },
-      { title: 'São Paulo / Sé/Centro', cacheKey: 'address_district_S%C3%A3o%20Paulo_S%C3%A9%2FCentro_', pageName: 'address_detailSão Paulo_Sé/Centro' },
+      {
+        title: 'São Paulo / Sé/Centro',
+        cacheKey: 'address_district_S%C3%A3o%20Paulo_S%C3%A9%2FCentro_',
+        pageName: 'address_detailSão Paulo_Sé/Centro',
+      },
     ],
     [
       'township',
       { type: 'township', city: 'A', district: 'B', township: 'C d' },
       { title: 'A / B / C d', cacheKey: 'address_township_A_B_C%20d', pageName: 'address_detailA_B_C d' },
     ],
-    ['a city page ignores deeper names', { type: 'city', city: 'A', district: 'B' }, { title: 'A', cacheKey: 'address_city_A__', pageName: 'address_detailA' }],
+    [
+      'a city page ignores deeper names',
+      { type: 'city', city: 'A', district: 'B' },
+      { title: 'A', cacheKey: 'address_city_A__', pageName: 'address_detailA' },
+    ],
   ])('%s', (_name, params, want) => {
     const keys = placeKeys(params);
     expect(keys).toEqual({ ...want, subKey: `address_sub${want.cacheKey}` });
@@ -49,12 +61,22 @@ describe('place keys', () => {
       { type: 'district', city: 'A', district: 'B' },
       { type: 'township', city: 'A', district: 'B', township: 'C' },
     ]);
-    expect([city, district, township].map(p => stripCoverEvent(p.type))).toEqual(['DISTRICT_SET_COVER', 'TOWNSHIP_SET_COVER', null]);
+    expect([city, district, township].map(p => stripCoverEvent(p.type))).toEqual([
+      'DISTRICT_SET_COVER',
+      'TOWNSHIP_SET_COVER',
+      null,
+    ]);
   });
 
   it.each<[AddressDetailParams, unknown]>([
-    [{ type: 'city', city: 'A' }, { type: 'city', type2: 'A', event: 'CITY_SET_COVER', payload: { city: 'A', md5: 'm' } }],
-    [{ type: 'district', city: 'A', district: 'B' }, { type: 'district_A', type2: 'B', event: 'DISTRICT_SET_COVER', payload: { id: 'B', md5: 'm' } }],
+    [
+      { type: 'city', city: 'A' },
+      { type: 'city', type2: 'A', event: 'CITY_SET_COVER', payload: { city: 'A', md5: 'm' } },
+    ],
+    [
+      { type: 'district', city: 'A', district: 'B' },
+      { type: 'district_A', type2: 'B', event: 'DISTRICT_SET_COVER', payload: { id: 'B', md5: 'm' } },
+    ],
     [
       { type: 'township', city: 'A', district: 'B', township: 'C' },
       { type: 'township_A_B', type2: 'C', event: 'TOWNSHIP_SET_COVER', payload: { id: 'C', md5: 'm' } },

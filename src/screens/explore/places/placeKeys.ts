@@ -32,7 +32,12 @@ export function placeKeys(p: AddressDetailParams): PlaceKeys {
   // levels below the page's own stay empty, so a city page's key ends in "__"
   const encoded = [0, 1, 2].map(depth => (depth < parts.length ? encodeURIComponent(parts[depth]) : ''));
   const cacheKey = `address_${p.type}_${encoded.join('_')}`;
-  return { title: parts.join(' / '), cacheKey, pageName: `address_detail${parts.join('_')}`, subKey: `address_sub${cacheKey}` };
+  return {
+    title: parts.join(' / '),
+    cacheKey,
+    pageName: `address_detail${parts.join('_')}`,
+    subKey: `address_sub${cacheKey}`,
+  };
 }
 
 /** The file query of a place page: the names down to its own level. */
@@ -46,11 +51,15 @@ export function placeQuery(p: AddressDetailParams): PlaceQuery {
 /** The page a strip tile opens, or null at the township level (which has no strip). */
 export function subPlaceParams(p: AddressDetailParams, tileId: string): AddressDetailParams | null {
   if (p.type === 'city') return { type: 'district', city: p.city, district: tileId };
-  if (p.type === 'district') return { type: 'township', city: p.city, district: p.district, township: tileId };
+  if (p.type === 'district')
+    return { type: 'township', city: p.city, district: p.district, township: tileId };
   return null;
 }
 
-export type PlaceCoverEvent = typeof EventNames.CITY_SET_COVER | typeof EventNames.DISTRICT_SET_COVER | typeof EventNames.TOWNSHIP_SET_COVER;
+export type PlaceCoverEvent =
+  | typeof EventNames.CITY_SET_COVER
+  | typeof EventNames.DISTRICT_SET_COVER
+  | typeof EventNames.TOWNSHIP_SET_COVER;
 
 export interface PlaceCoverPlan {
   type: UserCoverType;
@@ -63,11 +72,22 @@ export interface PlaceCoverPlan {
 export function placeCoverPlan(p: AddressDetailParams, md5: string): PlaceCoverPlan {
   const city = p.city ?? '';
   const district = p.district ?? '';
-  if (p.type === 'city') return { type: 'city', type2: city, event: EventNames.CITY_SET_COVER, payload: { city, md5 } };
+  if (p.type === 'city')
+    return { type: 'city', type2: city, event: EventNames.CITY_SET_COVER, payload: { city, md5 } };
   if (p.type === 'district')
-    return { type: `district_${city}`, type2: district, event: EventNames.DISTRICT_SET_COVER, payload: { id: district, md5 } };
+    return {
+      type: `district_${city}`,
+      type2: district,
+      event: EventNames.DISTRICT_SET_COVER,
+      payload: { id: district, md5 },
+    };
   const township = p.township ?? '';
-  return { type: `township_${city}_${district}`, type2: township, event: EventNames.TOWNSHIP_SET_COVER, payload: { id: township, md5 } };
+  return {
+    type: `township_${city}_${district}`,
+    type2: township,
+    event: EventNames.TOWNSHIP_SET_COVER,
+    payload: { id: township, md5 },
+  };
 }
 
 /** The cover event a place page's strip follows: its sub-places' level. */
@@ -78,7 +98,13 @@ export function stripCoverEvent(type: PlaceLevel): PlaceCoverEvent | null {
 }
 
 /** A new list in which only the entry whose key matches takes the new cover. */
-export function withCover<T, K extends keyof T>(list: readonly T[], key: K, match: T[K], coverField: keyof T, md5: string): T[] {
+export function withCover<T, K extends keyof T>(
+  list: readonly T[],
+  key: K,
+  match: T[K],
+  coverField: keyof T,
+  md5: string,
+): T[] {
   return list.map(item => (item[key] === match ? { ...item, [coverField]: md5 } : item));
 }
 
@@ -115,7 +141,14 @@ export function classCanSetCover(p: ClassifyDetailParams): boolean {
   return Number(present(p.cid) ?? 0) > 0;
 }
 
-export const CATEGORY_TYPES: readonly ExploreCategoryType[] = ['screenshots', 'selfies', 'videos', 'livePhotos', 'raw', 'pano'];
+export const CATEGORY_TYPES: readonly ExploreCategoryType[] = [
+  'screenshots',
+  'selfies',
+  'videos',
+  'livePhotos',
+  'raw',
+  'pano',
+];
 
 export function categoryKey(type: string | undefined): string {
   return `page_explore_${type ?? ''}`;
@@ -138,7 +171,10 @@ export function gridTileSide(width: number): number {
 
 /** The tiles, then the placeholder of each slot 0..5 not below the count; each laid out as the tile in its position. */
 export function gridSlots(count: number): GridSlot[] {
-  const at = (position: number) => ({ marginLeft: position % 3 === 0 ? 0 : GRID_GAP, marginBottom: GRID_GAP });
+  const at = (position: number) => ({
+    marginLeft: position % 3 === 0 ? 0 : GRID_GAP,
+    marginBottom: GRID_GAP,
+  });
   const out: GridSlot[] = [];
   for (let i = 0; i < count; i++) out.push({ kind: 'tile', index: i, ...at(i) });
   for (const k of placeholderSlots(count)) out.push({ kind: 'empty', index: k, ...at(k) });
