@@ -7,6 +7,9 @@ import { AddressDetailScreen } from '#/screens/explore/places/AddressDetailScree
 import { CategoriesDetailScreen } from '#/screens/explore/places/CategoriesDetailScreen';
 import { ClassifyDetailScreen } from '#/screens/explore/places/ClassifyDetailScreen';
 import { AddressAllScreen, ClassifyAllScreen } from '#/screens/explore/places/gridScreens';
+import { EditFileTagsScreen } from '#/screens/explore/tags/EditFileTagsScreen';
+import { TagAllScreen } from '#/screens/explore/tags/TagAllScreen';
+import { TagDetailScreen } from '#/screens/explore/tags/TagDetailScreen';
 import { ModalScreen } from '#/signin/ModalScreen';
 import { LoginScreen } from '#/signin/LoginScreen';
 import { ServerUrlConfigScreen } from '#/signin/ServerUrlConfigScreen';
@@ -91,7 +94,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'addressAll', component: AddressAllScreen, title: 'page.explore.places' },
   { name: 'addressDetail', component: AddressDetailScreen },
   { name: 'classifyAll', component: ClassifyAllScreen, title: 'page.explore.classify' },
-  { name: 'tagAll', component: P, title: 'page.explore.tag' },
+  { name: 'tagAll', component: TagAllScreen, title: 'page.explore.tag' },
   { name: 'classifyDetail', component: ClassifyDetailScreen },
   { name: 'categoriesDetail', component: CategoriesDetailScreen },
   { name: 'recent', component: RecentScreen },
@@ -147,7 +150,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'keepInLocalAddStep2', component: KeepInLocalAddStep2Screen },
   { name: 'localFileDetail', component: LocalFileDetailScreen },
   { name: 'search', component: SearchScreen },
-  { name: 'tagDetail', component: P },
+  { name: 'tagDetail', component: TagDetailScreen },
   { name: 'pickDestFolder', component: P },
   { name: 'pickFolderCover', component: P },
   { name: 'backupStat', component: BackupStatScreen, title: 'nav.backupStat' },
@@ -167,7 +170,7 @@ export const MODAL_ROUTES: readonly RouteEntry[] = [
   { name: 'albumShare', component: P },
   { name: 'albumShareUser', component: P },
   { name: 'searchOptions', component: SearchOptionsScreen, title: 'page.search.more' },
-  { name: 'editFileTags', component: P, title: 'page.fileDetail.tags' },
+  { name: 'editFileTags', component: EditFileTagsScreen, title: 'page.fileDetail.tags' },
   { name: 'photoOcrResult', component: PhotoOcrResultScreen, title: 'page.fileDetail.ocrResult' },
 ];
 

@@ -1,4 +1,15 @@
-import { fileTagsChange, removeTagFromFiles, runSavePlan, savePlan, searchButtonKey, tagEditorRows, filterTags, toggleTicked, TagRemovalStopped, type TagSaveApi } from './tagLogic';
+import {
+  fileTagsChange,
+  removeTagFromFiles,
+  runSavePlan,
+  savePlan,
+  searchButtonKey,
+  tagEditorRows,
+  filterTags,
+  toggleTicked,
+  TagRemovalStopped,
+  type TagSaveApi,
+} from './tagLogic';
 
 const tags = [
   { id: 1, name: 'trip' },
@@ -13,7 +24,9 @@ describe('tag filter', () => {
     ['partial: the matches, then the add pair', 'tri', [1, 2, 'add:tri', 'cancel']],
     ['case-sensitive', 'family', ['add:family', 'cancel']],
   ])('%s', (_name, filter, want) => {
-    const rows = tagEditorRows(tags, filter).map(r => (r.kind === 'tag' ? r.tag.id : r.kind === 'add' ? `add:${r.name}` : r.kind));
+    const rows = tagEditorRows(tags, filter).map(r =>
+      r.kind === 'tag' ? r.tag.id : r.kind === 'add' ? `add:${r.name}` : r.kind,
+    );
     expect(rows).toEqual(want);
   });
 
@@ -41,7 +54,12 @@ function recorder(replies: { n?: number; fail?: string[] } = {}) {
     if (replies.fail?.includes(name)) return Promise.reject(new Error(`${name} failed`));
     return Promise.resolve(name === 'delFileTagsInDb' ? { n: replies.n } : {});
   };
-  const api = { fileAddTags: call('fileAddTags'), delFileTagsInDb: call('delFileTagsInDb'), editFileTag: call('editFileTag'), tagSaveToExif: call('tagSaveToExif') } as TagSaveApi;
+  const api = {
+    fileAddTags: call('fileAddTags'),
+    delFileTagsInDb: call('delFileTagsInDb'),
+    editFileTag: call('editFileTag'),
+    tagSaveToExif: call('tagSaveToExif'),
+  } as TagSaveApi;
   return { api, calls, names: () => calls.map(c => c[0]) };
 }
 
@@ -50,7 +68,13 @@ describe('single-file save', () => {
 
   it.each<[string, number[], number[], number | undefined, string[]]>([
     ['A and B off, n 1: batch then EXIF', [1, 2], [], 1, ['delFileTagsInDb', 'tagSaveToExif']],
-    ['A and B off, n 0: two deletions, no EXIF', [1, 2], [], 0, ['delFileTagsInDb', 'editFileTag', 'editFileTag']],
+    [
+      'A and B off, n 0: two deletions, no EXIF',
+      [1, 2],
+      [],
+      0,
+      ['delFileTagsInDb', 'editFileTag', 'editFileTag'],
+    ],
     ['only A off: one deletion', [1, 2], [2], 1, ['editFileTag']],
     ['A off and C on: deletion, then add', [1], [3], 1, ['editFileTag', 'fileAddTags']],
     ['no tags before: all ticked added', [], [3, 1], 1, ['fileAddTags']],
@@ -76,7 +100,9 @@ describe('single-file save', () => {
 
   it('a failed batch falls back to deletions; a failed deletion stops the save', async () => {
     const r = recorder({ fail: ['delFileTagsInDb', 'editFileTag'] });
-    await expect(runSavePlan(savePlan(sheet([1, 2]), [5]), r.api, () => {})).rejects.toThrow('editFileTag failed');
+    await expect(runSavePlan(savePlan(sheet([1, 2]), [5]), r.api, () => {})).rejects.toThrow(
+      'editFileTag failed',
+    );
     expect(r.names()).toEqual(['delFileTagsInDb', 'editFileTag']);
   });
 
@@ -138,7 +164,12 @@ describe('tag removal from files', () => {
 
   it('all done: progress 0, 1, 2', async () => {
     const progress: number[] = [];
-    await removeTagFromFiles([1, 2, 3], 4, () => Promise.resolve({}), d => progress.push(d));
+    await removeTagFromFiles(
+      [1, 2, 3],
+      4,
+      () => Promise.resolve({}),
+      d => progress.push(d),
+    );
     expect(progress).toEqual([0, 1, 2]);
   });
 });

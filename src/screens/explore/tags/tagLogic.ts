@@ -15,7 +15,8 @@ export function filterTags(tags: readonly FileTag[], filter: string): FileTag[] 
 /** The editor's rows: the matches, then the add pair when no name equals the filter. */
 export function tagEditorRows(tags: readonly FileTag[], filter: string): TagRow[] {
   const rows: TagRow[] = filterTags(tags, filter).map(tag => ({ kind: 'tag', tag }));
-  if (filter && !tags.some(tag => tag.name === filter)) rows.push({ kind: 'add', name: filter }, { kind: 'cancel' });
+  if (filter && !tags.some(tag => tag.name === filter))
+    rows.push({ kind: 'add', name: filter }, { kind: 'cancel' });
   return rows;
 }
 
@@ -46,7 +47,9 @@ export type SavePlan =
 
 export function savePlan(params: TagEditorParams, ticked: readonly number[]): SavePlan {
   if (!isSingleFile(params)) {
-    return ticked.length ? { kind: 'many', fileIds: [...params.fileIds], tagIds: [...ticked] } : { kind: 'nothing' };
+    return ticked.length
+      ? { kind: 'many', fileIds: [...params.fileIds], tagIds: [...ticked] }
+      : { kind: 'nothing' };
   }
   const before = params.checkedIds ?? [];
   const added = before.length ? differenceSet(ticked, before) : [...ticked];
@@ -66,7 +69,11 @@ export interface TagSaveApi {
  * Runs a plan one request at a time, each after the previous reply; the first
  * failure rejects. `onDone` gets the number of files finished.
  */
-export async function runSavePlan(plan: SavePlan, api: TagSaveApi, onDone: (done: number) => void): Promise<void> {
+export async function runSavePlan(
+  plan: SavePlan,
+  api: TagSaveApi,
+  onDone: (done: number) => void,
+): Promise<void> {
   if (plan.kind === 'many') {
     for (let i = 0; i < plan.fileIds.length; i++) {
       await api.fileAddTags({ fileId: plan.fileIds[i], tagIds: plan.tagIds });
@@ -98,7 +105,11 @@ export interface FileTagsChange {
   from: 'fileDetail';
 }
 
-export function fileTagsChange(params: TagEditorParams, ticked: readonly number[], tagList: readonly FileTag[]): FileTagsChange {
+export function fileTagsChange(
+  params: TagEditorParams,
+  ticked: readonly number[],
+  tagList: readonly FileTag[],
+): FileTagsChange {
   return {
     fileIds: [...params.fileIds],
     checkedIds: [...ticked],
