@@ -4,7 +4,13 @@ import type { Devserver } from '../../../../devserver';
 import { samplePhoto } from '../../../../devserver/media/photo';
 import { addTag } from '../../../../devserver/routes/fileInsights';
 import { addServerFile, tagFile } from '../../../../devserver/testing';
-import { recordEvents, signInApp, startTestServer, stopRecordingEvents, TEST_USER } from '../../../../test/apiSession';
+import {
+  recordEvents,
+  signInApp,
+  startTestServer,
+  stopRecordingEvents,
+  TEST_USER,
+} from '../../../../test/apiSession';
 import { fakeNavigation, flush, settleUntil } from '../../../../test/listHarness';
 import { renderKit } from '../../../../test/renderKit';
 import { saveUserIdInServer } from '#/api/serverGlobals';
@@ -18,7 +24,10 @@ import { createAppStore, type AppStore } from '#/store';
 import { setUserInfo } from '#/store/userInfoSlice';
 import { TagDetailScreen } from './TagDetailScreen';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 let server: Devserver;
 let me: number;
@@ -28,9 +37,18 @@ const before = Dimensions.get('window');
 
 beforeAll(async () => {
   server = await startTestServer();
-  me = (server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(TEST_USER.username) as { id: number }).id;
+  me = (
+    server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(TEST_USER.username) as {
+      id: number;
+    }
+  ).id;
   server.createUser('other', 'pw-other');
-  foreign = (await addServerFile(server.state, 'other', { name: 'x.jpg', data: samplePhoto(90, new Date(Date.UTC(2022, 1, 1)), { width: 16, height: 12 }) })).id;
+  foreign = (
+    await addServerFile(server.state, 'other', {
+      name: 'x.jpg',
+      data: samplePhoto(90, new Date(Date.UTC(2022, 1, 1)), { width: 16, height: 12 }),
+    })
+  ).id;
 });
 afterAll(() => server.close());
 
@@ -116,7 +134,11 @@ test('three files: confirm, one request each, they leave; then hiding goes throu
   await flush();
   fireEvent.press(screen.getByText(t('menu.delete')));
   await settleUntil(() => deleted.length === 1, 'the removal');
-  expect(editCalls().slice(before).map(c => c.body)).toEqual(ids.map(fileId => ({ type: 'delete', fileId, tagId })));
+  expect(
+    editCalls()
+      .slice(before)
+      .map(c => c.body),
+  ).toEqual(ids.map(fileId => ({ type: 'delete', fileId, tagId })));
   expect(deleted).toEqual([{ fileIds: ids }]);
   await settleUntil(() => tiles() === 0, 'the files leave');
   expect(toasts()).toContain(`success:${t('page.explore.batchDeleteTagSuccess')}`);
