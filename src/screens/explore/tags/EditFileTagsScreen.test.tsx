@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Devserver } from '../../../../devserver';
 import { samplePhoto } from '../../../../devserver/media/photo';
@@ -67,10 +68,10 @@ afterEach(() => {
 });
 
 function mount(params: TagEditorParams) {
-  let headerRight: (() => JSX.Element) | undefined;
+  let headerRight: (() => ReactElement) | undefined;
   const navigation = {
     goBack: jest.fn(),
-    setOptions: jest.fn((o: { headerRight?: () => JSX.Element }) => (headerRight = o.headerRight)),
+    setOptions: jest.fn((o: { headerRight?: () => ReactElement }) => (headerRight = o.headerRight)),
   };
   renderKit(<EditFileTagsScreen route={{ params }} navigation={navigation} />);
   // the header's button, pressed as the stack header would
