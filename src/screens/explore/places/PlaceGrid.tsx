@@ -21,11 +21,11 @@ export function PlaceGrid({ entries, testID }: { entries: PlaceGridEntry[]; test
       data={slots}
       numColumns={3}
       keyExtractor={slot => `${slot.kind}-${slot.kind === 'tile' ? entries[slot.index].key : slot.index}`}
-      renderItem={({ item: slot }) => {
+      renderItem={({ item: slot, index }) => {
         const margin = { marginLeft: slot.marginLeft, marginBottom: slot.marginBottom };
         if (slot.kind === 'empty') {
           return (
-            <View style={margin}>
+            <View style={margin} testID={`${testID}-slot-${index}`}>
               <AddressItem
                 empty
                 emptyIndex={slot.index}
@@ -38,7 +38,7 @@ export function PlaceGrid({ entries, testID }: { entries: PlaceGridEntry[]; test
         }
         const entry = entries[slot.index];
         return (
-          <View style={[margin, styles.square]}>
+          <View style={[margin, styles.square]} testID={`${testID}-slot-${index}`}>
             <AddressItem
               md5={entry.md5}
               name={entry.name}
