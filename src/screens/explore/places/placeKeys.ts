@@ -5,12 +5,12 @@ import type { Id } from '#/api/endpoints/request';
 import { EventNames } from '#/core/eventNames';
 import { placeholderSlots } from '#/screens/explore/tab/exploreLists';
 
-export interface AddressDetailParams {
+export type AddressDetailParams = {
   type: PlaceLevel;
   city?: string;
   district?: string;
   township?: string;
-}
+};
 
 /** The names of the place and of the levels above it, top first. */
 export function placeTitleParts(p: AddressDetailParams): string[] {
@@ -108,11 +108,11 @@ export function withCover<T, K extends keyof T>(
   return list.map(item => (item[key] === match ? { ...item, [coverField]: md5 } : item));
 }
 
-export interface ClassifyDetailParams {
+export type ClassifyDetailParams = {
   cid?: Id;
   id?: Id;
   title?: string;
-}
+};
 
 /** 0, '' and absent all count as absent. */
 export function present(v: Id | undefined | null): number | string | undefined {

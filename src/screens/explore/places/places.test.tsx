@@ -2,23 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { Devserver } from '../../../../devserver';
 import { seedExploreLibrary, type ExploreSeed } from '../../../../devserver/testing';
-import {
-  recordEvents,
-  signInApp,
-  startTestServer,
-  stopRecordingEvents,
-  TEST_USER,
-} from '../../../../test/apiSession';
+import { recordEvents } from '../../../../test/apiSession';
+import { screenSessionPerTest } from '../../../../test/screenSession';
 import { fakeNavigation, flush, settleUntil } from '../../../../test/listHarness';
 import { renderKit } from '../../../../test/renderKit';
-import { saveUserIdInServer } from '#/api/serverGlobals';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { t } from '#/i18n';
-import { systemAlert } from '#/platform/systemAlert';
 import { toast } from '#/platform/toast';
-import { createAppStore, type AppStore } from '#/store';
-import { setUserInfo } from '#/store/userInfoSlice';
+import type { AppStore } from '#/store';
+import { systemAlert } from '#/platform/systemAlert';
 import { AddressDetailScreen } from './AddressDetailScreen';
 import { CategoriesDetailScreen } from './CategoriesDetailScreen';
 import { ClassifyDetailScreen } from './ClassifyDetailScreen';
@@ -30,38 +23,17 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+const session = screenSessionPerTest('pl');
 let server: Devserver;
 let me: number;
+let store: AppStore;
 let seed: ExploreSeed;
-const before = Dimensions.get('window');
-
-beforeAll(async () => {
-  server = await startTestServer();
-  me = (
-    server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(TEST_USER.username) as {
-      id: number;
-    }
-  ).id;
+beforeAll(() => {
+  ({ server, me } = session);
   seed = seedExploreLibrary(server.state, me);
 });
-afterAll(() => server.close());
-
-let store: AppStore;
-let n = 0;
-beforeEach(async () => {
-  await signInApp(server);
-  saveUserIdInServer(String(me));
-  store = createAppStore();
-  act(() => {
-    store.dispatch(setUserInfo({ uid: `pl${++n}`, username: TEST_USER.username }));
-  });
-  server.control.clearCalls();
-});
-afterEach(() => {
-  while (systemAlert.current()) systemAlert.press(0);
-  toast.hideAll();
-  stopRecordingEvents();
-  Dimensions.set({ window: before, screen: before });
+beforeEach(() => {
+  store = session.store;
 });
 
 const nav = () => ({ ...fakeNavigation(), goBack: jest.fn(), push: jest.fn() });
@@ -177,7 +149,7 @@ describe('classes and categories', () => {
     ]);
   });
 
-  test.each<[string, object, string | null]>([
+  test.each<[string, Record<string, unknown>, string | null]>([
     ['from the viewer: by id', { id: 2031, title: 'x' }, 'id=2031'],
     ['id 0 and no cid: no request', { id: 0 }, null],
   ])('%s', async (_name, params, want) => {

@@ -4,16 +4,10 @@ import type { Devserver } from '../../../../devserver';
 import { samplePhoto } from '../../../../devserver/media/photo';
 import { addTag } from '../../../../devserver/routes/fileInsights';
 import { addServerFile, tagFile } from '../../../../devserver/testing';
-import {
-  recordEvents,
-  signInApp,
-  startTestServer,
-  stopRecordingEvents,
-  TEST_USER,
-} from '../../../../test/apiSession';
+import { recordEvents, TEST_USER } from '../../../../test/apiSession';
+import { screenSessionPerTest } from '../../../../test/screenSession';
 import { flush, settleUntil } from '../../../../test/listHarness';
 import { renderKit } from '../../../../test/renderKit';
-import { saveUserIdInServer } from '#/api/serverGlobals';
 import { clearTagListCache } from '#/api/endpoints/tags';
 import { EventNames } from '#/core/eventNames';
 import { t } from '#/i18n';
@@ -27,6 +21,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+const session = screenSessionPerTest('et');
 let server: Devserver;
 let me: number;
 const files: number[] = [];
@@ -35,36 +30,18 @@ let B = 0;
 let C = 0;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  me = (
-    server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(TEST_USER.username) as {
-      id: number;
-    }
-  ).id;
+  ({ server, me } = session);
   for (let i = 0; i < 8; i++) {
-    const row = await addServerFile(server.state, TEST_USER.username, {
-      name: `e${i}.jpg`,
-      data: samplePhoto(700 + i, new Date(Date.UTC(2022, 1, 1)), { width: 16, height: 12 }),
-    });
+    const row = await addServerFile(server.state, TEST_USER.username, { name: `e${i}.jpg`, data: samplePhoto(700 + i, new Date(Date.UTC(2022, 1, 1)), { width: 16, height: 12 }) });
     files.push(row.id);
   }
   A = addTag(server.state, me, 'Alpha');
   B = addTag(server.state, me, 'Beta');
   C = addTag(server.state, me, 'Gamma');
 });
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await signInApp(server);
-  saveUserIdInServer(String(me));
+beforeEach(() => {
   clearTagListCache();
-  server.control.clearCalls();
   server.control.setTagBatchDeleteOff(false);
-});
-afterEach(() => {
-  while (systemAlert.current()) systemAlert.press(0);
-  toast.hideAll();
-  stopRecordingEvents();
 });
 
 function mount(params: TagEditorParams) {

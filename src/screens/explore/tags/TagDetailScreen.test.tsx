@@ -1,27 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 import type { Devserver } from '../../../../devserver';
 import { samplePhoto } from '../../../../devserver/media/photo';
 import { addTag } from '../../../../devserver/routes/fileInsights';
 import { addServerFile, tagFile } from '../../../../devserver/testing';
-import {
-  recordEvents,
-  signInApp,
-  startTestServer,
-  stopRecordingEvents,
-  TEST_USER,
-} from '../../../../test/apiSession';
+import { recordEvents, TEST_USER } from '../../../../test/apiSession';
+import { screenSessionPerTest } from '../../../../test/screenSession';
 import { fakeNavigation, flush, settleUntil } from '../../../../test/listHarness';
 import { renderKit } from '../../../../test/renderKit';
-import { saveUserIdInServer } from '#/api/serverGlobals';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { t } from '#/i18n';
 import { actionSheet } from '#/platform/actionSheet';
-import { systemAlert } from '#/platform/systemAlert';
 import { toast } from '#/platform/toast';
-import { createAppStore, type AppStore } from '#/store';
-import { setUserInfo } from '#/store/userInfoSlice';
+import type { AppStore } from '#/store';
 import { TagDetailScreen } from './TagDetailScreen';
 
 jest.mock(
@@ -29,46 +20,20 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+const session = screenSessionPerTest('td');
 let server: Devserver;
 let me: number;
 let foreign: number;
-const phone = { width: 411, height: 891, scale: 1, fontScale: 1 };
-const before = Dimensions.get('window');
-
-beforeAll(async () => {
-  server = await startTestServer();
-  me = (
-    server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(TEST_USER.username) as {
-      id: number;
-    }
-  ).id;
-  server.createUser('other', 'pw-other');
-  foreign = (
-    await addServerFile(server.state, 'other', {
-      name: 'x.jpg',
-      data: samplePhoto(90, new Date(Date.UTC(2022, 1, 1)), { width: 16, height: 12 }),
-    })
-  ).id;
-});
-afterAll(() => server.close());
-
 let store: AppStore;
 let n = 0;
-beforeEach(async () => {
-  Dimensions.set({ window: phone, screen: phone });
-  await signInApp(server);
-  saveUserIdInServer(String(me));
-  store = createAppStore();
-  act(() => {
-    store.dispatch(setUserInfo({ uid: `td${++n}`, username: TEST_USER.username }));
-  });
+beforeAll(async () => {
+  ({ server, me } = session);
+  server.createUser('other', 'pw-other');
+  foreign = (await addServerFile(server.state, 'other', { name: 'x.jpg', data: samplePhoto(90, new Date(Date.UTC(2022, 1, 1)), { width: 16, height: 12 }) })).id;
 });
-afterEach(() => {
-  while (systemAlert.current()) systemAlert.press(0);
-  while (actionSheet.current()) actionSheet.dismiss();
-  toast.hideAll();
-  stopRecordingEvents();
-  Dimensions.set({ window: before, screen: before });
+beforeEach(() => {
+  store = session.store;
+  n += 1;
 });
 
 /** A tag on three new photos. */
