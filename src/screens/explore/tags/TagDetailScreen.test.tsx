@@ -133,3 +133,23 @@ test('the second of three fails: only the first leaves, the count drops by one, 
   await hideTag();
   expect(toasts()).toEqual([`error:${t('page.explore.tagHasFiles')}`]);
 });
+
+test('a removal request while one runs is ignored; the running one keeps its ids', async () => {
+  const { tagId, ids } = await taggedTrio('busy');
+  const deleted = recordEvents(EventNames.PHOTO_VIRTUAL_ITEM_DELETE);
+  mount({ id: tagId, name: 'busy' });
+  await settleUntil(() => tiles() === 3, 'the files');
+  const before = editCalls().length;
+  server.control.holdNext('/api-tag/editFileTag');
+  act(() => eventBus.emit('BATCH_DELETE_TAG', ids.slice(0, 2)));
+  await flush();
+  fireEvent.press(screen.getByText(t('menu.delete')));
+  await settleUntil(() => server.control.held('/api-tag/editFileTag').length === 1, 'the held request');
+  act(() => eventBus.emit('BATCH_DELETE_TAG', [ids[2]]));
+  await flush();
+  expect(screen.queryByText(t('page.explore.batchDeleteTagDesc', { num: 1, name: 'busy' }))).toBeNull();
+  await server.control.release('/api-tag/editFileTag');
+  await settleUntil(() => deleted.length === 1, 'the removal');
+  expect(deleted).toEqual([{ fileIds: ids.slice(0, 2) }]);
+  expect(editCalls().slice(before).map(c => (c.body as { fileId: number }).fileId)).toEqual(ids.slice(0, 2));
+});
