@@ -3,7 +3,7 @@ import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, w
 import { devserverModule, longPress, sheetEntry } from '../librarySteps.mjs';
 
 export const title =
-  'places and tags: Explore → Places → a city → a district → a township; a photo there set as cover shows on the district strip beneath; the panorama category lists only wide photos; three photos get a new tag "trip" from the toolbar; pictures of the cities grid, a district page and the tag editor, light and dark';
+  'places and tags: Explore → Places → a city → a district → a township; a photo there set as cover shows on the district strip beneath; the panorama category lists only wide photos; three photos get a new tag "trip" from the toolbar, then on the tag page lose it with the progress dialog and the tag is hidden; pictures of the cities grid, a district page and the tag editor, light and dark';
 
 const USER = { username: 'pltg', password: 'places-pass-1' };
 
@@ -102,10 +102,39 @@ export default async function placesTags({ openApp, assert, devserver, artifacts
   await byTestId(page, 'tags-add').waitFor({ state: 'detached' });
   await shot(page, artifactsDir, 'tags-en-light');
   await byTestId(page, 'tags-save').click();
+  // the list gives way to the progress view, then the editor closes
   await byTestId(page, 'edit-file-tags').waitFor({ state: 'detached', timeout: 15000 });
+  await byTestId(page, 'tags-progress').waitFor({ state: 'detached', timeout: 15000 });
   const trip = server.state.db.prepare("SELECT id FROM tags WHERE user_id = ? AND name = 'trip'").get(row.id).id;
   const tagged = server.state.db.prepare('SELECT file_id FROM file_tags WHERE tag_id = ? ORDER BY file_id').all(trip).map(r => r.file_id);
-  assert.deepEqual(tagged, [...three].sort((a, b) => a - b));
+  assert.deepEqual(tagged, [...three].sort((a, b) => a - b), JSON.stringify({ three, calls: server.control.calls('/api-tag/fileAddTags').map(c => c.body) }));
+
+  // the tag's page from the tag list: the tag off the three files with the progress dialog, then the tag hidden
+  for (let i = 0; i < 4 && !(await byTestId(page, 'explore-tags-all').isVisible()); i++) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  await byTestId(page, 'explore-tags-all').click();
+  await byTestId(page, 'tag-search-input').fill('trip');
+  await byTestId(page, 'tag-search-input').press('Enter');
+  await byTestId(page, `tag-all-row-${trip}`).click();
+  const tagPage = byTestId(page, 'tag-detail');
+  await tagPage.locator('[data-testid^="file-tile-"]').nth(2).waitFor({ timeout: 15000 });
+  await longPress(tagPage.locator(`[data-testid="file-tile-${three[0]}"]`));
+  await byTestId(page, 'list-toolbar').waitFor();
+  for (const id of three.slice(1)) await tagPage.locator(`[data-testid="file-tile-${id}"]`).click();
+  await until(page, 'three selected', async () => /3/.test(await byTestId(page, 'toolbar-title').textContent()));
+  await byTestId(page, 'toolbar-more').click();
+  await sheetEntry(page, 'Delete tag');
+  await byTestId(page, 'tag-remove-confirm').getByText('Delete', { exact: true }).click();
+  await page.getByText('Tag deleted', { exact: true }).first().waitFor({ timeout: 15000 });
+  await tagPage.locator('[data-testid^="file-tile-"]').first().waitFor({ state: 'detached', timeout: 15000 });
+  assert.deepEqual(server.control.calls('/api-tag/editFileTag').map(c => c.body.fileId), three);
+  await byTestId(page, 'page-header-menu-more').click();
+  await sheetEntry(page, 'Hide tag');
+  await byTestId(page, 'tag-all').waitFor({ timeout: 15000 });
+  assert.equal(server.state.db.prepare('SELECT hidden FROM tags WHERE id = ?').get(trip).hidden, 1);
+  await page.goBack();
 
   // pictures in the dark scheme
   await page.emulateMedia({ colorScheme: 'dark' });
