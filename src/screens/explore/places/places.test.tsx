@@ -171,3 +171,14 @@ describe('classes and categories', () => {
     expect(screen.queryByTestId(`file-tile-${seed.narrowId}`)).toBeNull();
   });
 });
+
+test('a pull-down on a city page reloads the district strip and the files', async () => {
+  renderKit(<AddressDetailScreen route={{ params: { type: 'city', city: '杭州市' } }} navigation={nav() as never} />, { store });
+  await settleUntil(() => screen.queryByTestId('address-strip-1') !== null && tiles() > 0, 'the page');
+  const strips = () => server.control.calls('/gateway/addressCountByDistrict/*').length;
+  const lists = () => server.control.calls('/gateway/filesInAddressV2').length;
+  const [s0, l0] = [strips(), lists()];
+  const pull = screen.UNSAFE_root.findAll(node => typeof node.props.onRefresh === 'function')[0];
+  act(() => pull.props.onRefresh());
+  await settleUntil(() => strips() === s0 + 1 && lists() === l0 + 1, 'both reloads');
+});
