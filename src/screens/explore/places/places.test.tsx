@@ -178,7 +178,7 @@ test('a pull-down on a city page reloads the district strip and the files', asyn
   const strips = () => server.control.calls('/gateway/addressCountByDistrict/*').length;
   const lists = () => server.control.calls('/gateway/filesInAddressV2').length;
   const [s0, l0] = [strips(), lists()];
-  const pull = screen.UNSAFE_root.findAll(node => typeof node.props.onRefresh === 'function')[0];
-  act(() => pull.props.onRefresh());
+  const pull = screen.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => typeof node.props.onRefresh === 'function')[0];
+  act(() => (pull.props.onRefresh as () => void)());
   await settleUntil(() => strips() === s0 + 1 && lists() === l0 + 1, 'both reloads');
 });
