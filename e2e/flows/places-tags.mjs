@@ -1,5 +1,13 @@
 import path from 'node:path';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from '../signinSteps.mjs';
+import {
+  agreeToPrivacy,
+  byTestId,
+  fillLogin,
+  hostOf,
+  openFreshApp,
+  reloadApp,
+  waitForTabs,
+} from '../signinSteps.mjs';
 import { devserverModule, longPress, sheetEntry } from '../librarySteps.mjs';
 
 export const title =
@@ -21,8 +29,10 @@ async function until(page, what, cond, timeout = 15000) {
   }
 }
 
-const fileIds = (scope) =>
-  scope.locator('[data-testid^="file-tile-"]').evaluateAll(els => els.map(e => Number(e.getAttribute('data-testid').slice('file-tile-'.length))));
+const fileIds = scope =>
+  scope
+    .locator('[data-testid^="file-tile-"]')
+    .evaluateAll(els => els.map(e => Number(e.getAttribute('data-testid').slice('file-tile-'.length))));
 
 export default async function placesTags({ openApp, assert, devserver, artifactsDir }) {
   const server = await devserver();
@@ -68,7 +78,9 @@ export default async function placesTags({ openApp, assert, devserver, artifacts
   assert.deepEqual(covers, [{ type: 'township_杭州市_上城区', type2: 'Hubin Sub district', md5 }]);
   await page.goBack();
   await until(page, 'the strip cover', async () =>
-    (await byTestId(page, 'address-detail').last().locator('[data-testid="address-strip-0"]').innerHTML()).includes(md5),
+    (
+      await byTestId(page, 'address-detail').last().locator('[data-testid="address-strip-0"]').innerHTML()
+    ).includes(md5),
   );
   await page.goBack();
   await page.goBack();
@@ -78,7 +90,10 @@ export default async function placesTags({ openApp, assert, devserver, artifacts
   await byTestId(page, 'explore-categories').waitFor();
   await page.getByText('Panoramic photo', { exact: false }).first().click();
   const pano = byTestId(page, 'categories-detail');
-  await pano.locator('[data-testid^="file-tile-"]').nth(seed.panoIds.length - 1).waitFor({ timeout: 15000 });
+  await pano
+    .locator('[data-testid^="file-tile-"]')
+    .nth(seed.panoIds.length - 1)
+    .waitFor({ timeout: 15000 });
   assert.deepEqual((await fileIds(pano)).sort(), [...seed.panoIds].sort());
   await page.goBack();
 
@@ -91,7 +106,9 @@ export default async function placesTags({ openApp, assert, devserver, artifacts
   await longPress(scene.locator(`[data-testid="file-tile-${three[0]}"]`));
   await byTestId(page, 'list-toolbar').waitFor();
   for (const id of three.slice(1)) await scene.locator(`[data-testid="file-tile-${id}"]`).click();
-  await until(page, 'three selected', async () => /3/.test(await byTestId(page, 'toolbar-title').textContent()));
+  await until(page, 'three selected', async () =>
+    /3/.test(await byTestId(page, 'toolbar-title').textContent()),
+  );
   await byTestId(page, 'toolbar-more').click();
   await sheetEntry(page, 'Add tag');
   const input = byTestId(page, 'tag-search-input');
@@ -105,9 +122,18 @@ export default async function placesTags({ openApp, assert, devserver, artifacts
   // the list gives way to the progress view, then the editor closes
   await byTestId(page, 'edit-file-tags').waitFor({ state: 'detached', timeout: 15000 });
   await byTestId(page, 'tags-progress').waitFor({ state: 'detached', timeout: 15000 });
-  const trip = server.state.db.prepare("SELECT id FROM tags WHERE user_id = ? AND name = 'trip'").get(row.id).id;
-  const tagged = server.state.db.prepare('SELECT file_id FROM file_tags WHERE tag_id = ? ORDER BY file_id').all(trip).map(r => r.file_id);
-  assert.deepEqual(tagged, [...three].sort((a, b) => a - b), JSON.stringify({ three, calls: server.control.calls('/api-tag/fileAddTags').map(c => c.body) }));
+  const trip = server.state.db
+    .prepare("SELECT id FROM tags WHERE user_id = ? AND name = 'trip'")
+    .get(row.id).id;
+  const tagged = server.state.db
+    .prepare('SELECT file_id FROM file_tags WHERE tag_id = ? ORDER BY file_id')
+    .all(trip)
+    .map(r => r.file_id);
+  assert.deepEqual(
+    tagged,
+    [...three].sort((a, b) => a - b),
+    JSON.stringify({ three, calls: server.control.calls('/api-tag/fileAddTags').map(c => c.body) }),
+  );
 
   // the tag's page from the tag list: the tag off the three files with the progress dialog, then the tag hidden
   for (let i = 0; i < 4 && !(await byTestId(page, 'explore-tags-all').isVisible()); i++) {
@@ -123,13 +149,18 @@ export default async function placesTags({ openApp, assert, devserver, artifacts
   await longPress(tagPage.locator(`[data-testid="file-tile-${three[0]}"]`));
   await byTestId(page, 'list-toolbar').waitFor();
   for (const id of three.slice(1)) await tagPage.locator(`[data-testid="file-tile-${id}"]`).click();
-  await until(page, 'three selected', async () => /3/.test(await byTestId(page, 'toolbar-title').textContent()));
+  await until(page, 'three selected', async () =>
+    /3/.test(await byTestId(page, 'toolbar-title').textContent()),
+  );
   await byTestId(page, 'toolbar-more').click();
   await sheetEntry(page, 'Delete tag');
   await byTestId(page, 'tag-remove-confirm').getByText('Delete', { exact: true }).click();
   await page.getByText('Tag deleted', { exact: true }).first().waitFor({ timeout: 15000 });
   await tagPage.locator('[data-testid^="file-tile-"]').first().waitFor({ state: 'detached', timeout: 15000 });
-  assert.deepEqual(server.control.calls('/api-tag/editFileTag').map(c => c.body.fileId), three);
+  assert.deepEqual(
+    server.control.calls('/api-tag/editFileTag').map(c => c.body.fileId),
+    three,
+  );
   await byTestId(page, 'page-header-menu-more').click();
   await sheetEntry(page, 'Hide tag');
   await byTestId(page, 'tag-all').waitFor({ timeout: 15000 });
@@ -146,7 +177,11 @@ export default async function placesTags({ openApp, assert, devserver, artifacts
   await shot(page, artifactsDir, 'cities-en-dark');
   await byTestId(page, 'address-grid-tile-0').click();
   await byTestId(page, 'address-detail').last().locator('[data-testid="address-strip-1"]').click();
-  await byTestId(page, 'address-detail').last().locator('[data-testid^="file-tile-"]').first().waitFor({ timeout: 15000 });
+  await byTestId(page, 'address-detail')
+    .last()
+    .locator('[data-testid^="file-tile-"]')
+    .first()
+    .waitFor({ timeout: 15000 });
   await shot(page, artifactsDir, 'district-en-dark');
   await page.emulateMedia({ colorScheme: 'light' });
 }

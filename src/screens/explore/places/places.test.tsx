@@ -15,7 +15,8 @@ import { systemAlert } from '#/platform/systemAlert';
 import { AddressDetailScreen } from './AddressDetailScreen';
 import { CategoriesDetailScreen } from './CategoriesDetailScreen';
 import { ClassifyDetailScreen } from './ClassifyDetailScreen';
-import { AddressAllScreen } from './gridScreens';
+import { AddressAllScreen, ClassifyAllScreen } from './gridScreens';
+import { TagAllScreen } from '#/screens/explore/tags/TagAllScreen';
 import type { AddressDetailParams } from './placeKeys';
 
 jest.mock(
@@ -173,12 +174,58 @@ describe('classes and categories', () => {
 });
 
 test('a pull-down on a city page reloads the district strip and the files', async () => {
-  renderKit(<AddressDetailScreen route={{ params: { type: 'city', city: '杭州市' } }} navigation={nav() as never} />, { store });
+  renderKit(
+    <AddressDetailScreen route={{ params: { type: 'city', city: '杭州市' } }} navigation={nav() as never} />,
+    { store },
+  );
   await settleUntil(() => screen.queryByTestId('address-strip-1') !== null && tiles() > 0, 'the page');
   const strips = () => server.control.calls('/gateway/addressCountByDistrict/*').length;
   const lists = () => server.control.calls('/gateway/filesInAddressV2').length;
   const [s0, l0] = [strips(), lists()];
-  const pull = screen.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => typeof node.props.onRefresh === 'function')[0];
+  const pull = screen.UNSAFE_root.findAll(
+    (node: { props: Record<string, unknown> }) => typeof node.props.onRefresh === 'function',
+  )[0];
   act(() => (pull.props.onRefresh as () => void)());
   await settleUntil(() => strips() === s0 + 1 && lists() === l0 + 1, 'both reloads');
+});
+
+test('the class grid: display names, a tile opens its page, a cover change lands on that class only', async () => {
+  const navigation = nav();
+  renderKit(<ClassifyAllScreen navigation={navigation} />, { store });
+  await settleUntil(() => screen.queryByTestId('classify-grid-tile-2') !== null, 'the classes');
+  expect(screen.getByText(t('cid.2031'))).toBeTruthy();
+  const covers = () =>
+    [0, 1, 2].map(
+      i =>
+        screen
+          .getByTestId(`classify-grid-tile-${i}`)
+          .findAll((n: { props: Record<string, unknown> }) => typeof n.props.MD5 === 'string')[0].props.MD5,
+    );
+  const before = covers();
+  act(() => eventBus.emit(EventNames.CLASSIFY_SET_COVER, { cid: 5, md5: 'new-md5' }));
+  await flush();
+  const after = covers();
+  expect(after.filter((m, i) => m !== before[i])).toEqual(['new-md5']);
+  fireEvent.press(screen.getByTestId('classify-grid-tile-0'));
+  expect(navigation.navigate).toHaveBeenCalledWith('classifyDetail', { cid: 2031, title: t('cid.2031') });
+});
+
+test('the tag list: a filter that matches nothing shows an empty list; a row opens the tag', async () => {
+  const navigation = nav();
+  renderKit(<TagAllScreen navigation={navigation} />, { store });
+  await settleUntil(() => screen.queryByTestId(`tag-all-row-${seed.tagIds[0]}`) !== null, 'the tags');
+  fireEvent.changeText(screen.getByTestId('tag-search-input'), 'tag 01');
+  fireEvent(screen.getByTestId('tag-search-input'), 'submitEditing');
+  await flush();
+  expect(screen.queryAllByTestId(/^tag-all-row-/)).toHaveLength(10);
+  fireEvent.changeText(screen.getByTestId('tag-search-input'), 'nothing like it');
+  fireEvent(screen.getByTestId('tag-search-input'), 'submitEditing');
+  await flush();
+  expect(screen.queryAllByTestId(/^tag-all-row-/)).toHaveLength(0);
+  expect(screen.queryByTestId('tags-add')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('tag-search-input'), '');
+  fireEvent(screen.getByTestId('tag-search-input'), 'submitEditing');
+  await flush();
+  fireEvent.press(screen.getByTestId(`tag-all-row-${seed.tagIds[0]}`));
+  expect(navigation.navigate).toHaveBeenCalledWith('tagDetail', { id: seed.tagIds[0], name: 'tag 001' });
 });
