@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import {
   agreeToPrivacy,
@@ -167,21 +168,39 @@ export default async function placesTags({ openApp, assert, devserver, artifacts
   assert.equal(server.state.db.prepare('SELECT hidden FROM tags WHERE id = ?').get(trip).hidden, 1);
   await page.goBack();
 
-  // pictures in the dark scheme
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await reloadApp(page);
-  await waitForTabs(page);
-  await byTestId(page, 'tab-TabExplore').click();
-  await byTestId(page, 'explore-places-all').click();
-  await byTestId(page, 'address-grid-tile-2').waitFor({ timeout: 15000 });
-  await shot(page, artifactsDir, 'cities-en-dark');
-  await byTestId(page, 'address-grid-tile-0').click();
-  await byTestId(page, 'address-detail').last().locator('[data-testid="address-strip-1"]').click();
-  await byTestId(page, 'address-detail')
-    .last()
-    .locator('[data-testid^="file-tile-"]')
-    .first()
-    .waitFor({ timeout: 15000 });
-  await shot(page, artifactsDir, 'district-en-dark');
+  // pictures in both schemes and languages
+  for (const [lang, scheme] of [
+    ['en', 'dark'],
+    ['zh', 'light'],
+    ['zh', 'dark'],
+  ]) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.evaluate(l => window.__orvane.platform.kvStore.setItem('LANG', l), lang);
+    await reloadApp(page);
+    await waitForTabs(page);
+    await byTestId(page, 'tab-TabExplore').click();
+    await byTestId(page, 'explore-places-all').click();
+    await byTestId(page, 'address-grid-tile-2').waitFor({ timeout: 15000 });
+    await shot(page, artifactsDir, `cities-${lang}-${scheme}`);
+    await byTestId(page, 'address-grid-tile-0').click();
+    await byTestId(page, 'address-detail').last().locator('[data-testid="address-strip-1"]').click();
+    await byTestId(page, 'address-detail')
+      .last()
+      .locator('[data-testid^="file-tile-"]')
+      .first()
+      .waitFor({ timeout: 15000 });
+    await shot(page, artifactsDir, `district-${lang}-${scheme}`);
+    await longPress(byTestId(page, 'address-detail').last().locator('[data-testid^="file-tile-"]').first());
+    await byTestId(page, 'list-toolbar').waitFor();
+    await byTestId(page, 'toolbar-more').click();
+    await sheetEntry(
+      page,
+      JSON.parse(fs.readFileSync(path.join('src/i18n/locales', `${lang}.json`), 'utf8')).toolbar.addTag,
+    );
+    await byTestId(page, 'tag-search-input').fill('tag 00');
+    await byTestId(page, 'tag-search-input').press('Enter');
+    await byTestId(page, 'tags-add').waitFor();
+    await shot(page, artifactsDir, `tags-${lang}-${scheme}`);
+  }
   await page.emulateMedia({ colorScheme: 'light' });
 }
