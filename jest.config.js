@@ -16,6 +16,8 @@ const esmAllow = [
   'reselect',
   '@standard-schema',
   'standard-navigation',
+  'supercluster',
+  'kdbush',
 ].join('|');
 
 const alias = { '^#/(.*)$': '<rootDir>/src/$1' };
@@ -54,7 +56,8 @@ module.exports = {
       ],
       // scripts are ES modules (.mjs)
       transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/'],
+      // the clustering index and its tree ship as ES modules only
+      transformIgnorePatterns: ['node_modules/(?!(supercluster|kdbush)/)'],
       moduleNameMapper: alias,
     },
   ],

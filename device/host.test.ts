@@ -276,6 +276,36 @@ describe('bridge calls and events', () => {
     ).toBe(400);
   });
 
+  it('a big result arrives in many messages and resolves as one parse of it would; a small one in one', async () => {
+    const big = {
+      '2021-12': {
+        result: Array.from({ length: 31 }, (_, d) => ({
+          day: `2021-12-${d + 1}`,
+          list: Array.from({ length: 300 }, (_, i) => ({ id: d * 1000 + i, md5: `m${i}`, name: `IMG_${i}.jpg` })),
+          ids: [d],
+        })),
+      },
+    };
+    host.device.modules.probe = { big: () => big, small: () => ({ a: 1 }) };
+    let messages = 0;
+    const Counting = class extends (socketFor(host.origin) as unknown as typeof WebSocket) {
+      constructor(url: string) {
+        super(url);
+        this.addEventListener('message', () => void messages++);
+      }
+    } as unknown as BridgeSocketConstructor;
+    const client = connectBridge(Counting, `${host.origin.replace('http', 'ws')}/bridge?${q()}`);
+    clients.push(client);
+    const [first, second] = await Promise.all([client.call('probe', 'big', []), client.call('probe', 'small', [])]);
+    expect(first).toEqual(JSON.parse(JSON.stringify(big)));
+    expect(JSON.stringify(first)).toBe(JSON.stringify(big));
+    expect(second).toEqual({ a: 1 });
+    expect(messages).toBeGreaterThan(JSON.stringify(big).length / (64 * 1024));
+    messages = 0;
+    await client.call('probe', 'small', []);
+    expect(messages).toBe(1);
+  });
+
   it('rejects pending calls and later calls with a clear error when the host stops', async () => {
     host.device.modules.slow = { never: () => new Promise(() => {}) };
     const client = bridge();

@@ -23,6 +23,12 @@ beforeAll(async () => {
       return res.end();
     }
     if (url.pathname === '/hang') return; // never answers
+    if (url.pathname === '/reply') {
+      const headers: Record<string, string> = { 'Content-Type': url.searchParams.get('type') ?? 'application/json' };
+      if (url.searchParams.has('challenge')) headers['WWW-Authenticate'] = 'Basic realm="x"';
+      res.writeHead(Number(url.searchParams.get('status')), headers);
+      return res.end(url.searchParams.get('body'));
+    }
     let body = '';
     req.on('data', (d: Buffer) => (body += d.toString()));
     req.on('end', () => {
@@ -88,6 +94,38 @@ describe('http replies', () => {
     const res = await client.request({ url: `${base}/redirect`, redirect: 'manual' });
     expect(res.status).toBe(302);
     expect(res.headers.location).toBe('/landing?from=redirect');
+  });
+});
+
+describe('replies parsed by the client', () => {
+  const ask = (status: number, body: string, more = '') =>
+    client.request({ url: `${base}/reply?status=${status}&body=${encodeURIComponent(body)}${more}`, responseType: 'json' });
+
+  it.each([
+    ['a JSON reply', 200, '{"a":[1,2]}', '', { a: [1, 2] }],
+    ['a JSON error body below 500', 404, '{"code":1,"msg":"no"}', '', { code: 1, msg: 'no' }],
+    ['a 401 without a challenge', 401, '{"message":"logout"}', '', { message: 'logout' }],
+    ['JSON null', 200, 'null', '', null],
+  ])('%s arrives parsed, with no text', async (_what, status, body, more, value) => {
+    const res = await ask(status, body, more);
+    expect(res).toMatchObject({ status, text: '' });
+    expect(res.json).toEqual(value);
+  });
+
+  it.each([
+    ['a body that is not JSON', 200, '<html>hi</html>', '&type=text/html'],
+    ['an error of 500 and above', 503, '{"msg":"down"}', ''],
+    ['a 401 asking for credentials', 401, '{"a":1}', '&challenge=1'],
+  ])('%s stays text', async (_what, status, body, more) => {
+    const res = await ask(status, body, more);
+    expect(res).toMatchObject({ status, text: body });
+    expect(res.json).toBeUndefined();
+  });
+
+  it('without asking, a JSON reply stays text', async () => {
+    const res = await client.request({ url: `${base}/reply?status=200&body=%7B%7D` });
+    expect(res.text).toBe('{}');
+    expect(res.json).toBeUndefined();
   });
 });
 

@@ -49,6 +49,11 @@ function phoneError(error: unknown, host: string): Error {
   return new TypeError(NETWORK_FAILED);
 }
 
+/** Replies the request core reads as JSON: below 500, and not a 401 asking for credentials. */
+function wantsJson(status: number, headers: Record<string, string>): boolean {
+  return status < 500 && !(status === 401 && 'www-authenticate' in headers);
+}
+
 export function createHttp(ctx: DeviceContext): Http {
   const running = new Map<string, Set<AbortController>>();
   ctx.onClose(() => {
@@ -108,7 +113,15 @@ export function createHttp(ctx: DeviceContext): Http {
       res.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
-      return { status: res.status, headers, text, url: res.url || url.href };
+      const finalUrl = res.url || url.href;
+      if (req.responseType === 'json' && wantsJson(res.status, headers)) {
+        try {
+          return { status: res.status, headers, text: '', json: JSON.parse(text) as unknown, url: finalUrl };
+        } catch {
+          // not JSON: the caller reads the text as before
+        }
+      }
+      return { status: res.status, headers, text, url: finalUrl };
     } catch (error) {
       if (why === 'timeout') throw new Error('timeout');
       if (why === 'abort') throw Object.assign(new Error('Aborted'), { name: 'AbortError' });

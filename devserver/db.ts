@@ -162,6 +162,8 @@ CREATE TABLE IF NOT EXISTS files (
 );
 CREATE INDEX IF NOT EXISTS files_folder ON files(folder_id, name);
 CREATE INDEX IF NOT EXISTS files_md5 ON files(md5);
+-- tiles look a file up by its owner and MD5; without it SQLite walks the owner's rows by date
+CREATE INDEX IF NOT EXISTS files_user_md5 ON files(user_id, md5);
 CREATE INDEX IF NOT EXISTS files_taken ON files(user_id, taken_at);
 CREATE TABLE IF NOT EXISTS albums (
   id INTEGER PRIMARY KEY,
@@ -178,6 +180,14 @@ CREATE TABLE IF NOT EXISTS album_files (
   album_id INTEGER NOT NULL,
   file_id INTEGER NOT NULL,
   PRIMARY KEY (album_id, file_id)
+);
+CREATE TABLE IF NOT EXISTS album_shares (
+  id INTEGER PRIMARY KEY,
+  album_id INTEGER NOT NULL UNIQUE,
+  link INTEGER NOT NULL DEFAULT 0,
+  link_pwd TEXT NOT NULL DEFAULT '',
+  link_end_time TEXT,
+  link_key TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS share_members (
   album_id INTEGER NOT NULL,

@@ -184,8 +184,8 @@ describe('albums of a file, albums shared with the user, the map configuration',
     const aliceId = (
       ds.state.db.prepare('SELECT id FROM users WHERE username = ?').get('alice') as { id: number }
     ).id;
-    const shared = createAlbum(ds.state, aliceId, 'Family', [], 'share');
-    const viewOnly = createAlbum(ds.state, aliceId, 'Look only', [], 'share');
+    const shared = createAlbum(ds.state, aliceId, 'Family');
+    const viewOnly = createAlbum(ds.state, aliceId, 'Look only');
     shareAlbumWithUser(ds.state, shared, bobId, true);
     shareAlbumWithUser(ds.state, viewOnly, bobId, false);
     const list = (await call('GET', '/api-share/shareToMe', undefined, bob)).json;
@@ -206,7 +206,7 @@ describe('albums of a file, albums shared with the user, the map configuration',
     ).toBe(200);
     expect(
       (await call('POST', '/api-share/addFileToAlbum', { albumId: viewOnly, files: [a.id] }, bob)).status,
-    ).toBe(404);
+    ).toBe(403);
     expect((await call('GET', `/api-album/fileInAlbums/${a.id}`, undefined, bob)).json).toEqual([
       own,
       shared,

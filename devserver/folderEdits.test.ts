@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startDevserver, type Devserver } from './index';
 import { samplePhoto } from './media/photo';
-import { signInForTest, type SignedIn } from './testing';
+import { callJson, signInForTest, type SignedIn } from './testing';
 
 let ds: Devserver;
 let me: SignedIn;
@@ -133,5 +133,37 @@ describe('scan', () => {
     expect(listing.fileList.map((x: any) => x.fileName)).toEqual(['new.jpg']);
     expect(listing.fileList[0]).toMatchObject({ fileType: 'JPEG', status: 2 });
     expect(listing.folderList.map((x: any) => x.name)).toEqual(['Sub']);
+  });
+});
+
+describe('folder cover', () => {
+  const patch = async (id: number, body: unknown, who: SignedIn = me) =>
+    (await callJson(ds.url, who.access_token, 'PATCH', `/gateway/setFolderCover/${id}`, body)) as { status: number; json: any };
+
+  test('stores the picked MD5s in order, shows them on the card, and "" clears them', async () => {
+    const photos = await photosFolder();
+    const year = (await call(`/gateway/foldersV2/${photos.id}`)).json.folderList.find((f: any) => /^\d{4}$/.test(f.name));
+    const a = (await call(`/gateway/foldersV2/${year.id}`)).json.fileList;
+    // a picture of another folder of the same user
+    const b = ds.state.db
+      .prepare('SELECT md5 AS MD5 FROM files WHERE user_id = (SELECT user_id FROM folders WHERE id = ?) AND folder_id != ?')
+      .all(year.id, year.id) as { MD5: string }[];
+    const cover = [b[0].MD5, a[0].MD5, a[1].MD5].join(',');
+    expect((await patch(photos.id, { s_cover: cover })).json).toEqual({ id: photos.id, s_cover: cover });
+    const card = (await call('/gateway/folders/root')).json.folderList.find((f: any) => f.id === photos.id);
+    expect(card.s_cover).toBe(cover);
+    expect((await patch(photos.id, { s_cover: '' })).json.s_cover).toBe('');
+  });
+
+  test('refuses another user\'s folder, files the user does not own and a fifth picture', async () => {
+    const photos = await photosFolder();
+    const year = (await call(`/gateway/foldersV2/${photos.id}`)).json.folderList[0];
+    const files = (await call(`/gateway/foldersV2/${year.id}`)).json.fileList;
+    const other = await signInForTest(ds.url, 'other', 'other-pw');
+    expect((await patch(photos.id, { s_cover: files[0].MD5 }, other)).status).toBe(404);
+    expect((await patch(photos.id, { s_cover: 'f'.repeat(32) })).json.code).toBe('ENOENT');
+    expect((await patch(photos.id, { s_cover: files.slice(0, 5).map((f: any) => f.MD5).join(',') })).status).toBe(400);
+    const row = ds.state.db.prepare('SELECT s_cover FROM folders WHERE id = ?').get(photos.id) as { s_cover: string };
+    expect(row.s_cover).toBe('');
   });
 });

@@ -4,12 +4,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FileRow, FolderRow, UserRow } from './db';
-import { HttpError } from './http';
+import { HttpError, type JsonRecord } from './http';
 import { deleteFolderTree, folderDiskPath, getFolder, insertFileRow, safeName } from './library';
 import { fileTypeOf } from './mediaInfo';
 import type { AppState } from './state';
 
-const refuse = (status: number, code: string, extra: Record<string, string> = {}) =>
+export const refuse = (status: number, code: string, extra: JsonRecord = {}) =>
   new HttpError(status, code, { code, ...extra });
 
 /** Inside the library folder, never the library folder itself. */
@@ -19,7 +19,7 @@ function insideLibrary(state: AppState, dir: string): boolean {
 }
 
 /** The folder to edit: the user's own, allowed by the switches, present on disk. */
-function editableFolder(state: AppState, user: UserRow, folderId: number): FolderRow {
+export function editableFolder(state: AppState, user: UserRow, folderId: number): FolderRow {
   if (state.settings.folderEditAdminOnly && !user.is_admin) throw refuse(403, 'adminOnly');
   const folder = getFolder(state, user.id, folderId);
   if (!folder) throw refuse(404, 'ENOENT', { path: '' });
@@ -44,19 +44,41 @@ export function renameFolder(state: AppState, user: UserRow, folderId: number, n
   const newDir = path.join(path.dirname(oldDir), name);
   if (sibling || fs.existsSync(newDir)) throw refuse(409, 'fileConflict');
   const oldPath = folder.path;
-  const newPath = `${oldPath.slice(0, oldPath.lastIndexOf('/'))}/${name}`;
-  const tree = state.db
+  moveFolderTree(state, folder, `${oldPath.slice(0, oldPath.lastIndexOf('/'))}/${name}`, newDir, { name });
+  return getFolder(state, user.id, folder.id) as FolderRow;
+}
+
+/** The folder's tree in the database: the folder and every folder below it. */
+export function folderTree(state: AppState, folder: FolderRow): FolderRow[] {
+  return state.db
     .prepare("SELECT * FROM folders WHERE user_id = ? AND (id = ? OR path LIKE ? ESCAPE '\\')")
-    .all(user.id, folder.id, likePrefix(oldPath)) as FolderRow[];
+    .all(folder.user_id, folder.id, likePrefix(folder.path)) as FolderRow[];
+}
+
+/**
+ * Moves the folder's directory to `newDir` and rewrites the paths of its tree
+ * and of the files below it; `top` sets the folder's own name or parent.
+ */
+export function moveFolderTree(
+  state: AppState,
+  folder: FolderRow,
+  newPath: string,
+  newDir: string,
+  top: { name?: string; pid?: number },
+): void {
+  const oldPath = folder.path;
+  const oldDir = folderDiskPath(state, folder);
+  const tree = folderTree(state, folder);
   const oldRel = path.relative(state.libraryDir, oldDir);
   const newRel = path.relative(state.libraryDir, newDir);
   fs.renameSync(oldDir, newDir);
   state.db.transaction(() => {
-    const setFolder = state.db.prepare('UPDATE folders SET path = ?, name = ? WHERE id = ?');
+    const setFolder = state.db.prepare('UPDATE folders SET path = ?, name = ?, pid = ? WHERE id = ?');
     const files = state.db.prepare('SELECT id, stored_path FROM files WHERE folder_id = ?');
     const setFile = state.db.prepare('UPDATE files SET stored_path = ? WHERE id = ?');
     for (const f of tree) {
-      setFolder.run(newPath + f.path.slice(oldPath.length), f.id === folder.id ? name : f.name, f.id);
+      const own = f.id === folder.id;
+      setFolder.run(newPath + f.path.slice(oldPath.length), own ? (top.name ?? f.name) : f.name, own ? (top.pid ?? f.pid) : f.pid, f.id);
       for (const row of files.all(f.id) as Pick<FileRow, 'id' | 'stored_path'>[]) {
         if (row.stored_path === oldRel || row.stored_path.startsWith(oldRel + path.sep)) {
           setFile.run(newRel + row.stored_path.slice(oldRel.length), row.id);
@@ -64,7 +86,6 @@ export function renameFolder(state: AppState, user: UserRow, folderId: number, n
       }
     }
   })();
-  return getFolder(state, user.id, folder.id) as FolderRow;
 }
 
 /** Deletes the folder, its sub-folders and their files when `typedName` is its name; gives the folders removed. */

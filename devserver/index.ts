@@ -17,6 +17,7 @@ export { seedPhoneGallery, CAMERA_DIR, type PhoneGalleryFile, type PhoneGalleryO
 export { demoCredentials, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from './seed';
 export { seedViewerLibrary, type ViewerSeedFile, type ViewerSeedKind } from './viewerSeed';
 export { seedExploreLibrary, type ExploreSeed } from './exploreSeed';
+export { seedMapFiles, type MapSeed } from './mapSeed';
 export { seedSearchLibrary, type SearchSeed } from './searchSeed';
 export { getFileMeta, setFileMeta, type FileMeta } from './fileMeta';
 export { addGallery, type GallerySpec } from './galleries';

@@ -1,14 +1,17 @@
 /**
  * devserver command line.
  *   npx tsx devserver/main.ts [--port 8063] [--data-dir .devserver-data] [--host 127.0.0.1[,127.0.0.2]] [--faults] [--no-seed]
- *                             [--phone-gallery <deviceDir>]
+ *                             [--phone-gallery <deviceDir>] [--big-seed]
  *   npx tsx devserver/main.ts phone-gallery <deviceDir> [--photos 36] [--months 6]
+ * --big-seed: the demo account holds a library of 100,000 rows (for scrolling at scale) in place of the sample files.
  * The demo sign-in comes from ORVANE_DEMO_USER / ORVANE_DEMO_PASSWORD (defaults are printed).
  */
 import path from 'node:path';
+import { bigSeedPlan, bigSeedSettings, seedBigLibrary } from './bigSeed';
 import { startDevserver } from './index';
 import { seedPhoneGallery } from './phoneGallery';
 import { demoCredentials } from './seed';
+import { seedMapFiles } from './mapSeed';
 
 function parseArgs(argv: string[]): { positional: string[]; flags: Map<string, string | true> } {
   const positional: string[] = [];
@@ -50,19 +53,31 @@ async function main(): Promise<void> {
     console.log(`phone gallery: ${files.length} files in ${path.resolve(gallery)}`);
   }
   const creds = demoCredentials();
+  const big = flags.has('big-seed') ? bigSeedPlan(Date.now()) : null;
   const ds = await startDevserver({
     port: Number(flagStr(flags, 'port', process.env.ORVANE_DEVSERVER_PORT || '8063')),
     host: flagStr(flags, 'host', '127.0.0.1').split(',').filter(Boolean),
     dataDir: flagStr(flags, 'data-dir', '.devserver-data'),
     faults: flags.has('faults'),
-    seed: flags.has('no-seed') ? false : creds,
+    seed: flags.has('no-seed') || big ? false : creds,
+    user: big ? { ...creds, nickname: 'Demo', isAdmin: true } : undefined,
+    settings: big ? bigSeedSettings(big) : undefined,
     log: (line) => console.log(`[devserver] ${line}`),
   });
+  // the demo library's located files, for the map of all files
+  if (ds.seed?.created) seedMapFiles(ds.state, ds.seed.userId);
+  if (big) {
+    const userId = (ds.state.db.prepare('SELECT id FROM users WHERE username = ?').get(creds.username) as { id: number }).id;
+    const started = Date.now();
+    const { files, seeded } = seedBigLibrary(ds.state, userId, big);
+    const how = seeded ? `seeded in ${Date.now() - started} ms` : 'already seeded';
+    console.log(`big library: ${files} files (${how}); ${big.bigMonth} holds 70000, memory day ${big.memoryDay}`);
+  }
   for (const u of ds.urls) console.log(`devserver listening on ${u}`);
-  if (ds.seed) {
+  if (ds.seed || big) {
     // Only the built-in default is shown; a password given in the environment stays out of the log.
-    const pw = process.env.ORVANE_DEMO_PASSWORD ? '(from ORVANE_DEMO_PASSWORD)' : `"${ds.seed.password}"`;
-    console.log(`demo sign-in: user "${ds.seed.username}" password ${pw} (${ds.seed.files} files)`);
+    const pw = process.env.ORVANE_DEMO_PASSWORD ? '(from ORVANE_DEMO_PASSWORD)' : `"${creds.password}"`;
+    console.log(`demo sign-in: user "${creds.username}" password ${pw}${ds.seed ? ` (${ds.seed.files} files)` : ''}`);
   }
   if (flags.has('faults')) console.log('fault switches: POST /__devserver/<action>');
   const stop = () => {

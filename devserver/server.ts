@@ -17,13 +17,16 @@ import { registerAlbumLinkRoutes } from './routes/albumLinks';
 import { registerFileEditRoutes } from './routes/fileEdits';
 import { registerTrashHiddenRoutes } from './routes/trashHidden';
 import { registerGpsEditRoutes } from './routes/gpsEdits';
+import { registerMapFileRoutes } from './routes/mapFiles';
 import { registerVideoRoutes } from './routes/video';
 import { registerLivePhotoMovRoutes } from './routes/livePhotoMov';
 import { registerPanoRoutes } from './routes/pano';
 import { registerAdminPageRoutes } from './routes/adminPages';
+import { registerMapPageRoutes } from './routes/mapPages';
 import { registerUpdateServiceRoutes, UPDATE_SERVICE_PREFIX } from './routes/updateService';
 import { registerFileInsightRoutes } from './routes/fileInsights';
 import { registerPeopleRoutes } from './routes/people';
+import { registerAlbumSourceRoutes } from './routes/albumSources';
 import { registerSearchRoutes } from './routes/search';
 import { registerPlaceClassRoutes } from './routes/placeClasses';
 import { registerTagEditRoutes } from './routes/tagEdits';
@@ -42,13 +45,16 @@ const coreModules: RouteModule[] = [
   registerFileEditRoutes,
   registerTrashHiddenRoutes,
   registerGpsEditRoutes,
+  registerMapFileRoutes,
   registerVideoRoutes,
   registerLivePhotoMovRoutes,
   registerPanoRoutes,
   registerUpdateServiceRoutes,
   registerAdminPageRoutes,
+  registerMapPageRoutes,
   registerFileInsightRoutes,
   registerPeopleRoutes,
+  registerAlbumSourceRoutes,
   registerSearchRoutes,
   registerPlaceClassRoutes,
   registerTagEditRoutes,

@@ -83,6 +83,10 @@ export interface ServerSettings {
   redirectTo: string | null;
   /** Files of a day sent in full in day-grouped lists; the rest go as bare ids. */
   dayFullLimit: number;
+  /** Files "/gateway/recentFiles" answers. */
+  recentFilesLimit: number;
+  /** Thumbnails of rows without file bytes come from a few pictures kept in memory (no encode per tile). */
+  sharedThumbnails: boolean;
   /** Moves to the trash by users who are not the administrator answer ONLY_DELETE_BY_ADMIN. */
   onlyDeleteByAdmin: boolean;
   /** "/api-tag/fileDelTagsInDb" answers {n: 0}, as a server that cannot batch. */
@@ -156,6 +160,8 @@ export function defaultSettings(): ServerSettings {
     rotateRefreshTokens: false,
     redirectTo: null,
     dayFullLimit: DAY_FULL_LIMIT,
+    recentFilesLimit: 200,
+    sharedThumbnails: false,
     onlyDeleteByAdmin: false,
     tagBatchDeleteOff: false,
     resetFileStatusBusy: false,

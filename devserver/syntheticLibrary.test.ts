@@ -112,7 +112,8 @@ describe('listing settings and records', () => {
   });
 
   test("a shared album's further files: only the ids the album holds, of its owner", async () => {
-    const { json: album } = await call('POST', '/api-share/', { name: 'trip' });
+    const { json: album } = await call('POST', '/api-album', { name: 'trip' });
+    await call('POST', '/api-share/', { albumId: album.id, link: false, linkPwd: '', linkEndTime: null, vUserIds: [], cUserIds: [] });
     const ids = byMonth['2025-02'].slice(0, 3);
     await call('POST', '/api-share/addFileToAlbum', { albumId: album.id, files: ids.slice(0, 2) });
     const { json } = await call('POST', '/api-share/dayFileMoreForUser', { albumId: album.id, ids });

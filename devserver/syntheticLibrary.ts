@@ -14,6 +14,8 @@ export interface SyntheticMonth {
   m: string;
   /** rows the timeline counts in that month */
   count: number;
+  /** days this month's files spread over (default: the options' `days`) */
+  days?: number;
 }
 
 export interface SyntheticOptions {
@@ -86,11 +88,13 @@ export function seedSyntheticLibrary(
   const result: SyntheticResult = { ids: [], byMonth: {} };
 
   state.db.transaction(() => {
-    for (const { m, count } of opts.months) {
+    for (const { m, count, days: monthDaysOpt } of opts.months) {
       const y = Number(m.slice(0, 4));
       const mo = Number(m.slice(5, 7)) - 1;
       const monthDays = daysIn(m);
-      const days = Math.max(1, Math.min(opts.days ?? monthDays, monthDays));
+      const days = Math.max(1, Math.min(monthDaysOpt ?? opts.days ?? monthDays, monthDays));
+      // a day's files stay within that day (20:00 down to 00:00), a minute apart while they fit
+      const step = Math.min(60000, Math.floor(72_000_000 / Math.ceil(count / days)));
       const ids: number[] = [];
       let previousMd5 = '';
       for (let i = 0; i < count; i++) {
@@ -98,7 +102,7 @@ export function seedSyntheticLibrary(
         const dayIndex = Math.floor((i * days) / count);
         const firstOfDay = Math.ceil((dayIndex * count) / days);
         const dayOfMonth = monthDays - Math.floor((dayIndex * monthDays) / days);
-        const taken = Date.UTC(y, mo, dayOfMonth, 20, 0, 0) - (i - firstOfDay) * 60000;
+        const taken = Date.UTC(y, mo, dayOfMonth, 20, 0, 0) - (i - firstOfDay) * step;
         const kind = mix ? syntheticKind(i) : 'photo';
         const landscape = i % 3 !== 1;
         const row = {

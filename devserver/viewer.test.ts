@@ -70,7 +70,9 @@ describe('viewer seed and per-file metadata', () => {
   });
 
   test('a shared album answers its files\' details and further files, in the order asked, and only its own', async () => {
-    const share = (await call('POST', '/api-share/', { name: 'Trip' })).json;
+    // an own album shared through a record; the share routes take the album id
+    const share = (await call('POST', '/api-album', { name: 'Trip' })).json;
+    await call('POST', '/api-share/', { albumId: share.id, link: false, linkPwd: '', linkEndTime: null, vUserIds: [], cUserIds: [] });
     const [a, b, c] = [byKind('place'), byKind('gif'), byKind('heic')];
     await call('POST', '/api-share/addFileToAlbum', { albumId: share.id, files: [a.id, b.id] });
     expect((await call('GET', `/api-share/fileInfo/${share.id}/${b.id}`)).json).toMatchObject({ id: b.id, MD5: b.MD5, fileType: 'GIF' });

@@ -1,4 +1,4 @@
-// npm run bench [-- db-sync scan upload timeline-layout folder-sort download viewer justified backup-stat video-stream]: runs each benchmark in a
+// npm run bench [-- db-sync scan upload timeline-layout folder-sort download viewer justified backup-stat video-stream map-cluster scroll]: runs each benchmark in a
 // process of its own (so one bench's memory does not weigh on the next), then
 // prints one table: each figure beside its baseline from the same run, the
 // ratio, peak memory and whether the target is met.
@@ -83,6 +83,22 @@ const BENCHES = [
     ],
   },
   {
+    name: 'map-cluster',
+    file: 'bench/map-cluster/index.ts',
+    fn: 'runMapClusterBench',
+    rows: (r) => [
+      {
+        figure: `map clustering of ${r.points} points: index, ${r.passes} marker passes, ${r.largestLeaves} leaves`,
+        ours: ms(r.oursMs),
+        baseline: `${ms(r.baselineMs)} (the clustering library called directly)`,
+        ratio: `${num(r.ratio)}x time`,
+        memory: `${mb(r.peakHeapMb)} heap`,
+        target: 'time <= 1.5x',
+        met: r.ratio <= 1.5,
+      },
+    ],
+  },
+  {
     name: 'download',
     file: 'bench/download/index.ts',
     fn: 'runDownloadBench',
@@ -134,7 +150,27 @@ const BENCHES = [
     // a video element's read through the device host against a read straight from the server
     rows: (r) => uploadRows(r).map((row) => ({ ...row, figure: row.figure.replace(/^upload /, 'stream through the host, ') })),
   },
+  {
+    name: 'scroll',
+    file: 'bench/scroll/index.ts',
+    fn: 'runScrollBench',
+    rows: (r) => scrollRows(r),
+  },
 ];
+
+/** The scroll bench: main-thread stalls of each script beside react-native-web's plain list (medians of the runs). */
+function scrollRows(r) {
+  const stalls = (f) => `${f.stalls} stalls, longest ${ms(f.longestMs)}, TBT ${ms(f.totalBlockingMs)}`;
+  return r.scripts.map((s) => ({
+    figure: `scroll ${s.script} (${r.runs} runs, ${r.phaseMs / 1000} s phases)`,
+    ours: stalls(s.ours.median),
+    baseline: `${stalls(s.baseline.median)} (plain FlatList)`,
+    ratio: `${num(s.ours.median.longestMs / Math.max(1, s.baseline.median.longestMs))}x longest`,
+    memory: `${mb(s.oursHeapMb)} page heap (baseline ${mb(s.baselineHeapMb)})`,
+    target: 'stalls <= baseline, longest <= max(50 ms, baseline)',
+    met: s.met,
+  }));
+}
 
 /** The timeline layout: a full layout against one walk of the files, and a month arriving at the bottom and the top. */
 function timelineLayoutRows(r) {

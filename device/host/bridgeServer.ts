@@ -2,6 +2,7 @@
 // names and pushes every device event to the connected pages.
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { BridgeCall, BridgeErrorRecord, BridgeMessage } from '#/platform/bridge';
+import { SLICE_THRESHOLD, sliceValue } from '#/platform/bridgeSlices';
 import type { Device } from '../index';
 
 // never reachable as methods, whatever a module object inherits
@@ -31,8 +32,19 @@ export async function runCall(
   return await (fn as (...a: unknown[]) => unknown).apply(mod, call.args);
 }
 
+/** A big result goes in slices, so the page parses no long message in one task. */
 function send(ws: WebSocket, msg: BridgeMessage): void {
-  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));
+  if (ws.readyState !== ws.OPEN) return;
+  const text = JSON.stringify(msg);
+  if (msg.type !== 'result' || !msg.ok || text.length <= SLICE_THRESHOLD) {
+    ws.send(text);
+    return;
+  }
+  const pieces = sliceValue(msg.value, undefined, JSON.stringify(msg.value));
+  pieces.forEach((piece, i) => {
+    const slice: BridgeMessage = { type: 'slice', id: msg.id, last: i === pieces.length - 1, ...piece };
+    ws.send(JSON.stringify(slice));
+  });
 }
 
 export interface BridgeServer {

@@ -142,6 +142,25 @@ export function thumbKind(kind: string): { box: number; heightOnly: boolean } | 
 }
 
 /** Makes (once) and returns the cached thumbnail file for a stored file, or for a row without bytes (`synthetic`). */
+const SHARED_PICTURES = 8;
+const shared = new Map<string, Buffer>();
+
+/**
+ * For very large synthetic libraries: one of a few drawn pictures per size and
+ * shape, picked by the MD5 and kept in memory, so no tile costs an encode.
+ */
+export function sharedSyntheticThumbnail(md5: string, kind: string, look: SyntheticLook): Buffer {
+  const spec = thumbKind(kind) ?? { box: 260, heightOnly: false };
+  const pick = hashOf(md5) % SHARED_PICTURES;
+  const key = `${kind}/${look.fileType}/${look.width}x${look.height}/${pick}`;
+  let body = shared.get(key);
+  if (!body) {
+    body = encodeJpeg(syntheticThumbnail(`shared-${pick}`, look, spec.box, spec.heightOnly));
+    shared.set(key, body);
+  }
+  return body;
+}
+
 export function thumbnailFile(cacheDir: string, source: string, md5: string, kind: string, isJpeg: boolean, synthetic?: SyntheticLook): string {
   const spec = thumbKind(kind) ?? { box: 260, heightOnly: false };
   const out = path.join(cacheDir, kind, `${md5}.jpg`);

@@ -1,17 +1,19 @@
 import type { AlbumRow, FileRow } from '../db';
 import { HttpError, idList, num, str, type JsonRecord } from '../http';
-import { dayGrouped, fileItem, isoTime, VISIBLE } from '../listing';
+import { dayGrouped, fileItem, IN_TIMELINE, isoTime, VISIBLE } from '../listing';
 import { getFile } from '../library';
 import type { AppState } from '../state';
+import { withAlbumRules } from '../albumRules';
 import type { AppRouter } from './context';
 
 export function albumFiles(state: AppState, albumId: number): FileRow[] {
-  return state.db
+  const direct = state.db
     .prepare(
       `SELECT files.* FROM album_files JOIN files ON files.id = album_files.file_id
        WHERE album_files.album_id = ? AND ${VISIBLE} ORDER BY taken_at DESC, id DESC`,
     )
     .all(albumId) as FileRow[];
+  return withAlbumRules(state, albumId, direct);
 }
 
 export function summary(state: AppState, a: AlbumRow): JsonRecord {
@@ -49,6 +51,20 @@ function addFiles(state: AppState, userId: number, albumId: number, fileIds: num
     'INSERT OR IGNORE INTO album_files (album_id, file_id) SELECT ?, id FROM files WHERE id = ? AND user_id = ?',
   );
   for (const f of fileIds) add.run(albumId, f, userId);
+}
+
+function filesByContent(state: AppState, userId: number, md5List: unknown, noMD5List: unknown): number[] {
+  const ids: number[] = [];
+  const byMd5 = state.db.prepare(`SELECT id FROM files WHERE user_id = ? AND md5 = ? COLLATE NOCASE AND ${IN_TIMELINE}`);
+  for (const md5 of Array.isArray(md5List) ? md5List : []) {
+    if (typeof md5 === 'string' && md5) ids.push(...(byMd5.all(userId, md5) as { id: number }[]).map(r => r.id));
+  }
+  const bySize = state.db.prepare(`SELECT id FROM files WHERE user_id = ? AND size = ? AND taken_at = ? AND ${IN_TIMELINE}`);
+  for (const rec of Array.isArray(noMD5List) ? noMD5List : []) {
+    const { size, ctime } = (rec ?? {}) as { size?: unknown; ctime?: unknown };
+    if (typeof size === 'number' && typeof ctime === 'number') ids.push(...(bySize.all(userId, size, ctime) as { id: number }[]).map(r => r.id));
+  }
+  return ids;
 }
 
 export function registerAlbumRoutes(r: AppRouter): void {
@@ -107,6 +123,8 @@ export function registerAlbumRoutes(r: AppRouter): void {
     if (a.kind !== '') throw new HttpError(400, 'not a plain album');
     state.db.prepare('DELETE FROM album_files WHERE album_id = ?').run(a.id);
     state.db.prepare('DELETE FROM album_links WHERE album_id = ?').run(a.id);
+    state.db.prepare('DELETE FROM album_shares WHERE album_id = ?').run(a.id);
+    state.db.prepare('DELETE FROM share_members WHERE album_id = ?').run(a.id);
     state.db.prepare('DELETE FROM albums WHERE id = ?').run(a.id);
     return {};
   });
@@ -131,9 +149,12 @@ export function registerAlbumRoutes(r: AppRouter): void {
 
   r.get('/api-album/filesV2/:id', ({ state, auth, params }) => dayGrouped(albumFiles(state, ownAlbum(state, auth().user.id, params.id).id), state.settings.dayFullLimit));
 
+  // by file ids, or a phone album's files by content: `md5List` (any letter case) or `noMD5List` {size, ctime}
   r.post('/api-album/addFileToAlbum', ({ state, auth, input }) => {
     const { user } = auth();
-    addFiles(state, user.id, ownAlbum(state, user.id, input.albumId).id, idList(input.files));
+    const albumId = ownAlbum(state, user.id, input.albumId).id;
+    addFiles(state, user.id, albumId, idList(input.files));
+    addFiles(state, user.id, albumId, filesByContent(state, user.id, input.md5List, input.noMD5List));
     return {};
   }, { logBody: true });
 
@@ -151,7 +172,7 @@ export function registerAlbumRoutes(r: AppRouter): void {
     const rows = state.db
       .prepare(
         `SELECT DISTINCT albums.id FROM album_files JOIN albums ON albums.id = album_files.album_id
-         WHERE album_files.file_id = ? AND albums.kind IN ('', 'share')
+         WHERE album_files.file_id = ? AND albums.kind = ''
            AND (albums.user_id = ? OR albums.id IN (SELECT album_id FROM share_members WHERE user_id = ?))
          ORDER BY albums.id`,
       )

@@ -97,7 +97,7 @@ export function registerBackupRoutes(r: AppRouter): void {
       duration: f.duration,
       livePhotosVideoId: liveVideoOf(state, f)?.id ?? 0,
     }));
-  });
+  }, { logBody: true });
 
   r.post('/gateway/livePhotoMovCheck', ({ state, auth, input }) => {
     const { user } = auth();

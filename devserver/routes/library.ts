@@ -3,10 +3,12 @@ import { HttpError, idList, num, str, type JsonRecord } from '../http';
 import { getFileMeta } from '../fileMeta';
 import { andClause, galleryClause, galleryList, memories, type SqlClause } from '../galleries';
 import { deleteFolder, renameFolder } from '../folderEdits';
+import { copyOrMoveFiles, copyOrMoveFolder } from '../pathEdits';
 import { ensureSubFolder, ensureTopFolder, getFile, getFolder, safeName } from '../library';
 import { dayGrouped, fileDetail, fileItem, filesByIds, folderFileItem, IN_TIMELINE, monthKey, timelineFiles, userFiles, VISIBLE } from '../listing';
 import type { AppState } from '../state';
 import type { AppRouter } from './context';
+import { sharedFile } from '../shareAccess';
 
 /** Months sent along with the timeline index so the first screen needs no second request. */
 const TIMELINE_EXTRA_MONTHS = 2;
@@ -85,16 +87,15 @@ function userFile(state: AppState, userId: number, id: string, md5?: string): Fi
   return f;
 }
 
-/** A file that an album of the user holds (a shared album brings other users' files). */
+/** A file that an album the user owns or is a member of shows (a shared album brings other users' files). */
 export function fileInOwnAlbum(state: AppState, userId: number, albumId: number, fileId: number): FileRow {
-  const f = state.db
+  const own = state.db
     .prepare(
       `SELECT files.* FROM album_files JOIN albums ON albums.id = album_files.album_id JOIN files ON files.id = album_files.file_id
        WHERE albums.id = ? AND albums.user_id = ? AND files.id = ?`,
     )
     .get(albumId, userId, fileId) as FileRow | undefined;
-  if (!f) throw new HttpError(404, 'file not found', { code: 'ENOENT' });
-  return f;
+  return own ?? sharedFile(state, userId, albumId, fileId);
 }
 
 export function registerLibraryRoutes(r: AppRouter): void {
@@ -141,8 +142,8 @@ export function registerLibraryRoutes(r: AppRouter): void {
 
   r.get('/gateway/recentFiles', ({ state, auth }) =>
     (state.db
-      .prepare(`SELECT * FROM files WHERE user_id = ? AND ${VISIBLE} ORDER BY created_at DESC, id DESC LIMIT 200`)
-      .all(auth().user.id) as FileRow[]).map(fileItem),
+      .prepare(`SELECT * FROM files WHERE user_id = ? AND ${VISIBLE} ORDER BY created_at DESC, id DESC LIMIT ?`)
+      .all(auth().user.id, state.settings.recentFilesLimit) as FileRow[]).map(fileItem),
   );
 
   r.post('/gateway/dayFileMore', ({ state, auth, input }) => {
@@ -215,7 +216,34 @@ export function registerLibraryRoutes(r: AppRouter): void {
     return { id: f.id, name: f.name, path: f.path };
   });
 
-  // renames and deletes of the user's own folders (copies and moves are not served here)
+  // the cover the owner picked: up to four MD5s of the owner's own files, in the order picked
+  r.add('PATCH', '/gateway/setFolderCover/:id', ({ state, auth, params, input }) => {
+    const { user } = auth();
+    const f = userFolder(state, user.id, params.id);
+    const md5s = str(input.s_cover).split(',').map((m) => m.trim().toLowerCase()).filter(Boolean);
+    if (md5s.length > 4) throw new HttpError(400, 'at most 4 cover pictures');
+    const owns = state.db.prepare('SELECT 1 FROM files WHERE user_id = ? AND md5 = ? LIMIT 1');
+    if (md5s.some((m) => !owns.get(user.id, m))) throw new HttpError(400, 'cover file not found', { code: 'ENOENT' });
+    const cover = md5s.join(',');
+    state.db.prepare('UPDATE folders SET s_cover = ? WHERE id = ?').run(cover, f.id);
+    return { id: f.id, s_cover: cover };
+  });
+
+  r.add(
+    'POST',
+    '/gateway/filePathEdit',
+    ({ state, auth, input }) => {
+      const { user } = auth();
+      if (input.type !== 'copy' && input.type !== 'move') throw new HttpError(400, 'unsupported type');
+      const overwrite = input.overwrite == null || input.overwrite === '' ? undefined : num(input.overwrite, -1);
+      if (overwrite !== undefined && overwrite !== 0 && overwrite !== 1 && overwrite !== 2) throw new HttpError(400, 'bad overwrite');
+      const shareAlbumId = num(input.shareAlbumId, 0) > 0 ? num(input.shareAlbumId, 0) : undefined;
+      return copyOrMoveFiles(state, user, { type: input.type, fileIds: idList(input.fileIds), distId: num(input.distId, -1), overwrite, shareAlbumId });
+    },
+    { logBody: true },
+  );
+
+  // renames, deletes, copies and moves of the user's own folders
   r.add(
     'POST',
     '/gateway/folderPathEdit',
@@ -228,6 +256,9 @@ export function registerLibraryRoutes(r: AppRouter): void {
         return { id: f.id, name: f.name, path: f.path };
       }
       if (input.type === 'delete') return { n: deleteFolder(state, user, folderId, name) };
+      if (input.type === 'copy' || input.type === 'move') {
+        return { id: copyOrMoveFolder(state, user, input.type, folderId, num(input.distId, -1)) };
+      }
       throw new HttpError(400, 'unsupported type');
     },
     { logBody: true },

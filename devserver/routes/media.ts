@@ -6,10 +6,11 @@ import type { FileRow } from '../db';
 import { HANDLED, header, HttpError, num } from '../http';
 import { fileDiskPath, getFile } from '../library';
 import { mimeOf } from '../mediaInfo';
-import { placeholderImage, encodeJpeg, thumbKind, thumbnailFile } from '../media/thumbs';
+import { placeholderImage, encodeJpeg, sharedSyntheticThumbnail, thumbKind, thumbnailFile } from '../media/thumbs';
 import { pathMatches, type AppState } from '../state';
 import type { AppCtx, AppRouter } from './context';
 import { getFileMeta } from '../fileMeta';
+import { fileSharedWith } from '../shareAccess';
 
 /** What every transcoded file plays as: the one playable clip the devserver has. */
 export const TRANSCODED_CLIP = path.join(__dirname, '..', 'media', 'fixtures', 'clip.webm');
@@ -20,13 +21,15 @@ function byMd5(state: AppState, userId: number, md5: string): FileRow {
   const f = state.db
     .prepare('SELECT * FROM files WHERE user_id = ? AND md5 = ? ORDER BY in_trash, id LIMIT 1')
     .get(userId, md5.toLowerCase()) as FileRow | undefined;
-  if (!f) throw new HttpError(404, 'file not found');
-  return f;
+  const found = f ?? fileSharedWith(state, userId, md5);
+  if (!found) throw new HttpError(404, 'file not found');
+  return found;
 }
 
 function byIdAndMd5(state: AppState, userId: number, id: string, md5: string): FileRow {
-  const f = getFile(state, userId, num(id, -1));
-  if (!f || f.md5 !== md5.toLowerCase()) throw new HttpError(404, 'file not found');
+  const own = getFile(state, userId, num(id, -1));
+  const f = own && own.md5 === md5.toLowerCase() ? own : fileSharedWith(state, userId, md5, num(id, -1));
+  if (!f) throw new HttpError(404, 'file not found');
   return f;
 }
 
@@ -105,6 +108,12 @@ function thumbsDir(state: AppState): string {
 
 function sendThumb(ctx: MediaCtx, f: FileRow, kind: string): typeof HANDLED {
   const synthetic = f.stored_path ? undefined : { fileType: f.file_type, width: f.width, height: f.height };
+  if (synthetic && ctx.state.settings.sharedThumbnails) {
+    const body = sharedSyntheticThumbnail(f.md5, kind, synthetic);
+    ctx.res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': body.length, 'cache-control': 'private, max-age=86400' });
+    ctx.res.end(ctx.req.method === 'HEAD' ? undefined : body);
+    return HANDLED;
+  }
   const out = thumbnailFile(thumbsDir(ctx.state), fileDiskPath(ctx.state, f), f.md5, kind, f.file_type === 'JPEG', synthetic);
   return sendFile(ctx, out, 'image/jpeg');
 }

@@ -23,10 +23,12 @@ export function nodeBin(pkg, name = pkg) {
   return path.join(dir, typeof bin === 'string' ? bin : bin[name]);
 }
 
-/** Builds the web bundle into `outDir` (default dist/). */
-export async function buildWeb(outDir = 'dist', { quiet = false } = {}) {
+/** Builds the web bundle into `outDir` (default dist/); `sourcemap` writes maps beside it, `minify: false` keeps names. */
+export async function buildWeb(outDir = 'dist', { quiet = false, sourcemap = false, minify = true } = {}) {
   const args = [nodeBin('vite'), 'build', '--outDir', outDir, '--emptyOutDir'];
   if (quiet) args.push('--logLevel', 'warn');
+  if (sourcemap) args.push('--sourcemap');
+  if (!minify) args.push('--minify', 'false');
   const code = await run(process.execPath, args);
   if (code !== 0) throw new Error(`web build failed (exit ${code})`);
 }
@@ -103,11 +105,13 @@ export function startHostProcess({
 
 /**
  * Starts the demo server (seeded library and demo account) and resolves with
- * its first address. `phoneGallery` fills that device folder's camera roll once.
+ * its first address. `phoneGallery` fills that device folder's camera roll once;
+ * `bigSeed` gives the demo account the 100,000-file library instead.
  */
-export function startDevserverProcess({ port = 8063, dataDir, phoneGallery, faults = false, echo = false }) {
+export function startDevserverProcess({ port = 8063, dataDir, phoneGallery, faults = false, bigSeed = false, echo = false }) {
   const args = ['--import', 'tsx', 'devserver/main.ts', '--port', String(port), '--data-dir', dataDir];
   if (phoneGallery) args.push('--phone-gallery', phoneGallery);
+  if (bigSeed) args.push('--big-seed');
   if (faults) args.push('--faults');
   return startChild({
     name: 'devserver',

@@ -130,7 +130,7 @@ describe('query and body', () => {
   });
 
   test('other methods send the parameters as JSON, without control keys', async () => {
-    await ovFetch('/x', { a: [1], __timeout: 10, __access_token: 't' }, 'PATCH');
+    await ovFetch('/x', { a: [1], __timeout: 60_000, __access_token: 't' }, 'PATCH');
     expect(seen[0]).toEqual({ url: '/x', body: '{"a":[1]}', method: 'PATCH' });
   });
 

@@ -118,7 +118,8 @@ export function ovFetch<T = unknown>(path: string, params: RequestParams = {}, m
       let res: FollowedResponse;
       try {
         res = await requestFollowing(
-          { url, method: verb, headers, body, timeoutMs: timeout + TRANSPORT_GRACE },
+          // the phone's client parses the reply: a big one reaches the page in slices, never parsed here in one go
+          { url, method: verb, headers, body, timeoutMs: timeout + TRANSPORT_GRACE, responseType: 'json' },
           { stopAtOtherBase: !isRepeat },
         );
       } catch (error) {
@@ -136,7 +137,9 @@ export function ovFetch<T = unknown>(path: string, params: RequestParams = {}, m
       const status = res.status;
       const wwwAuth = status === 401 && 'www-authenticate' in res.headers ? res.headers['www-authenticate'] : undefined;
       let reply: unknown = res.text;
-      if (wwwAuth === undefined && status < 500) {
+      if (wwwAuth === undefined && status < 500 && res.json !== undefined) {
+        reply = res.json;
+      } else if (wwwAuth === undefined && status < 500) {
         try {
           reply = JSON.parse(res.text);
         } catch (error) {

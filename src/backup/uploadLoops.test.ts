@@ -212,7 +212,9 @@ describe('uploadAllManualUploads', () => {
     const f12 = await ovFetch<{ id: number }>('/gateway/folders/create', { name: `m${Date.now()}a`, pid: 0 }, 'POST');
     const f15 = await ovFetch<{ id: number }>('/gateway/folders/create', { name: `m${Date.now()}b`, pid: 0 }, 'POST');
     const album = await ovFetch<{ id: number }>('/api-album', { name: 'Trip' }, 'POST');
-    const share = await ovFetch<{ id: number }>('/api-share/', { name: 'Family' }, 'POST');
+    // an own album shared through a record; the share routes take the album id
+    const share = await ovFetch<{ id: number }>('/api-album', { name: 'Family' }, 'POST');
+    await ovFetch('/api-share/', { albumId: share.id, link: false, linkPwd: '', linkEndTime: null, vUserIds: [], cUserIds: [] }, 'POST');
     const { assets } = await mediaLibrary.getAssets({ first: 10 });
     const picked = assets.map((a) => ({ ...a, size: 0 }));
     await addManualUpload(db, world.user, picked.slice(0, 2), { dist_id: String(f12.id), album_id: album.id });

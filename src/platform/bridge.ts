@@ -2,6 +2,7 @@
 // (module, method, arguments) over one WebSocket, answered by id; events the
 // device emits are pushed back and handed to `addListener` handlers.
 // Generic on purpose: a new service needs no code here.
+import { createAssembler, type SliceAssembler, type SlicePiece } from './bridgeSlices';
 import type { Listener, Subscription } from './registry';
 
 /** What the page sends. */
@@ -24,7 +25,9 @@ export interface BridgeErrorRecord {
 export type BridgeMessage =
   | { type: 'result'; id: number; ok: true; value?: unknown }
   | { type: 'result'; id: number; ok: false; error: BridgeErrorRecord }
-  | { type: 'event'; module: string; event: string; payload?: unknown };
+  | { type: 'event'; module: string; event: string; payload?: unknown }
+  /** a big result's pieces (see bridgeSlices), the last one settles the call */
+  | ({ type: 'slice'; id: number; last: boolean } & SlicePiece);
 
 export const HOST_GONE_MESSAGE = 'device host is gone';
 
@@ -70,6 +73,7 @@ const OPEN = 1;
 export function connectBridge(Socket: BridgeSocketConstructor, address: string): BridgeClient {
   const socket = new Socket(address);
   const pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+  const assembling = new Map<number, SliceAssembler>();
   const queued: string[] = [];
   const listeners = new Map<string, Set<Listener>>();
   let nextId = 1;
@@ -95,6 +99,7 @@ export function connectBridge(Socket: BridgeSocketConstructor, address: string):
     if (state === 'closed') return;
     state = 'closed';
     queued.length = 0;
+    assembling.clear();
     const calls = [...pending.values()];
     pending.clear();
     for (const p of calls) p.reject(hostGone());
@@ -110,7 +115,26 @@ export function connectBridge(Socket: BridgeSocketConstructor, address: string):
       console.warn('bridge message catch error:', error);
       return;
     }
-    if (msg.type === 'result') {
+    if (msg.type === 'slice') {
+      const p = pending.get(msg.id);
+      if (!p) return;
+      let whole = assembling.get(msg.id);
+      if (!whole) assembling.set(msg.id, (whole = createAssembler()));
+      try {
+        whole.apply(msg);
+      } catch (error) {
+        console.warn('bridge slice catch error:', error);
+        assembling.delete(msg.id);
+        pending.delete(msg.id);
+        p.reject(new BridgeError({ message: 'broken sliced reply', name: 'BridgeSliceError' }));
+        return;
+      }
+      if (msg.last) {
+        assembling.delete(msg.id);
+        pending.delete(msg.id);
+        p.resolve(whole.value);
+      }
+    } else if (msg.type === 'result') {
       const p = pending.get(msg.id);
       if (!p) return;
       pending.delete(msg.id);

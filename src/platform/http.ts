@@ -11,6 +11,12 @@ export interface HttpRequest {
   redirect?: 'follow' | 'manual';
   /** lets `abort` find the request */
   requestId?: string;
+  /**
+   * "json": the client parses a JSON reply itself and hands over `json` (with
+   * `text` empty), except replies of status 500 and above and a 401 that asks
+   * for credentials ("www-authenticate"); a body that is not JSON stays text.
+   */
+  responseType?: 'text' | 'json';
 }
 
 export interface HttpResponse {
@@ -18,6 +24,8 @@ export interface HttpResponse {
   /** header names in lower case */
   headers: Record<string, string>;
   text: string;
+  /** the parsed body, when asked for with `responseType: 'json'` and the body is JSON */
+  json?: unknown;
   /** the final address after redirects */
   url: string;
 }

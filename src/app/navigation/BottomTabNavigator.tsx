@@ -12,7 +12,7 @@ import { TabPhotosScreen } from '#/screens/photos/TabPhotosScreen';
 import { TabMoreScreen } from '#/screens/settings/more/TabMoreScreen';
 import { TabLibraryScreen } from '#/screens/library/albums/TabLibraryScreen';
 import { TabExploreScreen } from '#/screens/explore/tab/TabExploreScreen';
-import { PendingScreen } from './PendingScreen';
+import { TabSharingScreen } from '#/screens/library/sharing/TabSharingScreen';
 import { TabBarIcon } from './TabBarIcon';
 
 export interface TabEntry {
@@ -28,7 +28,7 @@ export const TABS: readonly TabEntry[] = [
   { name: 'TabPhoto', component: TabPhotosScreen, label: 'nav.photos', community: true, icon: 'image-outline' },
   { name: 'TabExplore', component: TabExploreScreen, label: 'nav.explore', community: false, icon: 'search' },
   { name: 'TabLibrary', component: TabLibraryScreen, label: 'nav.library', community: true, icon: 'bookshelf' },
-  { name: 'TabSharing', component: PendingScreen, label: 'nav.sharing', community: false, icon: 'people' },
+  { name: 'TabSharing', component: TabSharingScreen, label: 'nav.sharing', community: false, icon: 'people' },
   { name: 'TabMore', component: TabMoreScreen, label: 'nav.more', community: false, icon: 'more-horiz' },
 ];
 

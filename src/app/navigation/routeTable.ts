@@ -10,6 +10,16 @@ import { AddressAllScreen, ClassifyAllScreen } from '#/screens/explore/places/gr
 import { EditFileTagsScreen } from '#/screens/explore/tags/EditFileTagsScreen';
 import { TagAllScreen } from '#/screens/explore/tags/TagAllScreen';
 import { TagDetailScreen } from '#/screens/explore/tags/TagDetailScreen';
+import { SyncLocalAlbumScreen } from '#/screens/library/albums/SyncLocalAlbumScreen';
+import { AlbumSettingModalScreen } from '#/screens/library/sharing/AlbumSettingModalScreen';
+import { AlbumShareModalScreen } from '#/screens/library/sharing/AlbumShareModalScreen';
+import { AlbumShareSettingModalScreen } from '#/screens/library/sharing/AlbumShareSettingModalScreen';
+import { ShareAlbumAddFileScreen } from '#/screens/library/sharing/ShareAlbumAddFileScreen';
+import { ShareAlbumDetailScreen } from '#/screens/library/sharing/ShareAlbumDetailScreen';
+import { AlbumShareModalUsersScreen } from '#/screens/library/sharing/AlbumShareModalUsersScreen';
+import { AutoLinkFolderScreen } from '#/screens/library/sharing/AutoLinkFolderScreen';
+import { AutoLinkPeopleScreen } from '#/screens/library/sharing/AutoLinkPeopleScreen';
+import { AutoLinkTagScreen } from '#/screens/library/sharing/AutoLinkTagScreen';
 import { ModalScreen } from '#/signin/ModalScreen';
 import { LoginScreen } from '#/signin/LoginScreen';
 import { ServerUrlConfigScreen } from '#/signin/ServerUrlConfigScreen';
@@ -37,6 +47,9 @@ import { UploadLivePhotoErrorScreen } from '#/screens/backup/livePhoto/UploadLiv
 import { SettingScreen } from '#/screens/settings/more/SettingScreen';
 import { ChangeLogoScreen } from '#/screens/settings/more/ChangeLogoScreen';
 import { FolderFilesViewScreen } from '#/screens/library/folders/FolderFilesViewScreen';
+import { AlbumAddFileScreen } from '#/screens/library/albums/AlbumAddFileScreen';
+import { PickDestFolderScreen } from '#/screens/library/folders/PickDestFolderScreen';
+import { PickFolderCoverScreen } from '#/screens/library/folders/PickFolderCoverScreen';
 import { FolderViewScreen } from '#/screens/library/folders/FolderViewScreen';
 import { LockSettingPwdScreen } from '#/screens/settings/lock/LockSettingPwdScreen';
 import { LockSettingScreen } from '#/screens/settings/lock/LockSettingScreen';
@@ -45,7 +58,13 @@ import { LoginForSwitchScreen } from '#/screens/settings/accounts/LoginForSwitch
 import { ChangePasswordScreen } from '#/screens/settings/more/ChangePasswordScreen';
 import { UserRequestDeleteScreen } from '#/screens/settings/more/UserRequestDeleteScreen';
 import { AlbumDetailScreen } from '#/screens/library/albums/AlbumDetailScreen';
+import { AMapboxPickLocationScreen, AMaptilerPickLocationScreen } from '#/screens/explore/map/AMapboxPickLocationScreen';
+import { AMapboxScreen, AMaptilerScreen } from '#/screens/explore/map/AMapboxScreen';
 import { AMapPickLocationScreen } from '#/screens/explore/map/AMapPickLocationScreen';
+import { AMapScreen } from '#/screens/explore/map/AMapScreen';
+import { AMapIOSScreen } from '#/screens/explore/map/AMapIOSScreen';
+import { AMapIOSPickLocationScreen } from '#/screens/explore/map/AMapIOSPickLocationScreen';
+import { FileInIdsScreen } from '#/screens/explore/map/FileInIdsScreen';
 import { FavoritesScreen } from '#/screens/library/albums/FavoritesScreen';
 import { TrashScreen } from '#/screens/library/trash/TrashScreen';
 import { FilesInHideScreen } from '#/screens/library/trash/FilesInHideScreen';
@@ -101,9 +120,9 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'favorites', component: FavoritesScreen },
   { name: 'trash', component: TrashScreen },
   { name: 'albumDetail', component: AlbumDetailScreen },
-  { name: 'shareAlbumDetail', component: P },
-  { name: 'shareAlbumAddFile', component: P },
-  { name: 'albumAddFile', component: P },
+  { name: 'shareAlbumDetail', component: ShareAlbumDetailScreen },
+  { name: 'shareAlbumAddFile', component: ShareAlbumAddFileScreen },
+  { name: 'albumAddFile', component: AlbumAddFileScreen },
   { name: 'fileDetail', component: FileDetailScreen },
   { name: 'setting', component: SettingScreen, title: 'page.setting.title' },
   { name: 'backupConfig', component: BackupConfigScreen, title: 'page.backupConfig.title' },
@@ -134,41 +153,41 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'backupPickDist', component: BackupPickDistScreen },
   { name: 'folderView', component: FolderViewScreen },
   { name: 'folderFiles', component: FolderFilesViewScreen },
-  { name: 'syncLocalAlbum', component: P },
+  { name: 'syncLocalAlbum', component: SyncLocalAlbumScreen },
   { name: 'photoOri', component: PhotoOriScreen },
-  { name: 'AMap', component: P },
-  { name: 'AMapIOS', component: P },
-  { name: 'AMapIOSPickLocation', component: P, title: 'nav.map' },
-  { name: 'AMapbox', component: P },
-  { name: 'AMaptiler', component: P },
+  { name: 'AMap', component: AMapScreen },
+  { name: 'AMapIOS', component: AMapIOSScreen },
+  { name: 'AMapIOSPickLocation', component: AMapIOSPickLocationScreen, title: 'nav.map' },
+  { name: 'AMapbox', component: AMapboxScreen },
+  { name: 'AMaptiler', component: AMaptilerScreen },
   { name: 'AMapPickLocation', component: AMapPickLocationScreen, title: 'nav.map' },
-  { name: 'AMapboxPickLocation', component: P, title: 'nav.map' },
-  { name: 'AMaptilerPickLocation', component: P, title: 'nav.map' },
-  { name: 'fileInIds', component: P, fixedTitle: '' },
+  { name: 'AMapboxPickLocation', component: AMapboxPickLocationScreen, title: 'nav.map' },
+  { name: 'AMaptilerPickLocation', component: AMaptilerPickLocationScreen, title: 'nav.map' },
+  { name: 'fileInIds', component: FileInIdsScreen, fixedTitle: '' },
   { name: 'keepInLocal', component: KeepInLocalScreen },
   { name: 'keepInLocalAddStep1', component: KeepInLocalAddStep1Screen },
   { name: 'keepInLocalAddStep2', component: KeepInLocalAddStep2Screen },
   { name: 'localFileDetail', component: LocalFileDetailScreen },
   { name: 'search', component: SearchScreen },
   { name: 'tagDetail', component: TagDetailScreen },
-  { name: 'pickDestFolder', component: P },
-  { name: 'pickFolderCover', component: P },
+  { name: 'pickDestFolder', component: PickDestFolderScreen },
+  { name: 'pickFolderCover', component: PickFolderCoverScreen },
   { name: 'backupStat', component: BackupStatScreen, title: 'nav.backupStat' },
   { name: 'backupStatClosedLivePhoto', component: BackupStatClosedLivePhotoScreen, title: 'nav.backupStatClosedLivePhoto' },
   { name: 'lockSetting', component: LockSettingScreen, title: 'nav.lockSetting' },
   { name: 'lockSettingPwd', component: LockSettingPwdScreen },
-  { name: 'albumSetting', component: P },
-  { name: 'albumShareSetting', component: P },
-  { name: 'albumSettingLinkTag', component: P },
-  { name: 'albumSettingLinkPeople', component: P },
-  { name: 'albumSettingLinkFolder', component: P },
+  { name: 'albumSetting', component: AlbumSettingModalScreen },
+  { name: 'albumShareSetting', component: AlbumShareSettingModalScreen },
+  { name: 'albumSettingLinkTag', component: AutoLinkTagScreen },
+  { name: 'albumSettingLinkPeople', component: AutoLinkPeopleScreen },
+  { name: 'albumSettingLinkFolder', component: AutoLinkFolderScreen },
   { name: 'filesInHide', component: FilesInHideScreen },
 ];
 
 export const MODAL_ROUTES: readonly RouteEntry[] = [
   { name: 'Modal', component: KitToastScreen },
-  { name: 'albumShare', component: P },
-  { name: 'albumShareUser', component: P },
+  { name: 'albumShare', component: AlbumShareModalScreen },
+  { name: 'albumShareUser', component: AlbumShareModalUsersScreen },
   { name: 'searchOptions', component: SearchOptionsScreen, title: 'page.search.more' },
   { name: 'editFileTags', component: EditFileTagsScreen, title: 'page.fileDetail.tags' },
   { name: 'photoOcrResult', component: PhotoOcrResultScreen, title: 'page.fileDetail.ocrResult' },

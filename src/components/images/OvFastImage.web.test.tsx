@@ -34,18 +34,27 @@ beforeEach(() => {
   seen = [];
 });
 
+/** The <img> drawn inside the view, if any. */
+const drawn = () => screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'img')[0];
+
 test('shows the cached file through the host file route, downloaded by the device with the headers', async () => {
-  render(<OvFastImage testID="img" source={{ uri: `${base}/t`, headers: { 'x-ov-auth-code': 'c' } }} ovCacheKey="thumb_web" />);
-  await waitFor(() => expect(screen.getByTestId('img').props.source).toBeDefined());
-  expect(screen.getByTestId('img').props.source.uri).toMatch(
+  const onLoad = jest.fn();
+  render(<OvFastImage testID="img" source={{ uri: `${base}/t`, headers: { 'x-ov-auth-code': 'c' } }} ovCacheKey="thumb_web" resizeMode="contain" onLoad={onLoad} />);
+  await waitFor(() => expect(drawn()).toBeDefined());
+  expect(drawn().props.src).toMatch(
     /^http:\/\/127\.0\.0\.1:5000\/files\/data\/user\/0\/app\.orvane\/cache\/__OV_image_cache\/thumb_web\?token=t0k&display=1&v=\d/,
   );
   expect(seen[0]['x-ov-auth-code']).toBe('c');
+  // the image fills the view's box as the mode asks, and its load is reported
+  expect(drawn().props.style).toMatchObject({ width: '100%', height: '100%', objectFit: 'contain' });
+  drawn().props.onLoad();
+  expect(onLoad).toHaveBeenCalledTimes(1);
 });
 
 test('a failed download reports an error and shows nothing', async () => {
   const onError = jest.fn();
   render(<OvFastImage testID="img" source={{ uri: `${base}/err` }} ovCacheKey="thumb_err" onError={onError} />);
   await waitFor(() => expect(onError).toHaveBeenCalled());
-  expect(screen.getByTestId('img').props.source).toBeUndefined();
+  expect(drawn()).toBeUndefined();
+  expect(screen.getByTestId('img')).toBeTruthy();
 });

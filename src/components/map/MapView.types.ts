@@ -1,6 +1,6 @@
 // The map view's properties, events and commands; the phone's native map and
 // the browser's map take the same ones. Points are in the map's own system.
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface LatLng {
@@ -51,6 +51,8 @@ export interface MapViewProps {
   tileUrl?: string;
   onLoad?: () => void;
   onCameraIdle?: (event: CameraIdleEvent) => void;
+  /** markers */
+  children?: ReactNode;
 }
 
 export function clampZoom(zoom: number): number {

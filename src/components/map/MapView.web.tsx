@@ -3,7 +3,7 @@
 // loaded, so only this file imports it.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useImperativeHandle, useRef, type CSSProperties } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   clampZoom,
@@ -14,6 +14,7 @@ import {
   type MapType,
   type MapViewProps,
 } from './MapView.types';
+import { LeafletMapContext } from './mapContext';
 
 export * from './MapView.types';
 
@@ -45,7 +46,9 @@ export function MapView({
   tileUrl,
   onLoad,
   onCameraIdle,
+  children,
 }: MapViewProps) {
+  const [shown, setShown] = useState<L.Map | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const handlers = useRef({ onLoad, onCameraIdle });
@@ -72,6 +75,7 @@ export function MapView({
       worldCopyJump: true,
     });
     map.current = m;
+    setShown(m);
     m.on('moveend', () => handlers.current.onCameraIdle?.(idleEvent(m)));
     m.whenReady(() => {
       handlers.current.onLoad?.();
@@ -83,6 +87,7 @@ export function MapView({
     return () => {
       resize.disconnect();
       map.current = null;
+      setShown(null);
       m.remove();
     };
   }, []);
@@ -128,6 +133,7 @@ export function MapView({
         data-testid={testID ? `${testID}-leaflet` : undefined}
         data-map-type={mapType}
       />
+      <LeafletMapContext.Provider value={shown}>{children}</LeafletMapContext.Provider>
     </View>
   );
 }

@@ -327,6 +327,40 @@ describe('months asked for while scrolling', () => {
     expect(scroll.mock.calls.length).toBe(calls);
     scroll.mockRestore();
   });
+
+  test('a reply to an earlier request that moves the heights does not use up the jump; the month jumped to does', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const m = makeList();
+    mount(store, m);
+    await loaded(m, { list: [month('2024-07', 4000), month('2024-06', 4000), month('2024-05', 10), month('2024-04', 3)] });
+    expect(m.months.last().args.monthList).toEqual(['2024-07', '2024-06']);
+    act(() => m.ref.current!.scrollToValue(0, { year: 2024, month: 4 }));
+    scrollTo(scroll.mock.calls.at(-1)![0].offset);
+    act(() => jest.advanceTimersByTime(200));
+    expect(m.months.last().args.monthList).toEqual(['2024-04', '2024-05']);
+    act(() =>
+      m.months.calls[0].reply.resolve({
+        '2024-07': monthOf(day('2024-07-01', [file(40)])),
+        '2024-06': monthOf(day('2024-06-01', [file(41)])),
+      }),
+    );
+    await flush();
+    expect(scroll.mock.calls.at(-1)![0].offset).toBe(Math.ceil(topOf('2024-04')));
+    act(() =>
+      m.months.last().reply.resolve({
+        '2024-05': monthOf(day('2024-05-02', [file(42)]), day('2024-05-01', [file(43)])),
+        '2024-04': monthOf(day('2024-04-02', [file(30)])),
+      }),
+    );
+    await flush();
+    // the month's own reply moved its top again: the list follows it there
+    expect(scroll.mock.calls.at(-1)![0].offset).toBe(Math.ceil(topOf('2024-04')));
+    const calls = scroll.mock.calls.length;
+    act(() => eventBus.emit(EventNames.PHOTO_VIRTUAL_LIST_REFRESH));
+    await flush();
+    expect(scroll.mock.calls.length).toBe(calls);
+    scroll.mockRestore();
+  });
 });
 
 describe('its scrubber', () => {
@@ -354,8 +388,9 @@ describe('its scrubber', () => {
     f.grant();
     f.moveBy(1000);
     expect(screen.getByTestId('scrubber-value')).toHaveTextContent('2024年4月');
+    // the list's header lies above the rows: the month's top is below it, as a day's is
     f.release();
-    expect(scroll.mock.calls.at(-1)![0].offset).toBe(Math.ceil(topOf('2024-04')));
+    expect(scroll.mock.calls.at(-1)![0].offset).toBe(Math.ceil(topOf('2024-04') + 50));
     scroll.mockRestore();
   });
 });

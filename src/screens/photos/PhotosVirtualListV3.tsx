@@ -72,6 +72,15 @@ export interface PhotosVirtualListV3Handle {
   /** a scrubber value (100 top, 0 bottom) and what its label worked out */
   scrollToValue(value: number, target?: ScrubberTarget): void;
   scrollTopYearMonth(year: number, month: number, animated?: boolean): void;
+  /** where a month's block lies, and the list's height */
+  monthSpan(year: number, month: number): { top: number; height: number; totalHeight: number } | undefined;
+  /** the rows a loaded month is drawn in, day by day, and the column count */
+  monthRows(year: number, month: number): MonthRows;
+}
+
+export interface MonthRows {
+  colNum: number;
+  days: { day: string; headers: number; tileRows: number; files: number }[];
 }
 
 /** Scroll events are evaluated for paging at most once per this many ms. */
@@ -179,31 +188,34 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
       listRef.current?.scrollToOffset({ offset, animated });
     }, []);
 
+    const headerHeight = Number(ListHeaderComponentHeight) || 0;
+    const headerHeightRef = useRef(headerHeight);
+    headerHeightRef.current = headerHeight;
+
     const scrollTopYearMonth = useCallback(
       (year: number, month: number, animated = false) => {
         const row = laid.current.layout.listAllData.find(
           r =>
             (r.renderType === 'monthTop' || r.renderType === 'month') && r.year === year && r.month === month,
         );
-        // a whole pixel at or below the row's top, so the offset reported back lies in that month
-        if (row) scrollToOffset(Math.ceil(row.offset), animated);
+        // a whole pixel at or below the row's top (below the list's header, as a day's jump), so the offset
+        // reported back lies in that month
+        if (row) scrollToOffset(Math.ceil(row.offset + headerHeightRef.current), animated);
       },
       [scrollToOffset],
     );
 
-    // a jump that made months load: bring the month back to the top once the heights above it changed
+    // a jump that made months load: bring the month back to the top once the heights above it changed;
+    // another reply coming first moves it too, and the jump holds until the month itself has arrived
     useEffect(() => {
       const { year, month } = pendingJump.current;
       if (year && year > 0 && month && month > 0) {
-        pendingJump.current = {};
+        const block = laid.current.layout.dataForTimeline.find(b => b.year === year && b.month === month);
+        if (!block || tlRef.current.monthLoadState()[block.m] !== 'loading') pendingJump.current = {};
         scrollTopYearMonth(year, month, false);
       }
     }, [layout.totalHeight, tl.filesVer, scrollTopYearMonth]);
 
-    const headerHeight = Number(ListHeaderComponentHeight) || 0;
-
-    const headerHeightRef = useRef(headerHeight);
-    headerHeightRef.current = headerHeight;
     // the scrubber's jump: a day's own top, else a month (again once months above it loaded), else the offset
     const scrollToValue = useCallback(
       (value: number, target: ScrubberTarget = {}) => {
@@ -245,8 +257,28 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
         scrollToTop: () => scrollToOffset(0, true),
         scrollToValue,
         scrollTopYearMonth,
+        monthSpan: (year: number, month: number) => {
+          const { dataForTimeline, totalHeight } = laid.current.layout;
+          const b = dataForTimeline.find(x => x.year === year && x.month === month);
+          return b ? { top: b.top, height: b.height, totalHeight } : undefined;
+        },
+        monthRows: (year: number, month: number) => {
+          const days = new Map<string, MonthRows['days'][number]>();
+          const key = `${year}-${String(month).padStart(2, '0')}`;
+          for (const r of laid.current.layout.listAllData) {
+            if ((r.renderType !== 'header' && r.renderType !== 'dayItems') || !r.day.startsWith(key)) continue;
+            const d = days.get(r.day) ?? { day: r.day, headers: 0, tileRows: 0, files: 0 };
+            if (r.renderType === 'header') d.headers += 1;
+            else {
+              d.tileRows += 1;
+              d.files += r.list.length;
+            }
+            days.set(r.day, d);
+          }
+          return { colNum: sizes.colNum, days: [...days.values()] };
+        },
       }),
-      [scrollToOffset, scrollToValue, scrollTopYearMonth],
+      [scrollToOffset, scrollToValue, scrollTopYearMonth, sizes.colNum],
     );
 
     // mount: preview setting, first fetch; events while mounted; the selection goes at unmount

@@ -1,6 +1,10 @@
 // Browser tests read the list hand-off through a page hook; other hosts have none.
+import type { MonthRows } from './PhotosVirtualListV3';
+
 export interface TimelineForTests {
   scrollTopYearMonth(year: number, month: number): void;
+  monthSpan(year: number, month: number): { top: number; height: number; totalHeight: number } | undefined;
+  monthRows(year: number, month: number): MonthRows;
 }
 
 export function installPhotosTestHooks(): void {}

@@ -4,10 +4,21 @@
 import { CommonActions } from '@react-navigation/native';
 import { navigationRef } from '#/app/navigation/navigationRef';
 import { store } from '#/store';
+import { openScrollBaseline } from '#/screens/dev/scrollBaselineHooks';
+import type { MonthRows } from './PhotosVirtualListV3';
 
 /** The timeline a test may move: its own jump to a month. */
 export interface TimelineForTests {
   scrollTopYearMonth(year: number, month: number): void;
+  monthSpan(year: number, month: number): MonthSpan | undefined;
+  monthRows(year: number, month: number): MonthRows;
+}
+
+/** Where a month's block lies in the timeline, and the timeline's height. */
+export interface MonthSpan {
+  top: number;
+  height: number;
+  totalHeight: number;
 }
 
 interface PhotosHooks {
@@ -20,6 +31,12 @@ interface PhotosHooks {
   navigate(name: string, params: object): void;
   /** scrolls the Photos tab's timeline to a month's first row */
   scrollToMonth(year: number, month: number): boolean;
+  /** where a month of the Photos tab's timeline lies (a placeholder's estimate until it loads) */
+  monthSpan(year: number, month: number): MonthSpan | null;
+  /** a loaded month's rows day by day (a header, then tile rows) and the column count */
+  monthRows(year: number, month: number): MonthRows | null;
+  /** the scroll bench's baseline: a plain list over the whole library, over the app */
+  openScrollBaseline(): Promise<boolean>;
 }
 
 let timeline: { current: TimelineForTests | null } | null = null;
@@ -60,5 +77,8 @@ export function installPhotosTestHooks(): void {
       timeline.current.scrollTopYearMonth(year, month);
       return true;
     },
+    monthSpan: (year, month) => timeline?.current?.monthSpan(year, month) ?? null,
+    monthRows: (year, month) => timeline?.current?.monthRows(year, month) ?? null,
+    openScrollBaseline,
   };
 }

@@ -4,9 +4,10 @@
 import { useRef, useState } from 'react';
 import { ActionSheetV2, type ActionSheetV2Handle } from '#/components/ActionSheetV2';
 import { useColorScheme, type ColorScheme } from '#/components/theme';
+import type { AppleMapType } from '#/components/map/AppleMapView';
 import type { MapType } from '#/components/map/MapView';
 import { useTranslation } from '#/i18n';
-import { FloatBtn } from './FloatBtn';
+import { FloatBtn, type FloatBtnProps } from './FloatBtn';
 
 export const MAP_TYPE_OPTIONS = ['Normal', 'Satellite', 'Bus'] as const;
 export type MapTypeOption = (typeof MAP_TYPE_OPTIONS)[number];
@@ -28,8 +29,22 @@ export function useMapType(): { mapType: MapType; choose: (option: MapTypeOption
   return { mapType: mapTypeOf(option, scheme), choose: o => setChoice({ option: o, scheme }) };
 }
 
-/** The layers button at the top right and its sheet. */
-export function MapTypeButton({ onChoose }: { onChoose: (option: MapTypeOption) => void }) {
+/** The system map of iOS offers two: the standard map and the satellite one. */
+export const IOS_MAP_TYPE_OPTIONS = ['Normal', 'Satellite'] as const satisfies readonly MapTypeOption[];
+
+export function appleMapTypeOf(option: MapTypeOption): AppleMapType {
+  return option === 'Satellite' ? 'hybridFlyover' : 'standard';
+}
+
+export interface MapTypeButtonProps {
+  onChoose: (option: MapTypeOption) => void;
+  options?: readonly MapTypeOption[];
+  /** the top right by default */
+  position?: FloatBtnProps['position'];
+}
+
+/** The layers button and its sheet. */
+export function MapTypeButton({ onChoose, options = MAP_TYPE_OPTIONS, position = { top: 10, right: 10 } }: MapTypeButtonProps) {
   const { t } = useTranslation();
   const sheet = useRef<ActionSheetV2Handle>(null);
   return (
@@ -39,13 +54,13 @@ export function MapTypeButton({ onChoose }: { onChoose: (option: MapTypeOption) 
         icon="layers-outline"
         community
         size={22}
-        position={{ top: 10, right: 10 }}
+        position={position}
         onPress={() => sheet.current?.open()}
       />
       <ActionSheetV2
         ref={sheet}
         t={t}
-        options={[...MAP_TYPE_OPTIONS]}
+        options={[...options]}
         textPrefix="toolbar.map"
         onPress={value => onChoose(value as MapTypeOption)}
       />

@@ -2,6 +2,7 @@
 // position on request, and the one batch that sets the point on the files.
 import { useRef, useState, type RefObject } from 'react';
 import type { CameraIdleEvent, CameraPosition, MapViewHandle } from '#/components/map/MapView';
+import type { GpsDatum } from '#/api/endpoints/fileRecords';
 import type { TFunction } from '#/i18n';
 import { showBatchFailures, type BatchProgress } from '#/screens/photos/toolbar/batchEdits';
 import type { PickLocationParams } from '#/screens/viewer/info/placeRoutes';
@@ -37,19 +38,42 @@ export interface PickerNavigation {
   goBack(): void;
 }
 
-export function usePickLocation(
-  params: Partial<PickLocationParams> | undefined,
-  navigation: PickerNavigation,
-  mapRef: RefObject<MapViewHandle | null>,
-  t: TFunction,
-) {
+/** The one batch that sets a point on the files, with its progress; a confirm while one runs does nothing. */
+export function useGpsBatch(params: Partial<PickLocationParams> | undefined, navigation: PickerNavigation, t: TFunction) {
   const fileIds = Array.isArray(params?.fileIds) ? params.fileIds : [];
-  const [picked, setPicked] = useState<PickedPoint>({ longitude: 0, latitude: 0, zoom: 5 });
-  const [locating, setLocating] = useState(false);
   const [progress, setProgress] = useState<BatchProgress>({ i: 0, len: 1 });
   const [progressVisible, setProgressVisible] = useState(false);
   // one batch at a time: a second one's going back would pop the screen below
   const running = useRef(false);
+
+  async function confirm(latitude: number, longitude: number, type: GpsDatum) {
+    if (running.current) return;
+    running.current = true;
+    setProgress({ i: 0, len: 1 });
+    setProgressVisible(true);
+    try {
+      const result = await batchEditGPS({ fileIds, latitude, longitude, type, set_batchProcessStatus: setProgress });
+      showBatchFailures(t, result);
+      navigation.goBack();
+    } finally {
+      setProgressVisible(false);
+    }
+  }
+
+  return { confirm, progress, progressVisible, hideProgress: () => setProgressVisible(false) };
+}
+
+export function usePickLocation(
+  params: Partial<PickLocationParams> | undefined,
+  navigation: PickerNavigation,
+  mapRef: RefObject<MapViewHandle | null> | null,
+  t: TFunction,
+  /** the move to the phone's position; the native map's 1000 ms camera move by default */
+  moveTo?: (target: { latitude: number; longitude: number }) => void,
+) {
+  const [picked, setPicked] = useState<PickedPoint>({ longitude: 0, latitude: 0, zoom: 5 });
+  const [locating, setLocating] = useState(false);
+  const batch = useGpsBatch(params, navigation, t);
 
   function onCameraIdle(e: CameraIdleEvent) {
     setPicked({ longitude: e.target.longitude, latitude: e.target.latitude, zoom: e.zoom });
@@ -59,8 +83,10 @@ export function usePickLocation(
     setLocating(true);
     try {
       const found = await getMyLocation(true, t);
-      if ('latitude' in found && found.latitude !== undefined) {
-        mapRef.current?.moveCamera(
+      if ('latitude' in found && found.latitude !== undefined && moveTo) {
+        moveTo({ latitude: found.latitude, longitude: found.longitude });
+      } else if ('latitude' in found && found.latitude !== undefined) {
+        mapRef?.current?.moveCamera(
           { target: { latitude: found.latitude, longitude: found.longitude }, zoom: 16, tilt: 0, bearing: 0 },
           1000,
         );
@@ -72,26 +98,6 @@ export function usePickLocation(
     }
   }
 
-  async function confirmCoord() {
-    if (running.current) return;
-    running.current = true;
-    setProgress({ i: 0, len: 1 });
-    setProgressVisible(true);
-    try {
-      const result = await batchEditGPS({
-        fileIds,
-        latitude: picked.latitude,
-        longitude: picked.longitude,
-        type: 'GCJ-02',
-        set_batchProcessStatus: setProgress,
-      });
-      showBatchFailures(t, result);
-      navigation.goBack();
-    } finally {
-      setProgressVisible(false);
-    }
-  }
-
   const [wgsLng, wgsLat] = gcj02ToWgs84(picked.longitude, picked.latitude);
   return {
     picked,
@@ -99,9 +105,9 @@ export function usePickLocation(
     onCameraIdle,
     locating,
     locate,
-    confirmCoord,
-    progress,
-    progressVisible,
-    hideProgress: () => setProgressVisible(false),
+    confirmCoord: () => batch.confirm(picked.latitude, picked.longitude, 'GCJ-02'),
+    progress: batch.progress,
+    progressVisible: batch.progressVisible,
+    hideProgress: batch.hideProgress,
   };
 }

@@ -34,6 +34,8 @@ function Host({
   return <AddToAlbum open={open} setOpen={setOpen} selectedFileId={selectedFileId} />;
 }
 
+let latestSetOpen: (v: boolean) => void = () => undefined;
+
 function mount(opts: { selectedFileId?: number; store?: AppStore } = {}) {
   let setOpen: (v: boolean) => void = () => undefined;
   const store = opts.store ?? createAppStore();
@@ -41,6 +43,7 @@ function mount(opts: { selectedFileId?: number; store?: AppStore } = {}) {
     store,
   });
   act(() => setOpen(true));
+  latestSetOpen = v => setOpen(v);
   return { ...view, store };
 }
 
@@ -56,8 +59,8 @@ async function library() {
   const owner = server().state.db.prepare('SELECT id FROM users WHERE username = ?').get('carol') as
     { id: number } | undefined;
   const carol = owner?.id ?? server().createUser('carol', 'carol-pass', { nickname: 'Carol' });
-  const collab = createAlbum(server().state, carol, 'Family', [], 'share');
-  const viewOnly = createAlbum(server().state, carol, 'Look only', [], 'share');
+  const collab = createAlbum(server().state, carol, 'Family', []);
+  const viewOnly = createAlbum(server().state, carol, 'Look only', []);
   shareAlbumWithUser(server().state, collab, me, true);
   shareAlbumWithUser(server().state, viewOnly, me, false);
   return { photo, other, holding, empty, collab, viewOnly };
@@ -70,9 +73,10 @@ describe('the panel', () => {
     store.dispatch(addFileToSelected({ id: lib.photo.id, MD5: lib.photo.MD5 }));
     mount({ store });
     await waitFor(() => expect(rowsShown()).toContain(`add-to-album-own-${lib.empty}`));
+    // the shared list is its own request: wait for it too
+    await waitFor(() => expect(rowsShown()[0]).toBe(`add-to-album-share-${lib.collab}`));
     // a viewer-only shared album is never listed; collaborative ones come first
     expect(rowsShown().filter(r => r.includes(`-${lib.viewOnly}`))).toEqual([]);
-    expect(rowsShown()[0]).toBe(`add-to-album-share-${lib.collab}`);
     await waitFor(() => expect(ticked()).toEqual([`add-to-album-own-${lib.holding}`]));
     expect(
       screen.getByText(`${t('page.sharing.shareFrom', { userName: 'Carol' })} · 0 ${t('symbol.item')}`),
@@ -150,6 +154,113 @@ describe('the panel', () => {
   });
 });
 
+describe('multiple mode and the new-album row', () => {
+  const bodies = (path: string) => server().control.calls(path).map(c => c.body);
+  const inAlbum = (id: number) =>
+    (server().state.db.prepare('SELECT file_id FROM album_files WHERE album_id = ? ORDER BY file_id').all(id) as {
+      file_id: number;
+    }[]).map(r => r.file_id);
+  const twoSelected = async () => {
+    const lib = await library();
+    const store = createAppStore();
+    store.dispatch(addFileToSelected([{ id: lib.photo.id }, { id: lib.other.id }]));
+    mount({ store });
+    await screen.findByTestId(`add-to-album-own-${lib.holding}`);
+    return { lib, store };
+  };
+
+  test('each album pressed is ticked, the selection stays; "menu.finishStep" closes and clears', async () => {
+    const { lib, store } = await twoSelected();
+    server().control.reset();
+    fireEvent.press(screen.getByTestId('add-to-album-multi'));
+    fireEvent.press(screen.getByTestId(`add-to-album-own-${lib.empty}`));
+    fireEvent.press(screen.getByTestId(`add-to-album-share-${lib.collab}`));
+    await waitFor(() =>
+      expect(ticked().sort()).toEqual([`add-to-album-own-${lib.empty}`, `add-to-album-share-${lib.collab}`].sort()),
+    );
+    expect(Object.keys(store.getState().photosSelectedFiles.selectedFiles)).toHaveLength(2);
+    expect(toast.shown()).toEqual([]);
+    // the selection's keys, as decimal texts
+    const sent = [String(lib.photo.id), String(lib.other.id)];
+    expect(bodies('/api-album/addFileToAlbum')).toEqual([{ albumId: lib.empty, files: sent }]);
+    expect(bodies('/api-share/addFileToAlbum')).toEqual([{ albumId: lib.collab, files: sent }]);
+    expect(inAlbum(lib.empty)).toEqual([lib.photo.id, lib.other.id].sort((a, b) => a - b));
+    fireEvent.press(screen.getByTestId('add-to-album-finish'));
+    expect(screen.queryByTestId('add-to-album')).toBeNull();
+    expect(store.getState().photosSelectedFiles.selectedFiles).toEqual({});
+  });
+
+  test('the viewer sends its one file id', async () => {
+    const lib = await library();
+    mount({ selectedFileId: lib.photo.id });
+    await screen.findByTestId(`add-to-album-own-${lib.empty}`);
+    server().control.reset();
+    fireEvent.press(screen.getByTestId(`add-to-album-own-${lib.empty}`));
+    await waitFor(() => expect(bodies('/api-album/addFileToAlbum')).toEqual([{ albumId: lib.empty, files: [lib.photo.id] }]));
+  });
+
+  test('single mode: the panel closes first; a cancelled dialog keeps the selection, a named one makes the album', async () => {
+    const { lib, store } = await twoSelected();
+    fireEvent.press(screen.getByTestId('add-to-album-new'));
+    expect(screen.queryByTestId('add-to-album')).toBeNull();
+    await screen.findByTestId('album-new-name-input');
+    fireEvent.press(screen.getByText(t('menu.cancel')));
+    expect(screen.queryByTestId('album-new-name-input')).toBeNull();
+    expect(screen.queryByTestId('add-to-album')).toBeNull();
+    expect(Object.keys(store.getState().photosSelectedFiles.selectedFiles)).toHaveLength(2);
+    // the cancelled dialog reports its hiding (and closes once more) when its exit ends: let it end first
+    await waitFor(() => expect(screen.queryByTestId('album-new-backdrop')).toBeNull());
+
+    act(() => latestSetOpen(true));
+    fireEvent.press(await screen.findByTestId('add-to-album-new'));
+    fireEvent.changeText(await screen.findByTestId('album-new-name-input'), 'Trip');
+    fireEvent.press(screen.getByText(t('menu.sure')));
+    expect(store.getState().photosSelectedFiles.selectedFiles).toEqual({});
+    await waitFor(() => expect(toast.shown().map(x => [x.type, x.text1])).toEqual([['success', t('tips.addToAlbumSuccess')]]));
+    const made = server().state.db.prepare('SELECT id FROM albums WHERE name = ?').get('Trip') as { id: number };
+    expect(inAlbum(made.id)).toEqual([lib.photo.id, lib.other.id].sort((a, b) => a - b));
+  });
+
+  test('multiple mode: a new album joins the list ticked and the panel stays', async () => {
+    const { store } = await twoSelected();
+    fireEvent.press(screen.getByTestId('add-to-album-multi'));
+    fireEvent.press(screen.getByTestId('add-to-album-new'));
+    expect(screen.getByTestId('add-to-album')).toBeTruthy();
+    fireEvent.changeText(await screen.findByTestId('album-new-name-input'), 'Party');
+    fireEvent.press(screen.getByText(t('menu.sure')));
+    const made = await waitFor(() => {
+      const row = server().state.db.prepare('SELECT id FROM albums WHERE name = ?').get('Party') as { id: number };
+      expect(row).toBeTruthy();
+      return row;
+    });
+    await waitFor(() => expect(ticked()).toEqual([`add-to-album-own-${made.id}`]));
+    expect(Object.keys(store.getState().photosSelectedFiles.selectedFiles)).toHaveLength(2);
+    expect(toast.shown()).toEqual([]);
+  });
+
+  test('a failed new album is told, not only logged', async () => {
+    const { store } = await twoSelected();
+    fireEvent.press(screen.getByTestId('add-to-album-new'));
+    fireEvent.changeText(await screen.findByTestId('album-new-name-input'), 'Lost');
+    server().control.failNext('/api-album', { status: 500 });
+    fireEvent.press(screen.getByText(t('menu.sure')));
+    await waitFor(() => expect(toast.shown().map(x => [x.type, x.text1])).toEqual([['error', t('tips.requestError')]]));
+    expect(toast.shown()[0].text2).toContain('Injected failure');
+    expect(store.getState().photosSelectedFiles.selectedFiles).toEqual({});
+  });
+
+  test('only shared albums whose collaborator is exactly true are listed', async () => {
+    const store = createAppStore();
+    store.dispatch(addFileToSelected({ id: 1 }));
+    const row = (id: number, collaborator?: boolean | string) => ({ id, name: `S${id}`, cover: '', count: 0, userName: 'x', collaborator });
+    const reply = [row(901, true), row(902, false), row(903, 'true'), row(904)];
+    server().control.failNext('/api-share/shareToMe', { status: 200, body: reply });
+    mount({ store });
+    await screen.findByTestId('add-to-album-share-901');
+    expect(rowsShown().filter(r => r.startsWith('add-to-album-share'))).toEqual(['add-to-album-share-901']);
+  });
+});
+
 describe('the date range of an own album', () => {
   const now = new Date(2026, 4, 20);
   test.each([
@@ -161,5 +272,15 @@ describe('the date range of an own album', () => {
     ['not a date', 'soon', new Date(2026, 1, 1), ' (⊙ˍ⊙) '],
   ])('%s', (_name, start, end, text) => {
     expect(dateFormatRange(start, end, now)).toBe(text);
+  });
+
+  test('"this year" is the clock\'s', () => {
+    jest.useFakeTimers({ now: new Date(2023, 5, 1) });
+    try {
+      expect(dateFormatRange(new Date(2023, 2, 9), new Date(2023, 2, 21))).toBe('3/9 – 3/21');
+      expect(dateFormatRange(new Date(2026, 2, 9), new Date(2026, 2, 21))).toBe('2026/3/9 – 2026/3/21');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

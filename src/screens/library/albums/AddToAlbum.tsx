@@ -1,11 +1,18 @@
 // The add-to-album panel: the user's own albums and the albums others share
 // with the user as a collaborator; a tap adds the files to that album. The
-// albums that already hold a single file carry a check mark.
+// albums that already hold a single file carry a check mark. Multiple mode
+// keeps it open to add the same files to several albums in turn.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View as RNView } from 'react-native';
-import { addFileToAlbum, albumList, fileInAlbums, type AlbumSummary } from '#/api/endpoints/albums';
+import {
+  addFileToAlbum,
+  albumCreate,
+  albumList,
+  fileInAlbums,
+  type AlbumSummary,
+} from '#/api/endpoints/albums';
 import { addFileToShareAlbum, albumShareToMe, type SharedAlbumSummary } from '#/api/endpoints/albumShares';
-import { getRequestErrorMsg } from '#/api/requestError';
+import { describeForLog, getRequestErrorMsg } from '#/api/requestError';
 import { IconShareUser } from '#/components/IconShareUser';
 import { CustomFastImage } from '#/components/images/CustomFastImage';
 import { MaterialIcon, Text, View } from '#/components/Themed';
@@ -16,6 +23,7 @@ import { toast } from '#/platform/toast';
 import { useAppDispatch, useAppSelector } from '#/store';
 import { clearSelected, photosSelectedFilesInState } from '#/store/photosSelectedFilesSlice';
 import { dateFormatRange } from './albumDateRange';
+import { AlbumNew } from './AlbumNew';
 
 export interface AddToAlbumProps {
   open: boolean;
@@ -48,7 +56,8 @@ function Cover({
 interface RowProps {
   testID: string;
   name: string;
-  line: string;
+  /** absent for the new-album row, whose name is bold */
+  line?: string;
   ticked: boolean;
   onPress: () => void;
   picture: ReactNode;
@@ -63,12 +72,14 @@ function AlbumRow({ testID, name, line, ticked, onPress, picture }: RowProps) {
     >
       {picture}
       <RNView style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={[styles.name, line === undefined && styles.bold]} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.line} colorType="desc" numberOfLines={1}>
-          {line}
-        </Text>
+        {line === undefined ? null : (
+          <Text style={styles.line} colorType="desc" numberOfLines={1}>
+            {line}
+          </Text>
+        )}
       </RNView>
       {ticked ? (
         <MaterialIcon
@@ -93,17 +104,23 @@ export function AddToAlbum({ open, setOpen, selectedFileId }: AddToAlbumProps) {
   const [own, setOwn] = useState<AlbumSummary[]>([]);
   const [shared, setShared] = useState<SharedAlbumSummary[]>([]);
   const [ticks, setTicks] = useState<Ticks>({});
+  const [multi, setMulti] = useState(false);
+  const [newOpen, setNewOpen] = useState(false);
   const tickAsk = useRef(0);
-  const latest = useRef({ files, setOpen });
-  latest.current = { files, setOpen };
+  const latest = useRef({ files, setOpen, multi });
+  latest.current = { files, setOpen, multi };
 
-  // the lists are reloaded at every opening and kept while closed
-  useEffect(() => {
-    if (!open) return;
+  const loadOwn = () =>
     albumList().then(
       list => setOwn(Array.isArray(list) ? list : []),
       (error: unknown) => console.log('albumList catch error:', error),
     );
+
+  // the lists are reloaded at every opening and kept while closed
+  useEffect(() => {
+    if (!open) return;
+    setMulti(false);
+    void loadOwn();
     albumShareToMe().then(
       list => {
         if (Array.isArray(list) && list.length > 0) setShared(list.filter(a => a.collaborator === true));
@@ -144,75 +161,124 @@ export function AddToAlbum({ open, setOpen, selectedFileId }: AddToAlbumProps) {
     return true;
   }, open);
 
-  /** single mode: the panel closes and the selection is cleared before the request */
-  const closeAfterAdd = () => {
+  /** single mode (or forced): the panel closes and the selection is cleared, before any request */
+  const closeAfterAdd = (force: boolean) => {
+    if (latest.current.multi && !force) return;
     setOpen(false);
     dispatch(clearSelected());
   };
 
+  const added = (albumId: number) => {
+    setTicks(prev => ({ ...prev, [String(albumId)]: true }));
+    if ((selectedFileId === undefined || selectedFileId === null) && !latest.current.multi) {
+      toast.show({ type: 'success', text1: t('tips.addToAlbumSuccess') });
+    }
+  };
+  const failed = (error: unknown) =>
+    toast.show({ type: 'error', text1: t('tips.requestError'), text2: getRequestErrorMsg(error) });
+
   const add = (albumId: number, toShared: boolean) => {
     const sent = [...latest.current.files];
-    closeAfterAdd();
+    closeAfterAdd(false);
     const request = toShared ? addFileToShareAlbum(albumId, sent) : addFileToAlbum(albumId, sent);
-    request.then(
-      () => {
-        setTicks(prev => ({ ...prev, [String(albumId)]: true }));
-        if (selectedFileId === undefined || selectedFileId === null) {
-          toast.show({ type: 'success', text1: t('tips.addToAlbumSuccess') });
-        }
+    request.then(() => added(albumId), failed);
+  };
+
+  const newAlbumTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(newAlbumTimer.current), []);
+  const askNewAlbum = () => {
+    if (!latest.current.multi) setOpen(false);
+    clearTimeout(newAlbumTimer.current);
+    newAlbumTimer.current = setTimeout(() => setNewOpen(true), 100);
+  };
+
+  const createWith = (name: string) => {
+    const sent = [...latest.current.files];
+    const multiNow = latest.current.multi;
+    closeAfterAdd(false);
+    albumCreate({ name, files: sent }).then(
+      reply => {
+        if (multiNow) void loadOwn();
+        if (reply && reply.id !== undefined) added(Number(reply.id));
       },
-      (error: unknown) =>
-        toast.show({ type: 'error', text1: t('tips.requestError'), text2: getRequestErrorMsg(error) }),
+      (error: unknown) => {
+        // the panel is already closed in single mode: the user must hear of it
+        console.log('albumCreate catch error:', describeForLog(error));
+        failed(error);
+      },
     );
   };
 
   return (
-    <Modal transparent visible={open} animationType="none" onRequestClose={close}>
-      <RNView style={styles.fill} testID="add-to-album">
-        <Pressable
-          testID="add-to-album-backdrop"
-          accessibilityLabel="backdrop"
-          style={styles.backdrop}
-          onPress={close}
-        />
-        <View style={styles.panel}>
-          <RNView style={styles.header}>
-            <Text style={styles.title}>{t('page.createAlbum.addToAlbum')}</Text>
-          </RNView>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {shared.map(a => (
+    <>
+      <Modal transparent visible={open} animationType="none" onRequestClose={close}>
+        <RNView style={styles.fill} testID="add-to-album">
+          <Pressable
+            testID="add-to-album-backdrop"
+            accessibilityLabel="backdrop"
+            style={styles.backdrop}
+            onPress={close}
+          />
+          <View style={styles.panel}>
+            <RNView style={styles.header}>
+              <Text style={styles.title}>{t('page.createAlbum.addToAlbum')}</Text>
+              <Pressable
+                testID={multi ? 'add-to-album-finish' : 'add-to-album-multi'}
+                hitSlop={10}
+                onPress={() => (multi ? closeAfterAdd(true) : setMulti(true))}
+              >
+                <Text colorType="primary" style={styles.modeText}>
+                  {t(multi ? 'menu.finishStep' : 'toolbar.multiMode')}
+                </Text>
+              </Pressable>
+            </RNView>
+            <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
               <AlbumRow
-                key={`s${a.id}`}
-                testID={`add-to-album-share-${a.id}`}
-                name={a.name}
-                line={`${t('page.sharing.shareFrom', { userName: a.userName })} · ${countText(t, a.count)}`}
-                ticked={!!ticks[String(a.id)]}
-                onPress={() => add(a.id, true)}
+                testID="add-to-album-new"
+                name={t('page.createAlbum.newAlbum')}
+                ticked={false}
+                onPress={askNewAlbum}
                 picture={
-                  <RNView>
-                    <Cover md5={a.cover} count={a.count} round scheme={scheme} />
-                    <RNView style={styles.badge}>
-                      <IconShareUser size={16} color={tintColorLight} />
-                    </RNView>
+                  <RNView style={[styles.cover, styles.square, styles.plus]}>
+                    <MaterialIcon name="add" size={28} colorType="primary" />
                   </RNView>
                 }
               />
-            ))}
-            {own.map(a => (
-              <AlbumRow
-                key={`o${a.id}`}
-                testID={`add-to-album-own-${a.id}`}
-                name={a.name}
-                line={`${dateFormatRange(a.startTime, a.endTime)} · ${countText(t, a.count)}`}
-                ticked={!!ticks[String(a.id)]}
-                onPress={() => add(a.id, false)}
-                picture={<Cover md5={a.cover} count={a.count} scheme={scheme} />}
-              />
-            ))}
-          </ScrollView>
-        </View>
-      </RNView>
-    </Modal>
+              {shared.map(a => (
+                <AlbumRow
+                  key={`s${a.id}`}
+                  testID={`add-to-album-share-${a.id}`}
+                  name={a.name}
+                  line={`${t('page.sharing.shareFrom', { userName: a.userName })} · ${countText(t, a.count)}`}
+                  ticked={!!ticks[String(a.id)]}
+                  onPress={() => add(a.id, true)}
+                  picture={
+                    <RNView>
+                      <Cover md5={a.cover} count={a.count} round scheme={scheme} />
+                      <RNView style={styles.badge}>
+                        <IconShareUser size={16} color={tintColorLight} />
+                      </RNView>
+                    </RNView>
+                  }
+                />
+              ))}
+              {own.map(a => (
+                <AlbumRow
+                  key={`o${a.id}`}
+                  testID={`add-to-album-own-${a.id}`}
+                  name={a.name}
+                  line={`${dateFormatRange(a.startTime, a.endTime)} · ${countText(t, a.count)}`}
+                  ticked={!!ticks[String(a.id)]}
+                  onPress={() => add(a.id, false)}
+                  picture={<Cover md5={a.cover} count={a.count} scheme={scheme} />}
+                />
+              ))}
+            </ScrollView>
+          </View>
+        </RNView>
+      </Modal>
+      <AlbumNew open={newOpen} setOpen={setNewOpen} afterSure={createWith} />
+    </>
   );
 }
 
@@ -228,6 +294,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   title: { fontSize: 17, fontWeight: 'bold' },
+  modeText: { fontSize: 15 },
+  bold: { fontWeight: 'bold' },
+  plus: { alignItems: 'center', justifyContent: 'center' },
   list: { height: 430 },
   listContent: { paddingBottom: 20 },
   row: {

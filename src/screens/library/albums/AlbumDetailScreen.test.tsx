@@ -19,6 +19,7 @@ import { createAppStore, type AppStore } from '#/store';
 import { addFileToSelected } from '#/store/photosSelectedFilesSlice';
 import { setUserInfo } from '#/store/userInfoSlice';
 import { AlbumDetailScreen } from './AlbumDetailScreen';
+import * as albumImport from './albumImport';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -127,11 +128,14 @@ describe('the header', () => {
   test('opened by the import with no name: no name until a record arrives', async () => {
     const id = albumOf([]);
     server.control.holdNext(`/api-album/${id}`);
+    // the import's own end reloads the record: keep it running here
+    const running = jest.spyOn(albumImport, 'runAlbumImport').mockReturnValue(new Promise(() => undefined));
     mount({ id, localAlbumId: 'phone-1' });
     await settleUntil(() => server.control.held().length === 1, 'held');
     expect(nameShown() ?? '').toBe('');
     await act(() => server.control.release());
     await settleUntil(() => nameShown() === `Album ${n}`, 'the name');
+    running.mockRestore();
   });
 
   test('a delivery without files keeps the record and still redraws the list header', async () => {

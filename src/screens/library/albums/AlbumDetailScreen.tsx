@@ -17,6 +17,7 @@ import { PhotosVirtualListV2 } from '#/screens/photos/v2/PhotosVirtualListV2';
 import ListZoom, { type ListZoomHandle } from '#/screens/photos/zoom/ListZoom';
 import { runZoomEntry } from '#/screens/photos/zoom/ZoomActions';
 import { AlbumDialogs } from './AlbumDialogs';
+import { AlbumImportRow } from './AlbumImportRow';
 import { useAlbumImport } from './useAlbumImport';
 import { ALBUM_HEADER_HEIGHT, AlbumHeader } from './AlbumHeader';
 import { headerRefreshText, listStartTime } from './albumRecord';
@@ -49,7 +50,7 @@ export function AlbumDetailScreen({ route, navigation }: AlbumDetailScreenProps)
   const ruleSheet = useRef<ActionSheetV2Handle>(null);
   const openRuleSheet = useCallback(() => ruleSheet.current?.open(), []);
   const actions = useAlbumActions(album, navigation, openRuleSheet);
-  const importState = useAlbumImport(id, params.localAlbumId);
+  const importState = useAlbumImport(id, params.localAlbumId, undefined, album.refresh);
 
   const fetchDays = useCallback(() => (id ? albumFileListV2(id) : Promise.resolve(EMPTY_DAY_LIST)), [id]);
   const fetchFlat = useCallback(() => (id ? albumFileList(id) : Promise.resolve(EMPTY_FLAT_LIST)), [id]);
@@ -104,8 +105,7 @@ export function AlbumDetailScreen({ route, navigation }: AlbumDetailScreenProps)
           onMenuPress={value => actions.onHeaderMenu(value, () => moreSheet.current?.open())}
         />
       )}
-      {/* the phone-album import's progress row takes this place while a run lasts */}
-      {importState.running ? <View testID="album-import-row" /> : null}
+      {importState.running ? <AlbumImportRow state={importState} t={t} /> : null}
       <View style={styles.page} testID={`album-detail-${album.layout ?? 'loading'}`}>
         {list ? (
           <ListZoom key={album.layout} ref={zoom} listKey={ALBUM_DETAIL_PAGE} onChange={album.setZoomLevel}>

@@ -108,7 +108,8 @@ test('the grid asks for the flat list and keeps it in a cache of its own', async
   const gridCache = await listCacheName(PHOTO_FLAT_LIST_CACHE_PREFIX, TEST_USER.username, 'favorites_grid');
   let stored: string | null = null;
   await settleUntil(() => {
-    void getBigDataItem(gridCache).then(v => (stored = v));
+    // until the list has written it, reading the file fails
+    void getBigDataItem(gridCache).then(v => (stored = v), () => undefined);
     return !!stored;
   }, 'the cache file');
   expect(JSON.parse(stored!).map((f: { id: number }) => f.id)).toEqual([photoId]);

@@ -28,6 +28,7 @@ beforeEach(async () => {
   await signInApp(server);
   saveUserIdInServer(String(me));
   server.state.db.prepare('DELETE FROM albums').run();
+  server.state.db.prepare('DELETE FROM album_shares').run();
 });
 afterEach(() => {
   while (actionSheet.current()) actionSheet.dismiss();
@@ -64,7 +65,7 @@ describe('the library grid', () => {
     const photo = await addServerFile(server.state, TEST_USER.username, { name: 'a.jpg', data: samplePhoto(7, new Date(2020, 1, 1), { width: 16, height: 12 }) });
     const full = createAlbum(server.state, me, 'Full', [photo.id]);
     const empty = createAlbum(server.state, me, 'Empty', []);
-    const theirs = createAlbum(server.state, carol, 'Family', [], 'share');
+    const theirs = createAlbum(server.state, carol, 'Family', []);
     shareAlbumWithUser(server.state, theirs, me, false);
     const { navigation } = mount();
     await settleUntil(() => tileIds().length === 3, 'three albums');

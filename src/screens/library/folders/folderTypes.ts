@@ -18,6 +18,8 @@ export interface MoveCopyResult {
   folderIds?: number[];
   distId?: number;
   parentId?: number;
+  /** the folder copied or moved; absent for files */
+  sourceFolderId?: number;
 }
 
 /** What the rename and delete dialog reports after it succeeded. */

@@ -160,7 +160,7 @@ describe('"dayAllFile"', () => {
   });
 
   test('in a shared album the further files come through the album, only those it holds', async () => {
-    const albumId = createAlbum(server.state, userId, 'Shared', ids.slice(0, 2), 'share');
+    const albumId = createAlbum(server.state, userId, 'Shared', ids.slice(0, 2));
     open('dayAllFile', { listOri: [], day: 'd', moreFileIds: ids.slice(0, 3), isSharePage: true, shareAlbumId: albumId, cacheKey: 'k' });
     await settleUntil(() => tileIds().length === 2, 'the album\'s files');
     expect(calls('/api-share/dayFileMoreForUser').map(c => c.body)).toEqual([{ ids: ids.slice(0, 3), albumId }]);

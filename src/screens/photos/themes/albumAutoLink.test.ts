@@ -29,7 +29,9 @@ afterAll(() => {
 beforeEach(async () => {
   await signInApp(server);
   album = makeAlbum('');
-  shared = makeAlbum('share');
+  // an own album shared through a record
+  shared = makeAlbum('');
+  server.state.db.prepare('INSERT INTO album_shares (album_id) VALUES (?)').run(shared);
   toast.hideAll();
 });
 
@@ -74,10 +76,10 @@ test('a pick for this screen posts the rule: value the JSON text of id then labe
 
 test('a shared album posts to the shared-album rules', async () => {
   await _onAutoLinkChange(
-    pick({ from: 'albumShareSetting', matchFrom: 'albumShareSetting', albumId: shared, albumIdRef: { current: shared }, isShareAlbum: true }),
+    pick({ from: 'albumShareSetting', matchFrom: 'albumShareSetting', albumId: shared, albumIdRef: { current: shared }, isShareAlbum: true, type: 'people' }),
   );
   expect(posts().map(c => c.path)).toEqual([`/api-share/album/link/${shared}`]);
-  expect(await shareAlbumLinkList(shared)).toEqual([expect.objectContaining({ type: 'tag', exclude: false })]);
+  expect(await shareAlbumLinkList(shared)).toEqual([expect.objectContaining({ type: 'people', exclude: false })]);
 });
 
 test('a failed post shows its error text as an error toast and calls nothing after', async () => {

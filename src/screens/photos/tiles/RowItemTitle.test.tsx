@@ -58,7 +58,7 @@ test('shown files ticked but further ids not: not all ticked; a tap ticks the id
 test('in a shared album the full records come from the album, by its id', async () => {
   const album = server.state.db
     .prepare(
-      "INSERT INTO albums (user_id, name, kind, created_at) VALUES ((SELECT id FROM users WHERE username = 'ann'), 's', 'share', 0)",
+      "INSERT INTO albums (user_id, name, kind, created_at) VALUES ((SELECT id FROM users WHERE username = 'ann'), 's', '', 0)",
     )
     .run().lastInsertRowid as number;
   for (const id of further.slice(0, 2))

@@ -3,16 +3,20 @@
 import { useCallback, useState } from 'react';
 import type { WebViewMessageEvent, WebViewNavigationState } from '#/components/WebView.types';
 
-/** The title a page message sets, or undefined when it sets none (not JSON, another type). */
-export function titleFromPageMessage(text: string): string | undefined {
+/** A page's text as {type, data}; undefined when it is not JSON or not a record. */
+export function pageMessageOf(text: string): { type?: unknown; data?: unknown } | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     return undefined;
   }
-  if (!parsed || typeof parsed !== 'object') return undefined;
-  const { type, data } = parsed as { type?: unknown; data?: unknown };
+  return parsed && typeof parsed === 'object' ? (parsed as { type?: unknown; data?: unknown }) : undefined;
+}
+
+/** The title a page message sets, or undefined when it sets none (not JSON, another type). */
+export function titleFromPageMessage(text: string): string | undefined {
+  const { type, data } = pageMessageOf(text) ?? {};
   return type === 'setTitle' && typeof data === 'string' ? data : undefined;
 }
 
