@@ -72,6 +72,8 @@ export interface DevserverControl {
   setServerTimeSkew(ms: number): void;
   /** Files of a day sent in full by day-grouped lists (default 60); the rest go as ids. */
   setDayFullLimit(n: number): void;
+  /** "/api-tag/fileDelTagsInDb" answers {n: 0}. */
+  setTagBatchDeleteOff(on: boolean): void;
   /** Moves to the trash by users who are not the administrator answer "ONLY_DELETE_BY_ADMIN". */
   setOnlyDeleteByAdmin(on: boolean): void;
   /** The request to make thumbnails again answers {msg: "busy"} while on. */
@@ -214,6 +216,9 @@ export function createControl(
     },
     resumeDeletes() {
       resumeDeletes(state);
+    },
+    setTagBatchDeleteOff(on) {
+      state.settings.tagBatchDeleteOff = on;
     },
     setOnlyDeleteByAdmin(on) {
       state.settings.onlyDeleteByAdmin = on;

@@ -94,6 +94,9 @@ export async function runControlAction(control: DevserverControl, action: string
     case 'expirePasswordCodes':
       control.expirePasswordCodes();
       return { ok: true };
+    case 'tagBatchDeleteOff':
+      control.setTagBatchDeleteOff(!!b.on);
+      return { ok: true };
     case 'onlyDeleteByAdmin':
       control.setOnlyDeleteByAdmin(!!b.on);
       return { ok: true };

@@ -204,7 +204,26 @@ CREATE TABLE IF NOT EXISTS file_faces (
 CREATE TABLE IF NOT EXISTS tags (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL,
-  name TEXT NOT NULL
+  name TEXT NOT NULL,
+  hidden INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS place_files (
+  file_id INTEGER NOT NULL,
+  city TEXT NOT NULL,
+  district TEXT NOT NULL DEFAULT '',
+  township TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS class_files (
+  file_id INTEGER NOT NULL,
+  cid INTEGER NOT NULL,
+  PRIMARY KEY (file_id, cid)
+);
+CREATE TABLE IF NOT EXISTS user_covers (
+  user_id INTEGER NOT NULL,
+  type TEXT NOT NULL,
+  type2 TEXT NOT NULL,
+  md5 TEXT NOT NULL,
+  PRIMARY KEY (user_id, type, type2)
 );
 CREATE TABLE IF NOT EXISTS file_meta (
   file_id INTEGER PRIMARY KEY,

@@ -8,6 +8,7 @@ import { ensureTopFolder } from './library';
 import { samplePhoto } from './media/photo';
 import { addClass, addPerson, addPlace } from './routes/people';
 import { addTag } from './routes/fileInsights';
+import { addClassFiles, addPlaceFiles } from './routes/placeClasses';
 import { put } from './seed';
 import type { AppState } from './state';
 
@@ -22,6 +23,9 @@ export interface ExploreSeed {
   filesOf: Record<number, number[]>;
   cities: string[];
   tagIds: number[];
+  /** three photos as wide as two heights or wider (panoramas), one not quite */
+  panoIds: number[];
+  narrowId: number;
 }
 
 /** Seeds the user's "Explore" folder and explore records once; photos a minute apart on one day. */
@@ -59,9 +63,23 @@ export function seedExploreLibrary(state: AppState, userId: number, day = new Da
   addPlace(state, userId, { city: '杭州市', district: '上城区', township: 'Hubin Sub district', fileNums: 2, coverMd5: cover(0) });
   addPlace(state, userId, { city: 'Lisbon', district: 'Belém', township: 'Santa Maria de Belém', fileNums: 3, coverMd5: cover(1) });
   addPlace(state, userId, { city: '上海市', district: '黄浦区', township: '外滩街道', fileNums: 5, coverMd5: cover(3) });
+  // a district with no townships: no files of its own, the city's sum stays
+  addPlace(state, userId, { city: 'Lisbon', district: 'Alfama', fileNums: 0, coverMd5: cover(1) });
+  const of = (k: number) => filesOf[peopleIds[k]];
+  addPlaceFiles(state, of(0).slice(0, 4), { city: '杭州市', district: '西湖区', township: '北山街道' });
+  addPlaceFiles(state, of(1).slice(0, 2), { city: '杭州市', district: '上城区', township: 'Hubin Sub district' });
+  addPlaceFiles(state, of(2), { city: 'Lisbon', district: 'Belém', township: 'Santa Maria de Belém' });
+  addPlaceFiles(state, [...of(3), ...of(4)].slice(0, 5), { city: '上海市', district: '黄浦区', township: '外滩街道' });
+  addClassFiles(state, 2031, [...of(5), ...of(6), ...of(8)].slice(0, 9));
+  addClassFiles(state, 5, [...of(9), ...of(10), ...of(11)].slice(0, 7));
+  addClassFiles(state, 12, [...of(12), ...of(13)].slice(0, 4));
+  const shaped = (name: string, width: number) =>
+    put(state, { user, folder, name, data: samplePhoto(9800 + width, day, { width, height: 48 }), takenAt: day.getTime() - 3600000 - width });
+  const panoIds = [96, 120, 144].map(w => shaped(`PANO_${w}.jpg`, w));
+  const narrowId = shaped('WIDE_95.jpg', 95);
   addClass(state, userId, { cid: 2031, fileNums: 9, cover: cover(4) });
   addClass(state, userId, { cid: 5, cname: 'Beach days', fileNums: 7, cover: cover(5) });
   addClass(state, userId, { cid: 12, fileNums: 4, cover: cover(6) });
   const tagIds = Array.from({ length: 120 }, (_, i) => addTag(state, userId, `tag ${String(i + 1).padStart(3, '0')}`));
-  return { peopleIds, mergedId, filesOf, cities, tagIds };
+  return { peopleIds, mergedId, filesOf, cities, tagIds, panoIds, narrowId };
 }

@@ -28,6 +28,8 @@ import { registerFileInsightRoutes } from './routes/fileInsights';
 import { registerPeopleRoutes } from './routes/people';
 import { registerAlbumSourceRoutes } from './routes/albumSources';
 import { registerSearchRoutes } from './routes/search';
+import { registerPlaceClassRoutes } from './routes/placeClasses';
+import { registerTagEditRoutes } from './routes/tagEdits';
 
 export type RouteModule = (r: Router<AppCtx>) => void;
 
@@ -54,6 +56,8 @@ const coreModules: RouteModule[] = [
   registerPeopleRoutes,
   registerAlbumSourceRoutes,
   registerSearchRoutes,
+  registerPlaceClassRoutes,
+  registerTagEditRoutes,
 ];
 
 const REDACT = new Set(['authorization', 'jwt', 'cookie', 'x-ov-auth-code']);

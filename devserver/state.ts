@@ -89,6 +89,8 @@ export interface ServerSettings {
   sharedThumbnails: boolean;
   /** Moves to the trash by users who are not the administrator answer ONLY_DELETE_BY_ADMIN. */
   onlyDeleteByAdmin: boolean;
+  /** "/api-tag/fileDelTagsInDb" answers {n: 0}, as a server that cannot batch. */
+  tagBatchDeleteOff: boolean;
   /** "/gateway/resetFileStatus" answers {msg: "busy"}, as while thumbnails are being made again. */
   resetFileStatusBusy: boolean;
   /** A code "/gateway/transcode" refuses with; null queues. */
@@ -161,6 +163,7 @@ export function defaultSettings(): ServerSettings {
     recentFilesLimit: 200,
     sharedThumbnails: false,
     onlyDeleteByAdmin: false,
+    tagBatchDeleteOff: false,
     resetFileStatusBusy: false,
     transcodeRefusal: null,
     mapConfig: defaultMapConfig(),

@@ -51,7 +51,7 @@ export function registerFileInsightRoutes(r: AppRouter): void {
   });
 
   r.get('/api-tag', ({ state, auth }) =>
-    state.db.prepare('SELECT id, name FROM tags WHERE user_id = ? ORDER BY id').all(auth().user.id),
+    state.db.prepare('SELECT id, name FROM tags WHERE user_id = ? AND hidden = 0 ORDER BY id').all(auth().user.id),
   );
 
   r.get('/lib/imagenet-1k.json', ({ auth }) => {

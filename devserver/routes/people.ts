@@ -212,7 +212,7 @@ export function registerPeopleRoutes(r: AppRouter): void {
       const found = people(state, userId)
         .filter(p => p.name && p.name.toLowerCase().includes(key))
         .map(p => ({ type: 'people', id: p.id, name: p.name, cover: p.cover }));
-      const tags = (state.db.prepare('SELECT id, name FROM tags WHERE user_id = ? ORDER BY id').all(userId) as { id: number; name: string }[])
+      const tags = (state.db.prepare('SELECT id, name FROM tags WHERE user_id = ? AND hidden = 0 ORDER BY id').all(userId) as { id: number; name: string }[])
         .filter(t => t.name.toLowerCase().includes(key))
         .map(t => ({ type: 'tag', id: t.id, name: t.name }));
       return [...found, ...tags];

@@ -3,6 +3,13 @@
 // come point at `PendingScreen`; each feature puts its screen in its row.
 import type { ComponentType } from 'react';
 import { PendingScreen } from './PendingScreen';
+import { AddressDetailScreen } from '#/screens/explore/places/AddressDetailScreen';
+import { CategoriesDetailScreen } from '#/screens/explore/places/CategoriesDetailScreen';
+import { ClassifyDetailScreen } from '#/screens/explore/places/ClassifyDetailScreen';
+import { AddressAllScreen, ClassifyAllScreen } from '#/screens/explore/places/gridScreens';
+import { EditFileTagsScreen } from '#/screens/explore/tags/EditFileTagsScreen';
+import { TagAllScreen } from '#/screens/explore/tags/TagAllScreen';
+import { TagDetailScreen } from '#/screens/explore/tags/TagDetailScreen';
 import { SyncLocalAlbumScreen } from '#/screens/library/albums/SyncLocalAlbumScreen';
 import { AlbumSettingModalScreen } from '#/screens/library/sharing/AlbumSettingModalScreen';
 import { AlbumShareModalScreen } from '#/screens/library/sharing/AlbumShareModalScreen';
@@ -103,12 +110,12 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'peopleAll', component: PeopleAllScreen },
   { name: 'peopleDetail', component: PeopleDetailScreen },
   { name: 'peopleName', component: PeopleNameScreen },
-  { name: 'addressAll', component: P, title: 'page.explore.places' },
-  { name: 'addressDetail', component: P },
-  { name: 'classifyAll', component: P, title: 'page.explore.classify' },
-  { name: 'tagAll', component: P, title: 'page.explore.tag' },
-  { name: 'classifyDetail', component: P },
-  { name: 'categoriesDetail', component: P },
+  { name: 'addressAll', component: AddressAllScreen, title: 'page.explore.places' },
+  { name: 'addressDetail', component: AddressDetailScreen },
+  { name: 'classifyAll', component: ClassifyAllScreen, title: 'page.explore.classify' },
+  { name: 'tagAll', component: TagAllScreen, title: 'page.explore.tag' },
+  { name: 'classifyDetail', component: ClassifyDetailScreen },
+  { name: 'categoriesDetail', component: CategoriesDetailScreen },
   { name: 'recent', component: RecentScreen },
   { name: 'favorites', component: FavoritesScreen },
   { name: 'trash', component: TrashScreen },
@@ -162,7 +169,7 @@ export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'keepInLocalAddStep2', component: KeepInLocalAddStep2Screen },
   { name: 'localFileDetail', component: LocalFileDetailScreen },
   { name: 'search', component: SearchScreen },
-  { name: 'tagDetail', component: P },
+  { name: 'tagDetail', component: TagDetailScreen },
   { name: 'pickDestFolder', component: PickDestFolderScreen },
   { name: 'pickFolderCover', component: PickFolderCoverScreen },
   { name: 'backupStat', component: BackupStatScreen, title: 'nav.backupStat' },
@@ -182,7 +189,7 @@ export const MODAL_ROUTES: readonly RouteEntry[] = [
   { name: 'albumShare', component: AlbumShareModalScreen },
   { name: 'albumShareUser', component: AlbumShareModalUsersScreen },
   { name: 'searchOptions', component: SearchOptionsScreen, title: 'page.search.more' },
-  { name: 'editFileTags', component: P, title: 'page.fileDetail.tags' },
+  { name: 'editFileTags', component: EditFileTagsScreen, title: 'page.fileDetail.tags' },
   { name: 'photoOcrResult', component: PhotoOcrResultScreen, title: 'page.fileDetail.ocrResult' },
 ];
 
