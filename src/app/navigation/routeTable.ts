@@ -97,8 +97,6 @@ export interface RouteEntry {
   fixedTitle?: string;
 }
 
-const P = PendingScreen;
-
 export const ORDINARY_ROUTES: readonly RouteEntry[] = [
   { name: 'init', component: ModalScreen },
   { name: 'test', component: TestScreen },
