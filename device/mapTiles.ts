@@ -5,7 +5,6 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 
 export const MAP_TILE_TYPES = ['normal', 'night', 'satellite', 'bus'] as const;
 export type MapTileType = (typeof MAP_TILE_TYPES)[number];
@@ -113,14 +112,18 @@ interface Ring {
   maxY: number;
 }
 
+// the atlas's shapes, named through the client's own signature
+type AtlasTopology = Parameters<typeof feature>[0];
+type LandCollection = Extract<Parameters<typeof feature>[1], { type: 'GeometryCollection' }>;
+
 let land: Ring[] | undefined;
 
 function loadLand(): Ring[] {
   if (land) return land;
   const file = createRequire(__filename).resolve('world-atlas/land-50m.json');
-  const topo = JSON.parse(fs.readFileSync(file, 'utf8')) as Topology<{ land: GeometryCollection }>;
+  const topo = JSON.parse(fs.readFileSync(file, 'utf8')) as AtlasTopology;
   const rings: Ring[] = [];
-  const collection = feature(topo, topo.objects.land);
+  const collection = feature(topo, topo.objects.land as LandCollection);
   for (const f of collection.features) {
     const g = f.geometry;
     const polygons = g.type === 'MultiPolygon' ? g.coordinates : g.type === 'Polygon' ? [g.coordinates] : [];
