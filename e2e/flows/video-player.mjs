@@ -30,6 +30,13 @@ function waitVideo(page, testId, test, timeout = 45000) {
   );
 }
 
+// The player drops a toggle while it buffers or stalls (after a seek, say): a press waits until the
+// indicator has gone, as a person would.
+async function pressWhenIdle(page, clip, testId) {
+  await byTestId(page, `video-buffering-${clip.id}`).waitFor({ state: 'detached', timeout: 45000 });
+  await byTestId(page, testId).click();
+}
+
 async function signIn(openApp, server, { lang, gate }) {
   const opened = await openFreshApp(openApp);
   const { page } = opened;
@@ -101,7 +108,7 @@ export default async function videoPlayer({ openApp, assert, devserver, artifact
   await page.emulateMedia({ colorScheme: 'light' });
 
   // pause, drag the knob to the middle: the element seeks to half the length
-  await byTestId(page, 'video-toolbar-toggle').click();
+  await pressWhenIdle(page, clip, 'video-toolbar-toggle');
   await waitVideo(page, player, (v) => v.paused);
   const slider = await byTestId(page, 'video-slider').boundingBox();
   const knob = await byTestId(page, 'video-slider-knob').boundingBox();
@@ -123,11 +130,11 @@ export default async function videoPlayer({ openApp, assert, devserver, artifact
   // the player takes a paused element as paused a moment later (its centre button shows); a toggle
   // before that would pause again
   await byTestId(page, `video-center-play-${clip.id}`).waitFor();
-  await byTestId(page, 'video-toolbar-toggle').click();
+  await pressWhenIdle(page, clip, 'video-toolbar-toggle');
   await waitVideo(page, player, (v) => v.ended);
   await byTestId(page, `video-center-play-${clip.id}`).waitFor();
   await shot(page, 'video-ended-en-light');
-  await byTestId(page, `video-center-play-${clip.id}`).click();
+  await pressWhenIdle(page, clip, `video-center-play-${clip.id}`);
   await waitVideo(page, player, (v) => !v.paused && !v.ended && v.currentTime > 0 && v.currentTime < 2);
   await byTestId(page, `video-center-play-${clip.id}`).waitFor({ state: 'detached' });
 
