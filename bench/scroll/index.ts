@@ -10,6 +10,7 @@ import { pathToFileURL } from 'url';
 import type { Browser, Page } from 'playwright-core';
 import { bigSeedPlan } from '../../devserver/bigSeed';
 import { demoCredentials } from '../../devserver/seed';
+import { memoryRowsScript, recentGridScript } from './grids';
 import {
   OBSERVER_INIT_SCRIPT,
   figuresOf,
@@ -66,10 +67,10 @@ function median(values: number[]): number {
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
 }
 
-const now = (page: Page) => page.evaluate(() => performance.now());
+export const now = (page: Page) => page.evaluate(() => performance.now());
 
 /** 400 px of wheel every 50 ms on a fixed schedule, for `ms`, with the mouse over the list. */
-async function wheelFor(page: Page, ms: number): Promise<void> {
+export async function wheelFor(page: Page, ms: number): Promise<void> {
   await page.mouse.move(180, 450);
   const start = Date.now();
   for (let i = 0; (i + 1) * WHEEL_EVERY_MS <= ms; i++) {
@@ -81,7 +82,7 @@ async function wheelFor(page: Page, ms: number): Promise<void> {
 }
 
 /** The first rows' tiles are drawn: an image inside the list has loaded. */
-async function firstRowsDrawn(page: Page, listId: string): Promise<void> {
+export async function firstRowsDrawn(page: Page, listId: string): Promise<void> {
   await page.waitForFunction(
     (sel) => Array.from(document.querySelectorAll(`${sel} img`)).some((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
     byTestId(listId),
@@ -121,7 +122,7 @@ async function dragScrubber(page: Page, share: number): Promise<void> {
   await page.mouse.up();
 }
 
-interface Env {
+export interface Env {
   browser: Browser;
   hostUrl: string;
   serverUrl: string;
@@ -140,7 +141,7 @@ function removeListCaches(dir: string): void {
   }
 }
 
-async function signedInPage(env: Env): Promise<Page> {
+export async function signedInPage(env: Env): Promise<Page> {
   removeListCaches(env.deviceDir);
   const context = await env.browser.newContext({ viewport: { width: 411, height: 891 } });
   const page = await context.newPage();
@@ -192,7 +193,7 @@ const MESSAGE_LOG_SCRIPT = `(() => {
 })();`;
 
 /** The stalls that began inside the window, to the figures; the frames' top scripts to the log. */
-async function measured(page: Page, start: number, label: string, env: Env): Promise<ScriptRun> {
+export async function measured(page: Page, start: number, label: string, env: Env): Promise<ScriptRun> {
   const end = await now(page);
   const entries = (await page.evaluate('window.__stallEntries')) as TimingEntry[];
   const stalls = stallsIn(entries, { start, end });
@@ -228,6 +229,9 @@ async function measured(page: Page, start: number, label: string, env: Env): Pro
   env.log(`${label}: ${figures.stalls} stalls, longest ${figures.longestMs.toFixed(0)} ms, blocking ${figures.totalBlockingMs.toFixed(0)} ms, heap ${heap.toFixed(0)} MB`);
   return { ...figures, heapMb: heap };
 }
+
+/** The last step's work settles before the window closes. */
+export const settle = (page: Page) => page.waitForTimeout(SETTLE_MS);
 
 /** "v3": wheel from the top, the scrubber (ours) or a jump (baseline) to the big month, wheel on into it. */
 async function timelineScript(env: Env, which: 'ours' | 'baseline', phaseMs: number, label: string): Promise<ScriptRun> {
@@ -284,6 +288,26 @@ async function timelineScript(env: Env, which: 'ours' | 'baseline', phaseMs: num
   }
 }
 
+function resultOf(script: string, ours: ScriptRun[], baseline: ScriptRun[]): ScriptResult {
+  const base = baseline.length ? baseline : ours;
+  const o = summarizeRuns(ours);
+  const b = summarizeRuns(base);
+  return {
+    script,
+    ours: o,
+    baseline: b,
+    oursHeapMb: median(ours.map((r) => r.heapMb)),
+    baselineHeapMb: median(base.map((r) => r.heapMb)),
+    met: meetsTarget(o, b),
+    runs: { ours, baseline },
+  };
+}
+
+const GRID_SCRIPTS = [
+  ['recent', recentGridScript, '"Recently added": a flat grid of 100,000, wheeled from the top'],
+  ['memory', memoryRowsScript, 'the memory of 20,000 in justified rows, wheeled from the top'],
+] as const;
+
 export async function runScrollBench(opts: ScrollBenchOptions = {}): Promise<ScrollBenchResult> {
   const phaseMs = opts.phaseMs ?? (opts.quick ? 5000 : 20000);
   const runs = opts.runs ?? (opts.quick ? 1 : 3);
@@ -308,6 +332,8 @@ export async function runScrollBench(opts: ScrollBenchOptions = {}): Promise<Scr
     const env: Env = { browser, hostUrl: host.url, serverUrl: ds.url, deviceDir, shotsDir: opts.shotsDir, log: (line) => console.log(line) };
 
     const scripts: ScriptResult[] = [];
+    // SCROLL_BENCH_ONLY=grids: the grid scripts alone
+    if (process.env.SCROLL_BENCH_ONLY !== 'grids') {
     const ours: ScriptRun[] = [];
     const baseline: ScriptRun[] = [];
     for (let i = 0; i < runs; i++) {
@@ -315,17 +341,17 @@ export async function runScrollBench(opts: ScrollBenchOptions = {}): Promise<Scr
       // SCROLL_BENCH_OURS_ONLY=1: a quicker look at ours alone (the baseline's figures are then ours')
       if (!process.env.SCROLL_BENCH_OURS_ONLY) baseline.push(await timelineScript(env, 'baseline', phaseMs, `v3 run ${i + 1} baseline`));
     }
-    const o = summarizeRuns(ours);
-    const b = summarizeRuns(baseline.length ? baseline : ours);
-    scripts.push({
-      script: 'v3: wheel from the top, scrubber to the 70,000-file month, wheel into it',
-      ours: o,
-      baseline: b,
-      oursHeapMb: median(ours.map((r) => r.heapMb)),
-      baselineHeapMb: median((baseline.length ? baseline : ours).map((r) => r.heapMb)),
-      met: meetsTarget(o, b),
-      runs: { ours, baseline },
-    });
+    scripts.push(resultOf('v3: wheel from the top, scrubber to the 70,000-file month, wheel into it', ours, baseline));
+    }
+    for (const [name, script, title] of GRID_SCRIPTS) {
+      const ours: ScriptRun[] = [];
+      const baseline: ScriptRun[] = [];
+      for (let i = 0; i < runs; i++) {
+        ours.push(await script(env, 'ours', phaseMs, `${name} run ${i + 1} ours`));
+        if (!process.env.SCROLL_BENCH_OURS_ONLY) baseline.push(await script(env, 'baseline', phaseMs, `${name} run ${i + 1} baseline`));
+      }
+      scripts.push(resultOf(title, ours, baseline));
+    }
     return { phaseMs, runs, scripts };
   } finally {
     for (const fn of cleanups.reverse()) await fn().catch(() => undefined);

@@ -5,6 +5,7 @@ import { CommonActions } from '@react-navigation/native';
 import { navigationRef } from '#/app/navigation/navigationRef';
 import { store } from '#/store';
 import { openScrollBaseline } from '#/screens/dev/scrollBaselineHooks';
+import { closeGridScrollBaseline, openGridScrollBaseline } from '#/screens/dev/gridBaselineHooks';
 import type { MonthRows } from './PhotosVirtualListV3';
 
 /** The timeline a test may move: its own jump to a month. */
@@ -37,6 +38,9 @@ interface PhotosHooks {
   monthRows(year: number, month: number): MonthRows | null;
   /** the scroll bench's baseline: a plain list over the whole library, over the app */
   openScrollBaseline(): Promise<boolean>;
+  /** the same for the flat grid or a memory's justified rows */
+  openGridScrollBaseline: typeof openGridScrollBaseline;
+  closeGridScrollBaseline(): boolean;
 }
 
 let timeline: { current: TimelineForTests | null } | null = null;
@@ -80,5 +84,7 @@ export function installPhotosTestHooks(): void {
     monthSpan: (year, month) => timeline?.current?.monthSpan(year, month) ?? null,
     monthRows: (year, month) => timeline?.current?.monthRows(year, month) ?? null,
     openScrollBaseline,
+    openGridScrollBaseline,
+    closeGridScrollBaseline,
   };
 }
