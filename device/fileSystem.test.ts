@@ -125,3 +125,20 @@ describe('file calls', () => {
     await expect(files.readDir(`${dl}nothing/`)).rejects.toThrow(/ENOENT/);
   });
 });
+
+describe('appendText and readJson', () => {
+  it('appends to a file (creating it), and reads JSON back parsed', async () => {
+    await files.appendText(`${dl}list.json`, '[{"id":1,');
+    await files.appendText(`${dl}list.json`, '"name":"相册"},null]');
+    expect(await files.readText(`${dl}list.json`)).toBe('[{"id":1,"name":"相册"},null]');
+    expect(await files.readJson(`${dl}list.json`)).toEqual([{ id: 1, name: '相册' }, null]);
+  });
+
+  it('bad JSON rejects as a parse error; a missing file with its app address', async () => {
+    await files.writeText(`${dl}bad.json`, '[1,');
+    await expect(files.readJson(`${dl}bad.json`)).rejects.toBeInstanceOf(SyntaxError);
+    const err = await files.readJson(`${dl}none.json`).catch((e: Error) => e);
+    expect(String(err)).toContain(`ENOENT: no such file or directory, open '${dl}none.json'`);
+    await expect(files.appendText(`${dl}no/such.txt`, 'x')).rejects.toThrow(/ENOENT/);
+  });
+});

@@ -38,6 +38,13 @@ describe('out of space', () => {
     expect(fs.statSync(realPath('d.part')).size).toBe(5000);
   });
 
+  it('an append that does not fit keeps the text before it and what fitted', async () => {
+    device.control.setFreeSpace(8);
+    await files.appendText(`${dl}t.txt`, 'abcde');
+    await expect(files.appendText(`${dl}t.txt`, 'fghij')).rejects.toMatchObject({ code: 'ENOSPC' });
+    expect(fs.readFileSync(realPath('t.txt'), 'utf8')).toBe('abcdefgh');
+  });
+
   it('the error names the app address, not the host path', async () => {
     device.control.setFreeSpace(0);
     const err = (await files.writeText(`${dl}t.txt`, 'abc').catch((e: Error) => e)) as Error;

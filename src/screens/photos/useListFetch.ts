@@ -6,7 +6,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { cacheNameWithServer } from '#/api/requestWithCache';
 import { IS_ANDROID } from '#/core/constants';
-import { getBigDataItem, saveBigDataItem } from '#/core/storage';
+import { getBigDataJson, saveBigDataJson } from '#/core/bigDataJson';
+import { saveBigDataItem } from '#/core/storage';
 import { useTranslation } from '#/i18n';
 import {
   fetchParamsForMode,
@@ -153,16 +154,11 @@ export function useListCacheRead(
   useEffect(() => {
     if (!cacheKey || !uid || uid === 'init') return undefined;
     let alive = true;
+    // parsed on the phone's side: a big file comes over in slices, never parsed here in one go
     listCacheName(prefix, uid, cacheKey)
-      .then(getBigDataItem)
-      .then(text => {
+      .then(getBigDataJson)
+      .then(cached => {
         if (!alive || hasFreshReply()) return;
-        let cached: unknown;
-        try {
-          cached = JSON.parse(text);
-        } catch {
-          return;
-        }
         applyRef.current(cached);
       })
       .catch(() => undefined);
@@ -188,5 +184,12 @@ export function saveListCacheLater(
 export function saveListCache(prefix: string, uid: string, cacheKey: string, text: string): void {
   listCacheName(prefix, uid, cacheKey)
     .then(name => saveBigDataItem(name, text))
+    .catch((error: unknown) => console.log('saveDataToCache err', error));
+}
+
+/** Writes a reply's JSON text into the list's cache file a few hundred records at a time; a failure is logged only. */
+export function saveListCacheJson(prefix: string, uid: string, cacheKey: string, value: unknown): void {
+  listCacheName(prefix, uid, cacheKey)
+    .then(name => saveBigDataJson(name, value))
     .catch((error: unknown) => console.log('saveDataToCache err', error));
 }

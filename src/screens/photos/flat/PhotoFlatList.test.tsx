@@ -208,7 +208,7 @@ describe('the cache file', () => {
       await flush();
       text = await getBigDataItem(name).catch(() => '');
     }
-    expect(JSON.parse(text)).toEqual(SAME);
+    expect(text).toBe(JSON.stringify(SAME));
   });
 
   test('a cached non-empty list shows before the reply; the reply replaces it', async () => {

@@ -5,7 +5,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ServerFileItem } from '#/api/endpoints/fileRecords';
 import { PHOTO_FLAT_LIST_CACHE_PREFIX } from '#/core/storageKeys';
 import type { FetchMode } from '../listContracts';
-import { saveListCache, useListCacheRead, useListFetch } from '../useListFetch';
+import { saveListCacheJson, useListCacheRead, useListFetch } from '../useListFetch';
 import { parseListData, withoutIds, type ParsedListData } from './flatListData';
 
 export interface FlatListDataOptions {
@@ -53,7 +53,7 @@ export function useFlatListData(opts: FlatListDataOptions): FlatListData {
       setRaw(list);
       setIsEmpty(list.length === 0);
       const { cacheKey, username } = latest.current;
-      if (cacheKey && username) saveListCache(PHOTO_FLAT_LIST_CACHE_PREFIX, username, cacheKey, JSON.stringify(reply));
+      if (cacheKey && username) saveListCacheJson(PHOTO_FLAT_LIST_CACHE_PREFIX, username, cacheKey, reply);
     },
   });
 
