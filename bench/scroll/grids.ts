@@ -2,6 +2,7 @@
 // "Recently added" (every one of the big library's 100,000 files) and the
 // memory of 20,000 files, each wheeled through for the phase at the bench's
 // pace, beside the plain FlatList over the same rows and tiles.
+import fs from 'fs';
 import path from 'path';
 import { BIG_MEMORY_COUNT } from '../../devserver/bigSeed';
 import { demoCredentials } from '../../devserver/seed';
@@ -19,11 +20,27 @@ async function openBaseline(env: Env, page: Awaited<ReturnType<typeof signedInPa
 
 /** Wheels down from the window's start for the phase, lets it settle, and measures. */
 async function wheelAndMeasure(env: Env, page: Awaited<ReturnType<typeof signedInPage>>, phaseMs: number, label: string): Promise<ScriptRun> {
+  const stopProfile = await profiled(page, label);
   const start = await now(page);
   await wheelFor(page, phaseMs);
   await settle(page);
+  await stopProfile();
   await shot(env, page, label);
   return measured(page, start, label, env);
+}
+
+/** SCROLL_BENCH_PROFILE=file: a CPU profile of each run's window (the label added to the name), for a look at where the time goes. */
+async function profiled(page: Awaited<ReturnType<typeof signedInPage>>, label: string): Promise<() => Promise<void>> {
+  const file = process.env.SCROLL_BENCH_PROFILE;
+  if (!file) return async () => undefined;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    fs.writeFileSync(file.replace(/(\.cpuprofile)?$/, `-${label.replace(/\W+/g, '-')}.cpuprofile`), JSON.stringify(profile));
+  };
 }
 
 async function shot(env: Env, page: Awaited<ReturnType<typeof signedInPage>>, label: string): Promise<void> {
@@ -44,6 +61,7 @@ export async function recentGridScript(env: Env, which: Which, phaseMs: number, 
   };
   try {
     await open();
+    const stopProfile = await profiled(page, label);
     const start = await now(page);
     await wheelFor(page, phaseMs);
     if (which === 'ours') {
@@ -57,6 +75,7 @@ export async function recentGridScript(env: Env, which: Which, phaseMs: number, 
     env.log(`${label}: wheel on at ${Math.round((await now(page)) - start)} ms`);
     await wheelFor(page, phaseMs);
     await settle(page);
+    await stopProfile();
     await shot(env, page, label);
     return await measured(page, start, label, env);
   } finally {

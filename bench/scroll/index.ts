@@ -332,8 +332,9 @@ export async function runScrollBench(opts: ScrollBenchOptions = {}): Promise<Scr
     const env: Env = { browser, hostUrl: host.url, serverUrl: ds.url, deviceDir, shotsDir: opts.shotsDir, log: (line) => console.log(line) };
 
     const scripts: ScriptResult[] = [];
-    // SCROLL_BENCH_ONLY=grids: the grid scripts alone
-    if (process.env.SCROLL_BENCH_ONLY !== 'grids') {
+    // SCROLL_BENCH_ONLY=name,name: those scripts alone
+    const only = process.env.SCROLL_BENCH_ONLY?.split(',');
+    if (!only || only.includes('v3')) {
     const ours: ScriptRun[] = [];
     const baseline: ScriptRun[] = [];
     for (let i = 0; i < runs; i++) {
@@ -344,6 +345,7 @@ export async function runScrollBench(opts: ScrollBenchOptions = {}): Promise<Scr
     scripts.push(resultOf('v3: wheel from the top, scrubber to the 70,000-file month, wheel into it', ours, baseline));
     }
     for (const [name, script, title] of GRID_SCRIPTS) {
+      if (only && !only.includes(name)) continue;
       const ours: ScriptRun[] = [];
       const baseline: ScriptRun[] = [];
       for (let i = 0; i < runs; i++) {

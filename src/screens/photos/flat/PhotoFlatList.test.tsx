@@ -16,7 +16,8 @@ import { setUserInfo } from '#/store/userInfoSlice';
 import { fakeNavigation, flush, scripted, settleUntil } from '../../../../test/listHarness';
 import { listCacheName } from '../useListFetch';
 import { STILL_MS } from './endReachedLatch';
-import { getFlatGridSizes, parseListData, type FlatRow } from './flatListData';
+import { FOLD_RUN, getFlatGridSizes, parseListData, parseListDataInRuns, type FlatRow } from './flatListData';
+import { setDuplicateFilesForDetail, setFilesForDetail } from '#/store/fileDetailSlice';
 import PhotoFlatList, { sameFlatListProps, type PhotoFlatListHandle, type PhotoFlatListProps } from './PhotoFlatList';
 
 const file = (id: number, extra: Partial<ServerFileItem> = {}): ServerFileItem => ({
@@ -47,6 +48,40 @@ describe('parseListData', () => {
 
   test('MD5s compare as they stand', () => {
     expect(parseListData([file(1, { MD5: 'ab' }), file(2, { MD5: 'AB' })], false).result).toHaveLength(2);
+  });
+
+  // a long list, duplicates of a file met in an earlier run, holes
+  const long = () => {
+    const list: (ServerFileItem | null)[] = files(1, 2.5 * FOLD_RUN);
+    list[FOLD_RUN + 3] = file(900001, { MD5: 'md5-5' });
+    list[2 * FOLD_RUN] = null;
+    list.push(file(900002, { MD5: 'md5-5' }), file(900003, { MD5: `md5-${FOLD_RUN}` }));
+    return list;
+  };
+
+  test.each([[false], [true]])('folded a run at a time (keep duplicates: %p): the same as in one go', async keep => {
+    const list = long();
+    const tasks: number[] = [];
+    const parsed = await parseListDataInRuns(list, keep, () => false, async () => void tasks.push(1));
+    expect(parsed).toEqual(parseListData(list, keep));
+    expect(tasks).toHaveLength(2);
+    if (!keep) expect(parsed!.duplicateFiles).toEqual({ 'md5-5': [900001, 900002], [`md5-${FOLD_RUN}`]: [900003] });
+  });
+
+  test('a folding a newer list overtook stops with nothing', async () => {
+    let runs = 0;
+    expect(await parseListDataInRuns(long(), false, () => runs > 1, async () => void runs++)).toBeUndefined();
+  });
+
+  test('the page order and the duplicates map are frozen, so the store keeps them without walking them', () => {
+    const folded = parseListData(SAME, false);
+    expect(Object.isFrozen(folded.resultForFileDetail)).toBe(true);
+    expect(Object.isFrozen(folded.duplicateFiles)).toBe(true);
+    const s = createAppStore();
+    s.dispatch(setFilesForDetail(folded.resultForFileDetail as never));
+    s.dispatch(setDuplicateFilesForDetail(folded.duplicateFiles));
+    expect(s.getState().fileDetail.files).toBe(folded.resultForFileDetail);
+    expect(s.getState().fileDetail.duplicateFiles).toBe(folded.duplicateFiles);
   });
 });
 
@@ -124,6 +159,24 @@ const shape = (l = list()) => (l.props.data as FlatRow[]).map(r => r.files.map(f
 const tip = () => screen.queryByTestId('empty-general');
 
 describe('the grid', () => {
+  test('a long reply is folded over a few tasks: the old tiles stay until the whole of it shows', async () => {
+    const m = makeList();
+    mount(store, m);
+    await answered(m, files(1, 3));
+    expect(shape()).toEqual(['1,2,3']);
+    const long = [...files(10, 2 * FOLD_RUN), file(99, { MD5: 'md5-10' })];
+    act(() => m.ref.current!.refresh());
+    await answered(m, long);
+    expect(shape()).toEqual(['1,2,3']);
+    for (let i = 0; i < 50 && shape()[0] !== '10,11,12,13'; i++) {
+      act(() => jest.runOnlyPendingTimers());
+      await flush();
+    }
+    expect(shape()).toHaveLength(FOLD_RUN / 2);
+    expect(store.getState().fileDetail.files).toHaveLength(2 * FOLD_RUN);
+    expect(store.getState().fileDetail.duplicateFiles).toEqual({ 'md5-10': [99] });
+  });
+
   test('folds one MD5 into one tile, publishes the order and map; the trash shows all three', async () => {
     const m = makeList();
     const view = mount(store, m);

@@ -22,29 +22,71 @@ export interface ParsedListData {
   duplicateFiles: Record<string, number[]>;
 }
 
-/** Shows the first file of each MD5 (all of them when `keepDuplicates`), in list order. */
-export function parseListData(
-  list: readonly ServerFileItem[] | null | undefined,
-  keepDuplicates: boolean,
-): ParsedListData {
+/** Folds files given a run at a time, in list order, into one `ParsedListData`. */
+export interface ListFolder {
+  /** folds `list[from..to)` */
+  add(list: readonly (ServerFileItem | null | undefined)[], from: number, to: number): void;
+  /** the folding so far; the page order and the duplicates map frozen (see below) */
+  done(): ParsedListData;
+}
+
+export function createListFolder(keepDuplicates: boolean): ListFolder {
   const result: ServerFileItem[] = [];
   const resultForFileDetail: FlatFileForDetail[] = [];
   const duplicateFiles: Record<string, number[]> = {};
   const seen = new Set<string>();
-  for (const f of list ?? []) {
-    if (!f) continue;
-    if (!keepDuplicates) {
-      if (seen.has(f.MD5)) {
-        (duplicateFiles[f.MD5] ??= []).push(f.id);
-        continue;
+  return {
+    add(list, from, to) {
+      for (let i = from; i < to; i++) {
+        const f = list[i];
+        if (!f) continue;
+        if (!keepDuplicates) {
+          if (seen.has(f.MD5)) {
+            (duplicateFiles[f.MD5] ??= []).push(f.id);
+            continue;
+          }
+          seen.add(f.MD5);
+        }
+        const { id, MD5, duration, fileType, status, width, height } = f;
+        resultForFileDetail.push({ id, MD5, duration, fileType, status, width, height, itemIndex: result.length });
+        result.push(f);
       }
-      seen.add(f.MD5);
-    }
-    const { id, MD5, duration, fileType, status, width, height } = f;
-    resultForFileDetail.push({ id, MD5, duration, fileType, status, width, height, itemIndex: result.length });
-    result.push(f);
+    },
+    // both go to the store as they are: frozen here, so the store does not walk 100,000 entries to freeze them
+    done: () => ({ result, resultForFileDetail: Object.freeze(resultForFileDetail) as FlatFileForDetail[], duplicateFiles: Object.freeze(duplicateFiles) }),
+  };
+}
+
+/** Shows the first file of each MD5 (all of them when `keepDuplicates`), in list order. */
+export function parseListData(
+  list: readonly (ServerFileItem | null | undefined)[] | null | undefined,
+  keepDuplicates: boolean,
+): ParsedListData {
+  const folder = createListFolder(keepDuplicates);
+  if (list) folder.add(list, 0, list.length);
+  return folder.done();
+}
+
+/** Files folded in one task; a longer list is folded a run at a time, the page free in between. */
+export const FOLD_RUN = 10_000;
+
+/**
+ * `parseListData` over a few tasks for a long list: the same value, or
+ * undefined when `stale()` says a newer list came meanwhile.
+ */
+export async function parseListDataInRuns(
+  list: readonly (ServerFileItem | null | undefined)[],
+  keepDuplicates: boolean,
+  stale: () => boolean,
+  nextTask: () => Promise<void> = () => new Promise(resolve => setTimeout(resolve, 0)),
+): Promise<ParsedListData | undefined> {
+  const folder = createListFolder(keepDuplicates);
+  for (let from = 0; from < list.length; from += FOLD_RUN) {
+    if (from > 0) await nextTask();
+    if (stale()) return undefined;
+    folder.add(list, from, Math.min(list.length, from + FOLD_RUN));
   }
-  return { result, resultForFileDetail, duplicateFiles };
+  return folder.done();
 }
 
 export interface FlatGridSizes {

@@ -1,12 +1,12 @@
 // The flat grid's data: the raw list (the latest reply, else the cache
 // file's copy until one comes) less files removed since, folded into tiles,
 // and the versions that redraw them.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ServerFileItem } from '#/api/endpoints/fileRecords';
 import { PHOTO_FLAT_LIST_CACHE_PREFIX } from '#/core/storageKeys';
 import type { FetchMode } from '../listContracts';
 import { saveListCacheJson, useListCacheRead, useListFetch } from '../useListFetch';
-import { parseListData, withoutIds, type ParsedListData } from './flatListData';
+import { FOLD_RUN, parseListData, parseListDataInRuns, withoutIds, type ParsedListData } from './flatListData';
 
 export interface FlatListDataOptions {
   fetchDataMethod?: (params: { _t?: number }) => Promise<ServerFileItem[]>;
@@ -70,7 +70,7 @@ export function useFlatListData(opts: FlatListDataOptions): FlatListData {
     [setRaw],
   );
   const bumpTileVer = useCallback(() => setTileVer(v => v + 1), []);
-  const parsed = useMemo(() => parseListData(raw, !!opts.isTrashPage), [raw, opts.isTrashPage]);
+  const parsed = useParsedList(raw, !!opts.isTrashPage);
 
   return {
     raw,
@@ -84,3 +84,31 @@ export function useFlatListData(opts: FlatListDataOptions): FlatListData {
     bumpTileVer,
   };
 }
+
+/**
+ * The folding of the raw list: at once for a list of one run, else over a few
+ * tasks (the grid keeps what it showed until the whole list is folded; a newer
+ * list drops the folding under way).
+ */
+function useParsedList(raw: ServerFileItem[], keepDuplicates: boolean): ParsedListData {
+  const long = raw.length > FOLD_RUN;
+  const now = useMemo(() => (long ? undefined : parseListData(raw, keepDuplicates)), [long, raw, keepDuplicates]);
+  const [folded, setFolded] = useState<{ raw: ServerFileItem[]; keep: boolean; parsed: ParsedListData }>();
+  const shown = useRef<ParsedListData>(EMPTY_PARSED);
+  useEffect(() => {
+    if (!long) return undefined;
+    let stale = false;
+    parseListDataInRuns(raw, keepDuplicates, () => stale).then(parsed => {
+      if (parsed && !stale) setFolded({ raw, keep: keepDuplicates, parsed });
+    }, (error: unknown) => console.log('parseListData catch error:', error));
+    return () => {
+      stale = true;
+    };
+  }, [long, raw, keepDuplicates]);
+  const current = folded && folded.raw === raw && folded.keep === keepDuplicates ? folded.parsed : undefined;
+  const parsed = now ?? current ?? shown.current;
+  shown.current = parsed;
+  return parsed;
+}
+
+const EMPTY_PARSED = parseListData(NONE, false);
