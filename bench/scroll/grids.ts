@@ -18,15 +18,42 @@ async function openBaseline(env: Env, page: Awaited<ReturnType<typeof signedInPa
   await firstRowsDrawn(page, 'scroll-baseline-list');
 }
 
-/** Wheels down from the window's start for the phase, lets it settle, and measures. */
-async function wheelAndMeasure(env: Env, page: Awaited<ReturnType<typeof signedInPage>>, phaseMs: number, label: string): Promise<ScriptRun> {
+/**
+ * The window opens on the list's first rows: wheel down for the phase, leave the
+ * screen, open it again (ours then loads it again: its cache file where it has
+ * one, then the new reply), wheel down for the phase, settle.
+ */
+async function twoVisits(
+  env: Env,
+  page: Awaited<ReturnType<typeof signedInPage>>,
+  open: () => Promise<void>,
+  leave: () => Promise<void>,
+  phaseMs: number,
+  label: string,
+): Promise<ScriptRun> {
+  await open();
   const stopProfile = await profiled(page, label);
   const start = await now(page);
+  await wheelFor(page, phaseMs);
+  await leave();
+  env.log(`${label}: open again at ${Math.round((await now(page)) - start)} ms`);
+  await open();
+  env.log(`${label}: wheel on at ${Math.round((await now(page)) - start)} ms`);
   await wheelFor(page, phaseMs);
   await settle(page);
   await stopProfile();
   await shot(env, page, label);
   return measured(page, start, label, env);
+}
+
+/** Ours: back to where the screen was opened from, its list gone; the baseline: its root closed. */
+async function leaveScreen(page: Awaited<ReturnType<typeof signedInPage>>, which: Which, listId: string): Promise<void> {
+  if (which === 'ours') {
+    await page.evaluate(() => (window as any).__orvane.photos.back());
+    await page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}"]`), listId, { timeout: 60000, polling: 50 });
+  } else {
+    await page.evaluate(() => (window as any).__orvane.photos.closeGridScrollBaseline());
+  }
 }
 
 /** SCROLL_BENCH_PROFILE=file: a CPU profile of each run's window (the label added to the name), for a look at where the time goes. */
@@ -47,8 +74,7 @@ async function shot(env: Env, page: Awaited<ReturnType<typeof signedInPage>>, la
   if (env.shotsDir) await page.screenshot({ path: path.join(env.shotsDir, `${label.replace(/\W+/g, '-')}.png`) });
 }
 
-/** (4) "Recently added": the flat grid of 100,000 files wheeled from the top; left, opened again
- * (ours now starts from its cache file, then takes the new reply) and wheeled again. */
+/** (4) "Recently added": the flat grid of 100,000 files, two visits. */
 export async function recentGridScript(env: Env, which: Which, phaseMs: number, label: string): Promise<ScriptRun> {
   const page = await signedInPage(env);
   const open = async () => {
@@ -60,24 +86,7 @@ export async function recentGridScript(env: Env, which: Which, phaseMs: number, 
     }
   };
   try {
-    await open();
-    const stopProfile = await profiled(page, label);
-    const start = await now(page);
-    await wheelFor(page, phaseMs);
-    if (which === 'ours') {
-      await page.evaluate(() => (window as any).__orvane.photos.back());
-      await page.waitForFunction(() => !document.querySelector('[data-testid="photo-flat-list"]'), null, { timeout: 60000, polling: 50 });
-    } else {
-      await page.evaluate(() => (window as any).__orvane.photos.closeGridScrollBaseline());
-    }
-    env.log(`${label}: open again at ${Math.round((await now(page)) - start)} ms`);
-    await open();
-    env.log(`${label}: wheel on at ${Math.round((await now(page)) - start)} ms`);
-    await wheelFor(page, phaseMs);
-    await settle(page);
-    await stopProfile();
-    await shot(env, page, label);
-    return await measured(page, start, label, env);
+    return await twoVisits(env, page, open, () => leaveScreen(page, which, 'photo-flat-list'), phaseMs, label);
   } finally {
     await page.context().close();
   }
@@ -93,18 +102,20 @@ async function bigMemoryIndex(env: Env): Promise<number> {
   return i;
 }
 
-/** (5) The memory of 20,000 files in justified rows: opened from the Photos tab's strip, wheeled from the top. */
+/** (5) The memory of 20,000 files in justified rows, opened from the Photos tab's strip: two visits. */
 export async function memoryRowsScript(env: Env, which: Which, phaseMs: number, label: string): Promise<ScriptRun> {
   const memoryIndex = await bigMemoryIndex(env);
   const page = await signedInPage(env);
-  try {
+  const open = async () => {
     if (which === 'ours') {
       await page.locator(`[data-testid="memory-item-${memoryIndex}"]`).click({ timeout: 120000 });
       await firstRowsDrawn(page, 'photos-justified-list');
     } else {
       await openBaseline(env, page, { kind: 'justified', memoryIndex });
     }
-    return await wheelAndMeasure(env, page, phaseMs, label);
+  };
+  try {
+    return await twoVisits(env, page, open, () => leaveScreen(page, which, 'photos-justified-list'), phaseMs, label);
   } finally {
     await page.context().close();
   }
