@@ -303,10 +303,11 @@ function resultOf(script: string, ours: ScriptRun[], baseline: ScriptRun[]): Scr
   };
 }
 
+/** The flat grid's and the justified rows' scripts (grids.ts), in the order they run. */
 const GRID_SCRIPTS = [
-  ['recent', recentGridScript, '"Recently added": a flat grid of 100,000, wheeled from the top'],
-  ['memory', memoryRowsScript, 'the memory of 20,000 in justified rows, wheeled from the top'],
-] as const;
+  { name: 'recent', title: '"Recently added": a flat grid of 100,000, two visits wheeled from the top', run: recentGridScript },
+  { name: 'memory', title: 'the memory of 20,000 in justified rows, two visits wheeled from the top', run: memoryRowsScript },
+];
 
 export async function runScrollBench(opts: ScrollBenchOptions = {}): Promise<ScrollBenchResult> {
   const phaseMs = opts.phaseMs ?? (opts.quick ? 5000 : 20000);
@@ -344,13 +345,13 @@ export async function runScrollBench(opts: ScrollBenchOptions = {}): Promise<Scr
     }
     scripts.push(resultOf('v3: wheel from the top, scrubber to the 70,000-file month, wheel into it', ours, baseline));
     }
-    for (const [name, script, title] of GRID_SCRIPTS) {
+    for (const { name, title, run } of GRID_SCRIPTS) {
       if (only && !only.includes(name)) continue;
       const ours: ScriptRun[] = [];
       const baseline: ScriptRun[] = [];
       for (let i = 0; i < runs; i++) {
-        ours.push(await script(env, 'ours', phaseMs, `${name} run ${i + 1} ours`));
-        if (!process.env.SCROLL_BENCH_OURS_ONLY) baseline.push(await script(env, 'baseline', phaseMs, `${name} run ${i + 1} baseline`));
+        ours.push(await run(env, 'ours', phaseMs, `${name} run ${i + 1} ours`));
+        if (!process.env.SCROLL_BENCH_OURS_ONLY) baseline.push(await run(env, 'baseline', phaseMs, `${name} run ${i + 1} baseline`));
       }
       scripts.push(resultOf(title, ours, baseline));
     }

@@ -81,8 +81,12 @@ const tip = () => screen.queryByTestId('empty-general');
 
 test('rows from the reply, tiles at their sizes with the 220-px thumbnails; rows placed from their offsets', async () => {
   const s = setup();
-  await answer(s, [file(1), file(2), file(3, 4, 3), file(4, 8, 1)]);
+  const reply = [file(1), file(2), file(3, 4, 3), file(4, 8, 1)];
+  await answer(s, reply);
   expect(shape()).toEqual(['1,2', '3', '4']);
+  // the page order is the reply itself, unchanged
+  expect(store.getState().fileDetail.files).toBe(reply);
+  expect(reply.map(f => f.id)).toEqual([1, 2, 3, 4]);
   expect(tile(1).props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width: 198.5, height: 198.5, marginLeft: 3 })]));
   expect(list().props.getItemLayout(rows(), 2)).toEqual({ length: 183, offset: 384.5, index: 2 });
   expect(store.getState().fileDetail.files.map(e => e.id)).toEqual([1, 2, 3, 4]);

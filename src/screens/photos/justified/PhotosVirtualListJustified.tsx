@@ -60,7 +60,8 @@ const JustifiedView = forwardRef<PhotosVirtualListJustifiedHandle, PhotosVirtual
 
     const publish = useRef<() => void>(() => undefined);
     publish.current = () => {
-      dispatch(setFilesForDetail(dataRef.current.raw() as never));
+      // the reply as it came, frozen here so the store keeps it without walking its records to freeze them
+      dispatch(setFilesForDetail(Object.freeze(dataRef.current.raw()) as never));
       dispatch(setDuplicateFilesForDetail(NO_DUPLICATES));
     };
     const { holdsKey } = useListKey(pageName, navigation, () => publish.current());

@@ -117,3 +117,18 @@ test.each([
 ])('roundedNumber(%p) = %p', (n, out) => {
   expect(roundedNumber(n)).toBe(out);
 });
+
+test('roundedNumber gives what cleaning every value of float noise gives, next to halves too', () => {
+  const cleaned = (n: number) => Math.round(Number((n * 100).toFixed(6))) / 100;
+  // a fixed pseudo-random walk: widths and heights as the layout meets them, and values a hair off a half
+  let seed = 7;
+  const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+  const values: number[] = [0, -0, -0.003, 0.004, 0.125, -2.675, 1e21, 123456789.125, NaN, Infinity];
+  for (let i = 0; i < 20000; i++) {
+    values.push((8000 * next() * 180) / (1 + 8000 * next()));
+    const half = Math.floor(next() * 40000) + 0.5;
+    for (const d of [0, 4e-7, -4e-7, 1e-6, -1e-6, 2e-6, -2e-6, 1e-9]) values.push((half + d) / 100);
+  }
+  const differ = values.filter(v => !Object.is(roundedNumber(v), cleaned(v)));
+  expect(differ).toEqual([]);
+});

@@ -34,7 +34,11 @@ export interface SizeMapRef {
 
 /** Two decimals, halves up (the scaled value is cleaned of float noise first). */
 export function roundedNumber(n: number): number {
-  return Math.round(Number((n * 100).toFixed(6))) / 100;
+  const v = n * 100;
+  const r = Math.round(v);
+  // cleaning moves v by at most 5e-7: it can change the rounding only next to a half (or the sign of a zero)
+  if (r !== 0 && Math.abs(v - r) < 0.5 - 1e-6) return r / 100;
+  return Math.round(Number(v.toFixed(6))) / 100;
 }
 
 /** A file's width at row height `h`, between 50 and `widest`. No usable width: a square. */
