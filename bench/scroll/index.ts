@@ -121,7 +121,7 @@ async function dragScrubber(page: Page, share: number): Promise<void> {
   await page.mouse.up();
 }
 
-interface Env {
+export interface Env {
   browser: Browser;
   hostUrl: string;
   serverUrl: string;
@@ -284,6 +284,37 @@ async function timelineScript(env: Env, which: 'ours' | 'baseline', phaseMs: num
   }
 }
 
+/** A script of the bench: ours or the baseline driven through the same steps, one run. */
+export type ScriptFn = (env: Env, which: 'ours' | 'baseline', phaseMs: number, label: string) => Promise<ScriptRun>;
+
+export interface BenchScript {
+  /** short name: run labels, SCROLL_BENCH_ONLY=name,name picks scripts */
+  name: string;
+  /** the row's text in the table */
+  title: string;
+  run: ScriptFn;
+}
+
+/** The scripts in the order they run; each runs ours and the baseline in turn, run by run. */
+export const SCRIPTS: BenchScript[] = [
+  { name: 'v3', title: 'v3: wheel from the top, scrubber to the 70,000-file month, wheel into it', run: timelineScript },
+];
+
+function resultOf(script: string, ours: ScriptRun[], baseline: ScriptRun[]): ScriptResult {
+  const base = baseline.length ? baseline : ours;
+  const o = summarizeRuns(ours);
+  const b = summarizeRuns(base);
+  return {
+    script,
+    ours: o,
+    baseline: b,
+    oursHeapMb: median(ours.map((r) => r.heapMb)),
+    baselineHeapMb: median(base.map((r) => r.heapMb)),
+    met: meetsTarget(o, b),
+    runs: { ours, baseline },
+  };
+}
+
 export async function runScrollBench(opts: ScrollBenchOptions = {}): Promise<ScrollBenchResult> {
   const phaseMs = opts.phaseMs ?? (opts.quick ? 5000 : 20000);
   const runs = opts.runs ?? (opts.quick ? 1 : 3);
@@ -308,24 +339,17 @@ export async function runScrollBench(opts: ScrollBenchOptions = {}): Promise<Scr
     const env: Env = { browser, hostUrl: host.url, serverUrl: ds.url, deviceDir, shotsDir: opts.shotsDir, log: (line) => console.log(line) };
 
     const scripts: ScriptResult[] = [];
-    const ours: ScriptRun[] = [];
-    const baseline: ScriptRun[] = [];
-    for (let i = 0; i < runs; i++) {
-      ours.push(await timelineScript(env, 'ours', phaseMs, `v3 run ${i + 1} ours`));
-      // SCROLL_BENCH_OURS_ONLY=1: a quicker look at ours alone (the baseline's figures are then ours')
-      if (!process.env.SCROLL_BENCH_OURS_ONLY) baseline.push(await timelineScript(env, 'baseline', phaseMs, `v3 run ${i + 1} baseline`));
+    for (const bench of SCRIPTS) {
+      if (process.env.SCROLL_BENCH_ONLY && !process.env.SCROLL_BENCH_ONLY.split(',').includes(bench.name)) continue;
+      const ours: ScriptRun[] = [];
+      const baseline: ScriptRun[] = [];
+      for (let i = 0; i < runs; i++) {
+        ours.push(await bench.run(env, 'ours', phaseMs, `${bench.name} run ${i + 1} ours`));
+        // SCROLL_BENCH_OURS_ONLY=1: a quicker look at ours alone (the baseline's figures are then ours')
+        if (!process.env.SCROLL_BENCH_OURS_ONLY) baseline.push(await bench.run(env, 'baseline', phaseMs, `${bench.name} run ${i + 1} baseline`));
+      }
+      scripts.push(resultOf(bench.title, ours, baseline));
     }
-    const o = summarizeRuns(ours);
-    const b = summarizeRuns(baseline.length ? baseline : ours);
-    scripts.push({
-      script: 'v3: wheel from the top, scrubber to the 70,000-file month, wheel into it',
-      ours: o,
-      baseline: b,
-      oursHeapMb: median(ours.map((r) => r.heapMb)),
-      baselineHeapMb: median((baseline.length ? baseline : ours).map((r) => r.heapMb)),
-      met: meetsTarget(o, b),
-      runs: { ours, baseline },
-    });
     return { phaseMs, runs, scripts };
   } finally {
     for (const fn of cleanups.reverse()) await fn().catch(() => undefined);
