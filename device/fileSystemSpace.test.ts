@@ -38,6 +38,13 @@ describe('out of space', () => {
     expect(fs.statSync(realPath('d.part')).size).toBe(5000);
   });
 
+  it('an append that does not fit keeps the text before it and what fitted', async () => {
+    device.control.setFreeSpace(15);
+    await files.appendText(`${dl}c.txt`, '0123456789');
+    await expect(files.appendText(`${dl}c.txt`, 'abcdefghij')).rejects.toMatchObject({ code: 'ENOSPC' });
+    expect(fs.readFileSync(realPath('c.txt'), 'utf8')).toBe('0123456789abcde');
+  });
+
   it('the error names the app address, not the host path', async () => {
     device.control.setFreeSpace(0);
     const err = (await files.writeText(`${dl}t.txt`, 'abc').catch((e: Error) => e)) as Error;

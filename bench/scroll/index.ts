@@ -20,6 +20,7 @@ import {
   type StallFigures,
   type TimingEntry,
 } from './stalls';
+import { DAY_LIST_SCRIPTS } from './dayList';
 
 export interface ScrollBenchOptions {
   quick?: boolean;
@@ -52,13 +53,13 @@ export interface ScrollBenchResult {
 }
 
 const WHEEL_PX = 400;
-const WHEEL_EVERY_MS = 50;
+export const WHEEL_EVERY_MS = 50;
 const DRAG_MOVES = 20;
-const SETTLE_MS = 1500;
+export const SETTLE_MS = 1500;
 /** the scrubber thumb's height (its track is the strip less this) */
 const THUMB_HEIGHT = 50;
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
+export const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 function median(values: number[]): number {
   const v = [...values].sort((a, b) => a - b);
@@ -66,10 +67,10 @@ function median(values: number[]): number {
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
 }
 
-const now = (page: Page) => page.evaluate(() => performance.now());
+export const now = (page: Page) => page.evaluate(() => performance.now());
 
 /** 400 px of wheel every 50 ms on a fixed schedule, for `ms`, with the mouse over the list. */
-async function wheelFor(page: Page, ms: number): Promise<void> {
+export async function wheelFor(page: Page, ms: number): Promise<void> {
   await page.mouse.move(180, 450);
   const start = Date.now();
   for (let i = 0; (i + 1) * WHEEL_EVERY_MS <= ms; i++) {
@@ -81,7 +82,7 @@ async function wheelFor(page: Page, ms: number): Promise<void> {
 }
 
 /** The first rows' tiles are drawn: an image inside the list has loaded. */
-async function firstRowsDrawn(page: Page, listId: string): Promise<void> {
+export async function firstRowsDrawn(page: Page, listId: string): Promise<void> {
   await page.waitForFunction(
     (sel) => Array.from(document.querySelectorAll(`${sel} img`)).some((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
     byTestId(listId),
@@ -101,7 +102,7 @@ async function heapMb(page: Page): Promise<number> {
 }
 
 /** A press on the scrubber's thumb, 20 moves to where `share` of the list lies, and a release. */
-async function dragScrubber(page: Page, share: number): Promise<void> {
+export async function dragScrubber(page: Page, share: number): Promise<void> {
   const thumb = page.locator(byTestId('scrubber-thumb'));
   const strip = await page.locator(byTestId('scrubber')).boundingBox();
   const box = await thumb.boundingBox();
@@ -119,6 +120,14 @@ async function dragScrubber(page: Page, share: number): Promise<void> {
     await page.waitForTimeout(WHEEL_EVERY_MS);
   }
   await page.mouse.up();
+}
+
+/** The baseline's stand-in for the scrubber drag: a jump to the month's top. */
+export async function baselineJumpTo(page: Page, year: number, month: number): Promise<void> {
+  await page.evaluate(([y, m]) => {
+    const b = (window as any).__orvane.scrollBaseline;
+    b.scrollToOffset(b.monthSpan(y, m).top);
+  }, [year, month]);
 }
 
 export interface Env {
@@ -140,7 +149,8 @@ function removeListCaches(dir: string): void {
   }
 }
 
-async function signedInPage(env: Env): Promise<Page> {
+/** A fresh context signed in as the seed's account; `english` for steps that press labelled entries. */
+export async function signedInPage(env: Env, opts: { english?: boolean } = {}): Promise<Page> {
   removeListCaches(env.deviceDir);
   const context = await env.browser.newContext({ viewport: { width: 411, height: 891 } });
   const page = await context.newPage();
@@ -152,6 +162,10 @@ async function signedInPage(env: Env): Promise<Page> {
     await page.waitForFunction('window.__orvane !== undefined');
     return { page };
   });
+  if (opts.english) {
+    await steps.setEnglish(page);
+    await steps.reloadApp(page);
+  }
   await steps.agreeToPrivacy(page);
   await steps.fillLogin(page, { address: steps.hostOf(env.serverUrl), ...demoCredentials() });
   await steps.waitForTabs(page);
@@ -192,7 +206,7 @@ const MESSAGE_LOG_SCRIPT = `(() => {
 })();`;
 
 /** The stalls that began inside the window, to the figures; the frames' top scripts to the log. */
-async function measured(page: Page, start: number, label: string, env: Env): Promise<ScriptRun> {
+export async function measured(page: Page, start: number, label: string, env: Env): Promise<ScriptRun> {
   const end = await now(page);
   const entries = (await page.evaluate('window.__stallEntries')) as TimingEntry[];
   const stalls = stallsIn(entries, { start, end });
@@ -258,10 +272,7 @@ async function timelineScript(env: Env, which: 'ours' | 'baseline', phaseMs: num
         await page.screenshot({ path: path.join(env.shotsDir, `${label.replace(/\W+/g, '-')}-released-3s.png`) });
       }
     } else {
-      await page.evaluate(([y, m]) => {
-        const b = (window as any).__orvane.scrollBaseline;
-        b.scrollToOffset(b.monthSpan(y, m).top);
-      }, [year, month]);
+      await baselineJumpTo(page, year, month);
     }
     env.log(`${label}: wheel on at ${Math.round((await now(page)) - start)} ms`);
     const profiler = process.env.SCROLL_BENCH_PROFILE ? await page.context().newCDPSession(page) : undefined;
@@ -284,8 +295,11 @@ async function timelineScript(env: Env, which: 'ours' | 'baseline', phaseMs: num
   }
 }
 
+/** One run of a script; `apart` holds the figures of steps reported in rows of their own. */
+export type ScriptOutcome = ScriptRun & { apart?: Record<string, ScriptRun> };
+
 /** A script of the bench: ours or the baseline driven through the same steps, one run. */
-export type ScriptFn = (env: Env, which: 'ours' | 'baseline', phaseMs: number, label: string) => Promise<ScriptRun>;
+export type ScriptFn = (env: Env, which: 'ours' | 'baseline', phaseMs: number, label: string) => Promise<ScriptOutcome>;
 
 export interface BenchScript {
   /** short name: run labels, SCROLL_BENCH_ONLY=name,name picks scripts */
@@ -293,12 +307,17 @@ export interface BenchScript {
   /** the row's text in the table */
   title: string;
   run: ScriptFn;
+  /** steps reported apart: their key in `apart`, and their row's text */
+  apart?: Record<string, string>;
 }
 
 /** The scripts in the order they run; each runs ours and the baseline in turn, run by run. */
 export const SCRIPTS: BenchScript[] = [
   { name: 'v3', title: 'v3: wheel from the top, scrubber to the 70,000-file month, wheel into it', run: timelineScript },
+  ...DAY_LIST_SCRIPTS,
 ];
+
+const withoutApart = ({ apart: _apart, ...run }: ScriptOutcome): ScriptRun => run;
 
 function resultOf(script: string, ours: ScriptRun[], baseline: ScriptRun[]): ScriptResult {
   const base = baseline.length ? baseline : ours;
@@ -341,14 +360,18 @@ export async function runScrollBench(opts: ScrollBenchOptions = {}): Promise<Scr
     const scripts: ScriptResult[] = [];
     for (const bench of SCRIPTS) {
       if (process.env.SCROLL_BENCH_ONLY && !process.env.SCROLL_BENCH_ONLY.split(',').includes(bench.name)) continue;
-      const ours: ScriptRun[] = [];
-      const baseline: ScriptRun[] = [];
+      const ours: ScriptOutcome[] = [];
+      const baseline: ScriptOutcome[] = [];
       for (let i = 0; i < runs; i++) {
         ours.push(await bench.run(env, 'ours', phaseMs, `${bench.name} run ${i + 1} ours`));
         // SCROLL_BENCH_OURS_ONLY=1: a quicker look at ours alone (the baseline's figures are then ours')
         if (!process.env.SCROLL_BENCH_OURS_ONLY) baseline.push(await bench.run(env, 'baseline', phaseMs, `${bench.name} run ${i + 1} baseline`));
       }
-      scripts.push(resultOf(bench.title, ours, baseline));
+      for (const [key, title] of Object.entries(bench.apart ?? {})) {
+        const part = (list: ScriptOutcome[]) => list.map((r) => r.apart?.[key]).filter((r): r is ScriptRun => !!r);
+        scripts.push(resultOf(title, part(ours), part(baseline)));
+      }
+      scripts.push(resultOf(bench.title, ours.map(withoutApart), baseline.map(withoutApart)));
     }
     return { phaseMs, runs, scripts };
   } finally {

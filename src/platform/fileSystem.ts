@@ -17,6 +17,10 @@ export interface FileStat {
 export interface FileSystem {
   readText(uri: string): Promise<string>;
   writeText(uri: string, text: string): Promise<void>;
+  /** adds the text at the end of the file, making it when missing */
+  appendText(uri: string, text: string): Promise<void>;
+  /** the file's text parsed as JSON on the native side; rejects on text that is not JSON */
+  readJson(uri: string): Promise<unknown>;
   exists(uri: string): Promise<boolean>;
   /** `exists: false` and zeros for a missing file */
   stat(uri: string): Promise<FileStat>;

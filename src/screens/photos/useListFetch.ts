@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { cacheNameWithServer } from '#/api/requestWithCache';
 import { IS_ANDROID } from '#/core/constants';
-import { getBigDataItem, saveBigDataItem } from '#/core/storage';
+import { getBigDataJson, saveBigDataItem, saveBigDataJson } from '#/core/storage';
 import { useTranslation } from '#/i18n';
 import {
   fetchParamsForMode,
@@ -139,7 +139,8 @@ export function useListFetch<T>(opts: ListFetchOptions<T>): ListFetch {
 /**
  * Reads the cache file at mount and for each cache key and uid, and hands its
  * parsed JSON to `apply` unless a reply of this mount was shown already (the
- * newer one wins). A missing file or bad JSON is ignored.
+ * newer one wins). A missing file or bad JSON is ignored. The native side
+ * parses it: a whole list's text never crosses to the page.
  */
 export function useListCacheRead(
   prefix: string,
@@ -154,15 +155,9 @@ export function useListCacheRead(
     if (!cacheKey || !uid || uid === 'init') return undefined;
     let alive = true;
     listCacheName(prefix, uid, cacheKey)
-      .then(getBigDataItem)
-      .then(text => {
+      .then(getBigDataJson)
+      .then(cached => {
         if (!alive || hasFreshReply()) return;
-        let cached: unknown;
-        try {
-          cached = JSON.parse(text);
-        } catch {
-          return;
-        }
         applyRef.current(cached);
       })
       .catch(() => undefined);
@@ -182,6 +177,28 @@ export function saveListCacheLater(
   delay: number,
 ): void {
   later(() => saveListCache(prefix, uid, cacheKey, text), delay);
+}
+
+/**
+ * Writes a reply's JSON text into the list's cache file `delay` ms later, in
+ * pieces between the page's tasks (never one whole string on the page); a
+ * failure is logged only. The reply must not change meanwhile.
+ */
+export function saveListCacheJsonLater(
+  later: (fn: () => void, ms: number) => void,
+  prefix: string,
+  uid: string,
+  cacheKey: string,
+  value: unknown,
+  delay: number,
+): void {
+  later(
+    () =>
+      listCacheName(prefix, uid, cacheKey)
+        .then(name => saveBigDataJson(name, value))
+        .catch((error: unknown) => console.log('saveDataToCache err', error)),
+    delay,
+  );
 }
 
 /** Writes a reply's text into the list's cache file now; a failure is logged only. */

@@ -59,6 +59,8 @@ export interface PhotosVirtualListV2Handle {
   /** not offered by this list */
   resetAfterIndex(): void;
   scrollToTop(): void;
+  /** where a month's block lies, and the list's height (for browser tests) */
+  monthSpan(year: number, month: number): { top: number; height: number; totalHeight: number } | undefined;
 }
 
 /** The scrubber shows on lists of more than this many rows. */
@@ -159,6 +161,11 @@ export const PhotosVirtualListV2 = forwardRef<PhotosVirtualListV2Handle, PhotosV
         scrollTo: () => undefined,
         resetAfterIndex: () => console.log('resetAfterIndex is not offered by the day list'),
         scrollToTop: () => scrollToOffset(0, true),
+        monthSpan: (year: number, month: number) => {
+          const { monthBlocks, totalHeight } = layoutRef.current;
+          const b = monthBlocks.find(x => x.year === year && x.month === month);
+          return b ? { top: b.top, height: b.height, totalHeight } : undefined;
+        },
       }),
       [scrollToIndex, scrollToOffset],
     );
