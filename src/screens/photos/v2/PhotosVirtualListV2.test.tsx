@@ -13,7 +13,7 @@ import { setUserInfo } from '#/store/userInfoSlice';
 import { fakeNavigation, flush, scripted, settleUntil } from '../../../../test/listHarness';
 import { listCacheName } from '../useListFetch';
 import { PhotosVirtualListV2, type PhotosVirtualListV2Handle, type PhotosVirtualListV2Props } from './PhotosVirtualListV2';
-import type { DayListRow } from './dayListLayout';
+import { groupFilesInDay, type DayListRow } from './dayListLayout';
 
 const file = (id: number, extra: Partial<ServerFileItem> = {}): ServerFileItem => ({
   id,
@@ -117,6 +117,9 @@ describe('one reply, laid out', () => {
     expect(rows()[1].height).toBeCloseTo(128 + 13 / 3, 6);
     expect(order().map(e => e.id)).toEqual([1, 2, 3, 7, 8, 9, 20, 21]);
     expect(order()[5]).toEqual({ id: 9, dayIndex: 1, listIndex: 0, itemIndex: 0 });
+    // the page order reaches the store as it was made: whole, in order, frozen (the store walks nothing)
+    expect(order()).toEqual(groupFilesInDay(REPLY).resultForFileDetail);
+    expect(Object.isFrozen(order())).toBe(true);
     expect(store.getState().fileDetail.duplicateFiles).toEqual({ 'md5-1': [99] });
     // the list header's height is added to every offset the platform list is given
     expect(list().props.getItemLayout(rows(), 3)).toEqual({ length: 60, offset: rows()[3].offset, index: 3 });
