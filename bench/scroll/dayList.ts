@@ -99,9 +99,14 @@ async function openList(env: Env, which: Which, list: ListVersion, loadLabel?: s
   const page = await signedInPage(env, { english: true });
   await tilesDrawn(page, 'photos-v3-list');
   const stopProfile = loadLabel ? await profileFrom(page, 'load') : undefined;
-  const start = await now(page);
+  let start = await now(page);
   if (which === 'ours') {
-    if (list === 'v2') await option(page, TO_V2);
+    if (list === 'v2') {
+      // the switch itself (the month-paged list's teardown) is logged, not counted in the load
+      await option(page, TO_V2);
+      if (loadLabel) await measured(page, start, `${loadLabel} (the switch, not counted)`, env);
+      start = await now(page);
+    }
   } else {
     await page.evaluate((l) => (window as any).__orvane.photos.openScrollBaseline(l), list);
     await page.waitForFunction(() => (window as any).__orvane.scrollBaseline?.loaded() === true, null, { timeout: 300000, polling: 200 });
@@ -112,7 +117,7 @@ async function openList(env: Env, which: Which, list: ListVersion, loadLabel?: s
   return { page, load };
 }
 
-/** "v2": the "v3" route on the day list; its one-reply load (from the switch to the first tiles) apart. */
+/** "v2": the "v3" route on the day list; its one-reply load (from its request to the first tiles) apart. */
 async function dayListScript(env: Env, which: Which, phaseMs: number, label: string): Promise<ScriptOutcome> {
   const big = bigSeedPlan(Date.now()).bigMonth;
   const [year, month] = [Number(big.slice(0, 4)), Number(big.slice(5, 7))];
@@ -168,7 +173,7 @@ export const DAY_LIST_SCRIPTS: BenchScript[] = [
     name: 'v2',
     title: 'v2: wheel from the top, scrubber to the 70,000-file month, wheel into it',
     run: dayListScript,
-    apart: { load: "v2: the one-reply load (from the switch to the first tiles)" },
+    apart: { load: 'v2: the one-reply load (from its request to the first tiles)' },
   },
   { name: 'zoom-v3', title: 'zoom change on v3 (out one level and back)', run: zoomScript('v3') },
   { name: 'zoom-v2', title: 'zoom change on v2 (out one level and back)', run: zoomScript('v2') },

@@ -53,6 +53,8 @@ export interface GroupedDays {
   duplicateFiles: Record<string, number[]>;
   /** frozen: the store takes it as it is; made on its first read */
   readonly resultForFileDetail: readonly DayListEntry[];
+  /** the page order's length (known without making it) */
+  entryCount: number;
 }
 
 export const NO_DAYS: GroupedDays = Object.freeze({
@@ -60,6 +62,7 @@ export const NO_DAYS: GroupedDays = Object.freeze({
   result: [],
   duplicateFiles: {},
   resultForFileDetail: Object.freeze([]) as readonly DayListEntry[],
+  entryCount: 0,
 });
 
 const listOf = (d: DayFileGroup): ServerFileItem[] => (Array.isArray(d.list) ? d.list : []);
@@ -101,7 +104,10 @@ export function groupFilesInDay(reply: Partial<DayGroupedFileList> | null | unde
   if (!reply || !Array.isArray(reply.result)) return NO_DAYS;
   const result = reply.result;
   let order: readonly DayListEntry[] | undefined;
+  let entryCount = 0;
+  for (const d of result) entryCount += listOf(d).length + idsOf(d).length;
   return {
+    entryCount,
     totalCount: reply.totalCount as number,
     result,
     duplicateFiles: reply.duplicateFiles ?? {},
