@@ -116,6 +116,16 @@ describe('file calls', () => {
     expect(await files.exists(album)).toBe(false);
   });
 
+  it('appends text to a file, making it when missing; reads a JSON file as its value', async () => {
+    await files.appendText(`${dl}c.json`, '{"a":[1,');
+    await files.appendText(`${dl}c.json`, '2],"b":"相册"}');
+    expect(await files.readText(`${dl}c.json`)).toBe('{"a":[1,2],"b":"相册"}');
+    expect(await files.readJson(`${dl}c.json`)).toEqual({ a: [1, 2], b: '相册' });
+    await files.writeText(`${dl}bad.json`, '{not json');
+    await expect(files.readJson(`${dl}bad.json`)).rejects.toThrow(SyntaxError);
+    await expect(files.readJson(`${dl}none.json`)).rejects.toThrow(`ENOENT: no such file or directory, open '${dl}none.json'`);
+  });
+
   it('words failures with the app address, not the host path', async () => {
     const missing = `${dl}no/such.txt`;
     const err = await files.readText(missing).catch((e: Error) => e);

@@ -41,15 +41,15 @@ export function createFileSystem(ctx: DeviceContext): FileSystem {
   ctx.provideControl('setFreeSpace', (bytes) => {
     freeSpace = bytes === null ? null : Math.max(0, Math.floor(bytes));
   });
-  // `before`: the file's bytes ahead of the new ones (an append keeps them)
-  async function claimSpace(p: string, wanted: number, before = 0): Promise<void> {
+  // `base`: the bytes the file held before this write (an append keeps them)
+  async function claimSpace(p: string, wanted: number, base = 0): Promise<void> {
     if (freeSpace === null || wanted <= freeSpace) {
       if (freeSpace !== null) freeSpace -= wanted;
       return;
     }
     const fits = freeSpace;
     freeSpace = 0;
-    await fs.promises.truncate(p, before + fits).catch(() => undefined);
+    await fs.promises.truncate(p, base + fits).catch(() => undefined);
     throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
   }
 
@@ -70,28 +70,25 @@ export function createFileSystem(ctx: DeviceContext): FileSystem {
       const p = await real(uri);
       return run('open', uri, () => fs.promises.readFile(p, 'utf8'));
     },
-    async readJson(uri) {
-      const p = await real(uri);
-      const text = await run('open', uri, () => fs.promises.readFile(p, 'utf8'));
-      return JSON.parse(text) as unknown;
-    },
-    async appendText(uri, text) {
-      const p = await real(uri);
-      return run('open', uri, async () => {
-        const before = await fs.promises.stat(p).then(
-          st => st.size,
-          () => 0,
-        );
-        await fs.promises.appendFile(p, text, 'utf8');
-        await claimSpace(p, Buffer.byteLength(text, 'utf8'), before);
-      });
-    },
     async writeText(uri, text) {
       const p = await real(uri);
       return run('open', uri, async () => {
         await fs.promises.writeFile(p, text, 'utf8');
         await claimSpace(p, Buffer.byteLength(text, 'utf8'));
       });
+    },
+    async appendText(uri, text) {
+      const p = await real(uri);
+      return run('open', uri, async () => {
+        const before = (await fs.promises.stat(p).catch(() => null))?.size ?? 0;
+        await fs.promises.appendFile(p, text, 'utf8');
+        await claimSpace(p, Buffer.byteLength(text, 'utf8'), before);
+      });
+    },
+    async readJson(uri) {
+      const p = await real(uri);
+      const text = await run('open', uri, () => fs.promises.readFile(p, 'utf8'));
+      return JSON.parse(text) as unknown;
     },
     async exists(uri) {
       const p = await real(uri);

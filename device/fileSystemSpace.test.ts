@@ -39,10 +39,10 @@ describe('out of space', () => {
   });
 
   it('an append that does not fit keeps the text before it and what fitted', async () => {
-    device.control.setFreeSpace(8);
-    await files.appendText(`${dl}t.txt`, 'abcde');
-    await expect(files.appendText(`${dl}t.txt`, 'fghij')).rejects.toMatchObject({ code: 'ENOSPC' });
-    expect(fs.readFileSync(realPath('t.txt'), 'utf8')).toBe('abcdefgh');
+    device.control.setFreeSpace(15);
+    await files.appendText(`${dl}c.txt`, '0123456789');
+    await expect(files.appendText(`${dl}c.txt`, 'abcdefghij')).rejects.toMatchObject({ code: 'ENOSPC' });
+    expect(fs.readFileSync(realPath('c.txt'), 'utf8')).toBe('0123456789abcde');
   });
 
   it('the error names the app address, not the host path', async () => {

@@ -21,6 +21,7 @@ import {
   type StallFigures,
   type TimingEntry,
 } from './stalls';
+import { DAY_LIST_SCRIPTS } from './dayList';
 
 export interface ScrollBenchOptions {
   quick?: boolean;
@@ -53,13 +54,13 @@ export interface ScrollBenchResult {
 }
 
 const WHEEL_PX = 400;
-const WHEEL_EVERY_MS = 50;
+export const WHEEL_EVERY_MS = 50;
 const DRAG_MOVES = 20;
-const SETTLE_MS = 1500;
+export const SETTLE_MS = 1500;
 /** the scrubber thumb's height (its track is the strip less this) */
 const THUMB_HEIGHT = 50;
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
+export const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 function median(values: number[]): number {
   const v = [...values].sort((a, b) => a - b);
@@ -102,7 +103,7 @@ async function heapMb(page: Page): Promise<number> {
 }
 
 /** A press on the scrubber's thumb, 20 moves to where `share` of the list lies, and a release. */
-async function dragScrubber(page: Page, share: number): Promise<void> {
+export async function dragScrubber(page: Page, share: number): Promise<void> {
   const thumb = page.locator(byTestId('scrubber-thumb'));
   const strip = await page.locator(byTestId('scrubber')).boundingBox();
   const box = await thumb.boundingBox();
@@ -120,6 +121,14 @@ async function dragScrubber(page: Page, share: number): Promise<void> {
     await page.waitForTimeout(WHEEL_EVERY_MS);
   }
   await page.mouse.up();
+}
+
+/** The baseline's stand-in for the scrubber drag: a jump to the month's top. */
+export async function baselineJumpTo(page: Page, year: number, month: number): Promise<void> {
+  await page.evaluate(([y, m]) => {
+    const b = (window as any).__orvane.scrollBaseline;
+    b.scrollToOffset(b.monthSpan(y, m).top);
+  }, [year, month]);
 }
 
 export interface Env {
@@ -141,7 +150,8 @@ function removeListCaches(dir: string): void {
   }
 }
 
-export async function signedInPage(env: Env): Promise<Page> {
+/** A fresh context signed in as the seed's account; `english` for steps that press labelled entries. */
+export async function signedInPage(env: Env, opts: { english?: boolean } = {}): Promise<Page> {
   removeListCaches(env.deviceDir);
   const context = await env.browser.newContext({ viewport: { width: 411, height: 891 } });
   const page = await context.newPage();
@@ -153,6 +163,10 @@ export async function signedInPage(env: Env): Promise<Page> {
     await page.waitForFunction('window.__orvane !== undefined');
     return { page };
   });
+  if (opts.english) {
+    await steps.setEnglish(page);
+    await steps.reloadApp(page);
+  }
   await steps.agreeToPrivacy(page);
   await steps.fillLogin(page, { address: steps.hostOf(env.serverUrl), ...demoCredentials() });
   await steps.waitForTabs(page);
@@ -262,10 +276,7 @@ async function timelineScript(env: Env, which: 'ours' | 'baseline', phaseMs: num
         await page.screenshot({ path: path.join(env.shotsDir, `${label.replace(/\W+/g, '-')}-released-3s.png`) });
       }
     } else {
-      await page.evaluate(([y, m]) => {
-        const b = (window as any).__orvane.scrollBaseline;
-        b.scrollToOffset(b.monthSpan(y, m).top);
-      }, [year, month]);
+      await baselineJumpTo(page, year, month);
     }
     env.log(`${label}: wheel on at ${Math.round((await now(page)) - start)} ms`);
     const profiler = process.env.SCROLL_BENCH_PROFILE ? await page.context().newCDPSession(page) : undefined;
@@ -288,6 +299,32 @@ async function timelineScript(env: Env, which: 'ours' | 'baseline', phaseMs: num
   }
 }
 
+/** One run of a script; `apart` holds the figures of steps reported in rows of their own. */
+export type ScriptOutcome = ScriptRun & { apart?: Record<string, ScriptRun> };
+
+/** A script of the bench: ours or the baseline driven through the same steps, one run. */
+export type ScriptFn = (env: Env, which: 'ours' | 'baseline', phaseMs: number, label: string) => Promise<ScriptOutcome>;
+
+export interface BenchScript {
+  /** short name: run labels, SCROLL_BENCH_ONLY=name,name picks scripts */
+  name: string;
+  /** the row's text in the table */
+  title: string;
+  run: ScriptFn;
+  /** steps reported apart: their key in `apart`, and their row's text */
+  apart?: Record<string, string>;
+}
+
+/** The scripts in the order they run; each runs ours and the baseline in turn, run by run. */
+export const SCRIPTS: BenchScript[] = [
+  { name: 'v3', title: 'v3: wheel from the top, scrubber to the 70,000-file month, wheel into it', run: timelineScript },
+  ...DAY_LIST_SCRIPTS,
+  { name: 'recent', title: '"Recently added": a flat grid of 100,000, two visits wheeled from the top', run: recentGridScript },
+  { name: 'memory', title: 'the memory of 20,000 in justified rows, two visits wheeled from the top', run: memoryRowsScript },
+];
+
+const withoutApart = ({ apart: _apart, ...run }: ScriptOutcome): ScriptRun => run;
+
 function resultOf(script: string, ours: ScriptRun[], baseline: ScriptRun[]): ScriptResult {
   const base = baseline.length ? baseline : ours;
   const o = summarizeRuns(ours);
@@ -302,12 +339,6 @@ function resultOf(script: string, ours: ScriptRun[], baseline: ScriptRun[]): Scr
     runs: { ours, baseline },
   };
 }
-
-/** The flat grid's and the justified rows' scripts (grids.ts), in the order they run. */
-const GRID_SCRIPTS = [
-  { name: 'recent', title: '"Recently added": a flat grid of 100,000, two visits wheeled from the top', run: recentGridScript },
-  { name: 'memory', title: 'the memory of 20,000 in justified rows, two visits wheeled from the top', run: memoryRowsScript },
-];
 
 export async function runScrollBench(opts: ScrollBenchOptions = {}): Promise<ScrollBenchResult> {
   const phaseMs = opts.phaseMs ?? (opts.quick ? 5000 : 20000);
@@ -333,27 +364,20 @@ export async function runScrollBench(opts: ScrollBenchOptions = {}): Promise<Scr
     const env: Env = { browser, hostUrl: host.url, serverUrl: ds.url, deviceDir, shotsDir: opts.shotsDir, log: (line) => console.log(line) };
 
     const scripts: ScriptResult[] = [];
-    // SCROLL_BENCH_ONLY=name,name: those scripts alone
-    const only = process.env.SCROLL_BENCH_ONLY?.split(',');
-    if (!only || only.includes('v3')) {
-    const ours: ScriptRun[] = [];
-    const baseline: ScriptRun[] = [];
-    for (let i = 0; i < runs; i++) {
-      ours.push(await timelineScript(env, 'ours', phaseMs, `v3 run ${i + 1} ours`));
-      // SCROLL_BENCH_OURS_ONLY=1: a quicker look at ours alone (the baseline's figures are then ours')
-      if (!process.env.SCROLL_BENCH_OURS_ONLY) baseline.push(await timelineScript(env, 'baseline', phaseMs, `v3 run ${i + 1} baseline`));
-    }
-    scripts.push(resultOf('v3: wheel from the top, scrubber to the 70,000-file month, wheel into it', ours, baseline));
-    }
-    for (const { name, title, run } of GRID_SCRIPTS) {
-      if (only && !only.includes(name)) continue;
-      const ours: ScriptRun[] = [];
-      const baseline: ScriptRun[] = [];
+    for (const bench of SCRIPTS) {
+      if (process.env.SCROLL_BENCH_ONLY && !process.env.SCROLL_BENCH_ONLY.split(',').includes(bench.name)) continue;
+      const ours: ScriptOutcome[] = [];
+      const baseline: ScriptOutcome[] = [];
       for (let i = 0; i < runs; i++) {
-        ours.push(await run(env, 'ours', phaseMs, `${name} run ${i + 1} ours`));
-        if (!process.env.SCROLL_BENCH_OURS_ONLY) baseline.push(await run(env, 'baseline', phaseMs, `${name} run ${i + 1} baseline`));
+        ours.push(await bench.run(env, 'ours', phaseMs, `${bench.name} run ${i + 1} ours`));
+        // SCROLL_BENCH_OURS_ONLY=1: a quicker look at ours alone (the baseline's figures are then ours')
+        if (!process.env.SCROLL_BENCH_OURS_ONLY) baseline.push(await bench.run(env, 'baseline', phaseMs, `${bench.name} run ${i + 1} baseline`));
       }
-      scripts.push(resultOf(title, ours, baseline));
+      for (const [key, title] of Object.entries(bench.apart ?? {})) {
+        const part = (list: ScriptOutcome[]) => list.map((r) => r.apart?.[key]).filter((r): r is ScriptRun => !!r);
+        scripts.push(resultOf(title, part(ours), part(baseline)));
+      }
+      scripts.push(resultOf(bench.title, ours.map(withoutApart), baseline.map(withoutApart)));
     }
     return { phaseMs, runs, scripts };
   } finally {

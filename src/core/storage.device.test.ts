@@ -62,6 +62,42 @@ describe('big-data files', () => {
     await storage.removeBigDataItem(name);
   });
 
+  it('a JSON item written in pieces reads back as the value, its text exactly JSON.stringify', async () => {
+    const name = 'PHOTO_LIST_V2_CACHE_42_filesInTimeline';
+    const reply = {
+      totalCount: 1800,
+      result: Array.from({ length: 3 }, (_, d) => ({
+        day: `2021-12-2${d}`,
+        addr: d ? '中文 "quoted"' : undefined,
+        list: Array.from({ length: 600 }, (_, i) => ({ id: d * 600 + i, MD5: `m${i}`, width: 4000, height: 3000 })),
+      })),
+      duplicateFiles: { m1: [7, 8] },
+    };
+    await storage.saveBigDataJson(name, reply);
+    expect(await storage.getBigDataItem(name)).toBe(JSON.stringify(reply));
+    expect(await storage.getBigDataJson(name)).toEqual(JSON.parse(JSON.stringify(reply)));
+    expect(fs.readdirSync(documentsDir()).filter((f) => f.endsWith('.part'))).toEqual([]);
+  });
+
+  it('JSON writes of one item follow each other: the last one stays, whole', async () => {
+    const name = 'PHOTO_LIST_V2_CACHE_42_many';
+    const big = (n: number) => ({ n, list: Array.from({ length: 3000 }, (_, i) => ({ id: i, n })) });
+    await Promise.all([1, 2, 3].map((n) => storage.saveBigDataJson(name, big(n))));
+    expect(await storage.getBigDataItem(name)).toBe(JSON.stringify(big(3)));
+  });
+
+  it('a JSON write that fails leaves the item as it was; a text that is not JSON rejects on read', async () => {
+    const name = 'PHOTO_LIST_V2_CACHE_42_failing';
+    await storage.saveBigDataJson(name, { kept: true });
+    const bad = { list: Array.from({ length: 3000 }, (_, i) => (i === 2500 ? BigInt(1) : i)) };
+    await expect(storage.saveBigDataJson(name, bad)).rejects.toThrow(TypeError);
+    expect(await storage.getBigDataJson(name)).toEqual({ kept: true });
+    expect(fs.readdirSync(documentsDir()).filter((f) => f.endsWith('.part'))).toEqual([]);
+    await storage.saveBigDataItem(name, '{not json');
+    await expect(storage.getBigDataJson(name)).rejects.toThrow(SyntaxError);
+    await expect(storage.getBigDataJson('never_written')).rejects.toThrow(/ENOENT/);
+  });
+
   it('distinct names never share a file', () => {
     const names = ['a/b', 'a~2Fb', 'a%2Fb', 'a_b', 'a b', '用户', 'a~b'];
     const files = names.map(storage.bigDataFileName);

@@ -5,6 +5,7 @@ import { fileSystem } from '#/platform/fileSystem';
 import { kvStore, type KvStore } from '#/platform/kvStore';
 import { secureStore, type SecureStore } from '#/platform/secureStore';
 import { getDeviceSnapshot } from '#/platform/snapshot';
+import { writeJsonInPieces } from './jsonPieces';
 import {
   ALBUM_LAST_SCAN_TIME,
   ALBUM_LIST_SHOW_TYPE,
@@ -178,6 +179,45 @@ export async function saveBigDataItem(name: string, value: StorableValue): Promi
   const uri = bigDataFileUri(name);
   await fileSystem.mkdir(getDeviceSnapshot().folders.documents);
   await fileSystem.writeText(uri, toStoredText(value));
+}
+
+/**
+ * A big-data item holding JSON, parsed on the native side: the page never
+ * holds or parses the whole text. Rejects when missing or not JSON.
+ */
+export function getBigDataJson(name: string): Promise<unknown> {
+  return fileSystem.readJson(bigDataFileUri(name));
+}
+
+// one write at a time per item: a later one starts when the earlier one ended
+const jsonWrites = new Map<string, Promise<void>>();
+
+/**
+ * Writes `value`'s JSON text (exactly JSON.stringify's) into a big-data item
+ * in pieces, between the page's other tasks, through a side file that takes
+ * the item's place once whole: a reader meets the old text or the new one.
+ */
+export function saveBigDataJson(name: string, value: unknown): Promise<void> {
+  const write = async () => {
+    const uri = bigDataFileUri(name);
+    const part = `${uri}.part`;
+    await fileSystem.mkdir(getDeviceSnapshot().folders.documents);
+    await fileSystem.writeText(part, '');
+    try {
+      await writeJsonInPieces(value, piece => fileSystem.appendText(part, piece));
+      await fileSystem.move(part, uri);
+    } catch (error) {
+      await fileSystem.unlink(part).catch(() => undefined);
+      throw error;
+    }
+  };
+  const run = (jsonWrites.get(name) ?? Promise.resolve()).then(write, write);
+  const tail = run.catch(() => undefined);
+  jsonWrites.set(name, tail);
+  tail.then(() => {
+    if (jsonWrites.get(name) === tail) jsonWrites.delete(name);
+  });
+  return run;
 }
 
 export function removeBigDataItem(name: string): Promise<void> {

@@ -16,11 +16,11 @@ export interface FileStat {
 
 export interface FileSystem {
   readText(uri: string): Promise<string>;
-  /** the file's text parsed as JSON on the phone's side (a big value comes over in slices); rejects on bad JSON */
-  readJson(uri: string): Promise<unknown>;
   writeText(uri: string, text: string): Promise<void>;
-  /** adds the text at the end of the file, creating it when missing */
+  /** adds the text at the end of the file, making it when missing */
   appendText(uri: string, text: string): Promise<void>;
+  /** the file's text parsed as JSON on the native side; rejects on text that is not JSON */
+  readJson(uri: string): Promise<unknown>;
   exists(uri: string): Promise<boolean>;
   /** `exists: false` and zeros for a missing file */
   stat(uri: string): Promise<FileStat>;

@@ -1,22 +1,24 @@
 // The scroll bench's baseline (opened only through the page's test hooks):
 // react-native-web's plain FlatList with getItemLayout over the rows the
-// timeline draws, the same tiles, the whole library loaded before it shows.
+// timeline draws (month-paged, or the whole-list day rows of "v2"), the same
+// tiles, the whole library loaded before it shows.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { store } from '#/store';
-import { gatewayTimeline, gatewayTimelineMonthData } from '#/api/endpoints/fileLists';
-import type { TimelineMonth } from '#/api/endpoints/fileRecords';
+import { gatewayGetFilesV2, gatewayTimeline, gatewayTimelineMonthData } from '#/api/endpoints/fileLists';
+import type { DayGroupedFileList, ServerFileItem, TimelineMonth } from '#/api/endpoints/fileRecords';
 import { FileItem } from '#/screens/photos/tiles/FileItem';
 import {
-  EMPTY_LAYOUT,
   calcListData,
   getTimelineSizes,
   type TimelineRow,
   type TimelineSizes,
 } from '#/screens/photos/timelineLayout';
 import type { MonthData } from '#/screens/photos/timelineLayout';
+import { calcDayListLayout, getDayListSizes } from '#/screens/photos/v2/dayListLayout';
 import { exposeScrollBaseline } from './scrollBaselineHooks';
+import type { ScrollBaselineList } from './scrollBaselineTypes';
 
 /** Months asked for in one request while loading. */
 const MONTHS_A_REQUEST = 12;
@@ -24,6 +26,43 @@ const MONTHS_A_REQUEST = 12;
 interface Library {
   timelineData: TimelineMonth[];
   serverDataInMonth: Record<string, MonthData | undefined>;
+}
+
+/** What the baseline lays out: the month-paged library, or the one whole-list reply. */
+type Loaded = { list: 'v3'; library: Library } | { list: 'v2'; reply: DayGroupedFileList };
+
+/** A row as the baseline draws it: a day's header, a row of tiles, or a month's placeholder. */
+interface BaselineRowData {
+  renderType: string;
+  height: number;
+  offset: number;
+  day?: string;
+  list?: ServerFileItem[];
+}
+
+interface BaselineLayout {
+  rows: BaselineRowData[];
+  months: { year: number; month: number; top: number; height: number }[];
+  totalHeight: number;
+}
+
+const NO_LAYOUT: BaselineLayout = { rows: [], months: [], totalHeight: 0 };
+
+/** The same rows the list of that version lays out, at that zoom level. */
+function layoutOf(loaded: Loaded | undefined, width: number, zoomLevel: number | undefined): BaselineLayout {
+  if (!loaded) return NO_LAYOUT;
+  if (loaded.list === 'v2') {
+    const l = calcDayListLayout(Array.isArray(loaded.reply?.result) ? loaded.reply.result : [], getDayListSizes(width, zoomLevel));
+    return { rows: l.rows, months: l.monthBlocks, totalHeight: l.totalHeight };
+  }
+  const l = calcListData(loaded.library, getTimelineSizes(width, zoomLevel));
+  return { rows: l.listAllData, months: l.dataForTimeline, totalHeight: l.totalHeight };
+}
+
+async function load(list: ScrollBaselineList): Promise<Loaded> {
+  // "v2" asks for its one reply through the request core, as the list does
+  if (list === 'v2') return { list, reply: await gatewayGetFilesV2() };
+  return { list, library: await loadLibrary() };
 }
 
 async function loadLibrary(): Promise<Library> {
@@ -37,7 +76,7 @@ async function loadLibrary(): Promise<Library> {
   return { timelineData, serverDataInMonth };
 }
 
-const BaselineRow = memo(function BaselineRow({ row, sizes }: { row: TimelineRow; sizes: TimelineSizes }) {
+const BaselineRow = memo(function BaselineRow({ row, sizes }: { row: BaselineRowData; sizes: TileSizes }) {
   if (row.renderType === 'header') {
     return (
       <View style={[styles.header, { height: row.height }]}>
@@ -48,7 +87,7 @@ const BaselineRow = memo(function BaselineRow({ row, sizes }: { row: TimelineRow
   if (row.renderType === 'dayItems') {
     return (
       <View style={[styles.tiles, { height: row.height }]}>
-        {row.list.map(f => (
+        {(row.list ?? []).map(f => (
           <FileItem key={f.id} data={f} imageHeight={sizes.imageHeight} imageSpace={sizes.imageSpace} />
         ))}
       </View>
@@ -57,18 +96,21 @@ const BaselineRow = memo(function BaselineRow({ row, sizes }: { row: TimelineRow
   return <View style={{ height: row.height }} />;
 });
 
-export function ScrollBaselineScreen() {
+export function ScrollBaselineScreen({ list = 'v3' }: { list?: ScrollBaselineList }) {
   const { width } = useWindowDimensions();
-  const [library, setLibrary] = useState<Library>();
+  const [loaded, setLoaded] = useState<Loaded>();
   const [zoomLevel, setZoomLevel] = useState<number>();
-  const listRef = useRef<FlatList<TimelineRow>>(null);
-  const sizes = useMemo(() => getTimelineSizes(width, zoomLevel), [width, zoomLevel]);
-  const layout = useMemo(() => (library ? calcListData(library, sizes) : EMPTY_LAYOUT), [library, sizes]);
-  const rows = layout.listAllData;
+  const listRef = useRef<FlatList<BaselineRowData>>(null);
+  const sizes = useMemo<TileSizes>(
+    () => (list === 'v2' ? getDayListSizes(width, zoomLevel) : getTimelineSizes(width, zoomLevel)),
+    [list, width, zoomLevel],
+  );
+  const layout = useMemo(() => layoutOf(loaded, width, zoomLevel), [loaded, width, zoomLevel]);
+  const rows = layout.rows;
 
   useEffect(() => {
-    loadLibrary().then(setLibrary, (error: unknown) => console.log('scroll baseline catch error:', error));
-  }, []);
+    load(list).then(setLoaded, (error: unknown) => console.log('scroll baseline catch error:', error));
+  }, [list]);
 
   const latest = useRef({ layout, rows });
   latest.current = { layout, rows };
@@ -77,8 +119,8 @@ export function ScrollBaselineScreen() {
       exposeScrollBaseline({
         loaded: () => latest.current.rows.length > 0,
         monthSpan: (year, month) => {
-          const { dataForTimeline, totalHeight } = latest.current.layout;
-          const b = dataForTimeline.find(x => x.year === year && x.month === month);
+          const { months, totalHeight } = latest.current.layout;
+          const b = months.find(x => x.year === year && x.month === month);
           return b ? { top: b.top, height: b.height, totalHeight } : undefined;
         },
         scrollToOffset: offset => listRef.current?.scrollToOffset({ offset, animated: false }),
@@ -88,7 +130,7 @@ export function ScrollBaselineScreen() {
   );
 
   const getItemLayout = useCallback(
-    (_data: ArrayLike<TimelineRow> | null | undefined, index: number) => {
+    (_data: ArrayLike<BaselineRowData> | null | undefined, index: number) => {
       const r = latest.current.rows[index];
       return { length: r?.height ?? 0, offset: r?.offset ?? 0, index };
     },
@@ -110,13 +152,15 @@ export function ScrollBaselineScreen() {
   );
 }
 
-const keyOf = (row: TimelineRow) => row.m;
+const keyOf = (row: BaselineRowData, index: number) => (row as Partial<TimelineRow>).m ?? String(index);
+
+type TileSizes = Pick<TimelineSizes, 'imageHeight' | 'imageSpace'>;
 
 /** The screen in a root of its own, with the app's store (the tiles read favourites and selection). */
-export function ScrollBaselineRoot() {
+export function ScrollBaselineRoot({ list }: { list?: ScrollBaselineList }) {
   return (
     <Provider store={store}>
-      <ScrollBaselineScreen />
+      <ScrollBaselineScreen list={list} />
     </Provider>
   );
 }

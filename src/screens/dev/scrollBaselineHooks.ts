@@ -1,7 +1,7 @@
 // Off the browser there is no page hook: the baseline screen is the scroll bench's only.
-import type { ScrollBaselineForTests } from './scrollBaselineTypes';
+import type { ScrollBaselineForTests, ScrollBaselineList } from './scrollBaselineTypes';
 
-export function openScrollBaseline(): Promise<boolean> {
+export function openScrollBaseline(_list?: ScrollBaselineList): Promise<boolean> {
   return Promise.resolve(false);
 }
 

@@ -1,3 +1,6 @@
+/** Whose rows the baseline lays out: the month-paged timeline's, or the whole-list day list's. */
+export type ScrollBaselineList = 'v3' | 'v2';
+
 /** What the scroll bench drives on the baseline screen. */
 export interface ScrollBaselineForTests {
   /** the library is laid out */

@@ -12,7 +12,7 @@ import { View } from '#/components/Themed';
 import { FolderSortModal } from '#/screens/library/folders/FolderSortModal';
 import { FolderViewList } from '#/screens/library/folders/FolderViewList';
 import type { ListNavigation, ListReturnParams } from './listContracts';
-import { exposeTimelineForTests, installPhotosTestHooks } from './photosTestHooks';
+import { exposeDayListForTests, exposeTimelineForTests, installPhotosTestHooks } from './photosTestHooks';
 import { PhotosVirtualListV3, type PhotosVirtualListV3Handle } from './PhotosVirtualListV3';
 import { FolderCardInfo } from './tab/FolderCardSheet';
 import { GallerySwitch } from './tab/GallerySwitch';
@@ -47,7 +47,11 @@ export function TabPhotosScreen({ navigation, parentParams }: TabPhotosScreenPro
   tab.folderSheetOpen.current = () => folderSheet.current?.open();
 
   const v3 = useRef<PhotosVirtualListV3Handle>(null);
-  useEffect(() => exposeTimelineForTests(v3), []);
+  const v2 = useRef<PhotosVirtualListV2Handle>(null);
+  useEffect(() => {
+    exposeTimelineForTests(v3);
+    exposeDayListForTests(v2);
+  }, []);
 
   useEffect(
     () =>
@@ -92,6 +96,7 @@ export function TabPhotosScreen({ navigation, parentParams }: TabPhotosScreenPro
     (handle: PhotosVirtualListV3Handle | PhotosVirtualListV2Handle | null) => {
       refs.timeline.current = handle;
       v3.current = handle && 'scrollTopYearMonth' in handle ? handle : null;
+      v2.current = handle && !('scrollTopYearMonth' in handle) ? handle : null;
     },
     [refs.timeline],
   );

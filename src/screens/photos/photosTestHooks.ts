@@ -10,3 +10,9 @@ export interface TimelineForTests {
 export function installPhotosTestHooks(): void {}
 
 export function exposeTimelineForTests(_ref: { current: TimelineForTests | null }): void {}
+
+export interface DayListForTests {
+  monthSpan(year: number, month: number): { top: number; height: number; totalHeight: number } | undefined;
+}
+
+export function exposeDayListForTests(_ref: { current: DayListForTests | null }): void {}

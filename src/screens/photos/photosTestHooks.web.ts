@@ -15,6 +15,11 @@ export interface TimelineForTests {
   monthRows(year: number, month: number): MonthRows;
 }
 
+/** The whole-list day timeline, when the Photos tab shows it. */
+export interface DayListForTests {
+  monthSpan(year: number, month: number): MonthSpan | undefined;
+}
+
 /** Where a month's block lies in the timeline, and the timeline's height. */
 export interface MonthSpan {
   top: number;
@@ -32,12 +37,12 @@ interface PhotosHooks {
   navigate(name: string, params: object): void;
   /** scrolls the Photos tab's timeline to a month's first row */
   scrollToMonth(year: number, month: number): boolean;
-  /** where a month of the Photos tab's timeline lies (a placeholder's estimate until it loads) */
+  /** where a month of the Photos tab's timeline (or day list) lies (a placeholder's estimate until it loads) */
   monthSpan(year: number, month: number): MonthSpan | null;
   /** a loaded month's rows day by day (a header, then tile rows) and the column count */
   monthRows(year: number, month: number): MonthRows | null;
-  /** the scroll bench's baseline: a plain list over the whole library, over the app */
-  openScrollBaseline(): Promise<boolean>;
+  /** the scroll bench's baseline: a plain list over the whole library (the rows of "v3" or "v2"), over the app */
+  openScrollBaseline(list?: 'v3' | 'v2'): Promise<boolean>;
   /** the same for the flat grid or a memory's justified rows */
   openGridScrollBaseline: typeof openGridScrollBaseline;
   closeGridScrollBaseline(): boolean;
@@ -47,6 +52,12 @@ let timeline: { current: TimelineForTests | null } | null = null;
 
 export function exposeTimelineForTests(ref: { current: TimelineForTests | null }): void {
   timeline = ref;
+}
+
+let dayList: { current: DayListForTests | null } | null = null;
+
+export function exposeDayListForTests(ref: { current: DayListForTests | null }): void {
+  dayList = ref;
 }
 
 type HookWindow = Window & { __orvane?: Record<string, unknown> & { photos?: PhotosHooks } };
@@ -81,7 +92,8 @@ export function installPhotosTestHooks(): void {
       timeline.current.scrollTopYearMonth(year, month);
       return true;
     },
-    monthSpan: (year, month) => timeline?.current?.monthSpan(year, month) ?? null,
+    monthSpan: (year, month) =>
+      timeline?.current?.monthSpan(year, month) ?? dayList?.current?.monthSpan(year, month) ?? null,
     monthRows: (year, month) => timeline?.current?.monthRows(year, month) ?? null,
     openScrollBaseline,
     openGridScrollBaseline,

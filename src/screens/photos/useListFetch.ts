@@ -6,8 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { cacheNameWithServer } from '#/api/requestWithCache';
 import { IS_ANDROID } from '#/core/constants';
-import { getBigDataJson, saveBigDataJson } from '#/core/bigDataJson';
-import { saveBigDataItem } from '#/core/storage';
+import { getBigDataJson, saveBigDataItem, saveBigDataJson } from '#/core/storage';
 import { useTranslation } from '#/i18n';
 import {
   fetchParamsForMode,
@@ -140,7 +139,8 @@ export function useListFetch<T>(opts: ListFetchOptions<T>): ListFetch {
 /**
  * Reads the cache file at mount and for each cache key and uid, and hands its
  * parsed JSON to `apply` unless a reply of this mount was shown already (the
- * newer one wins). A missing file or bad JSON is ignored.
+ * newer one wins). A missing file or bad JSON is ignored. The native side
+ * parses it: a whole list's text never crosses to the page.
  */
 export function useListCacheRead(
   prefix: string,
@@ -180,6 +180,22 @@ export function saveListCacheLater(
   later(() => saveListCache(prefix, uid, cacheKey, text), delay);
 }
 
+/**
+ * Writes a reply's JSON text into the list's cache file `delay` ms later, in
+ * pieces between the page's tasks (never one whole string on the page); a
+ * failure is logged only. The reply must not change meanwhile.
+ */
+export function saveListCacheJsonLater(
+  later: (fn: () => void, ms: number) => void,
+  prefix: string,
+  uid: string,
+  cacheKey: string,
+  value: unknown,
+  delay: number,
+): void {
+  later(() => saveListCacheJson(prefix, uid, cacheKey, value), delay);
+}
+
 /** Writes a reply's text into the list's cache file now; a failure is logged only. */
 export function saveListCache(prefix: string, uid: string, cacheKey: string, text: string): void {
   listCacheName(prefix, uid, cacheKey)
@@ -187,7 +203,7 @@ export function saveListCache(prefix: string, uid: string, cacheKey: string, tex
     .catch((error: unknown) => console.log('saveDataToCache err', error));
 }
 
-/** Writes a reply's JSON text into the list's cache file a few hundred records at a time; a failure is logged only. */
+/** Writes a reply's JSON text into the list's cache file now, in pieces between the page's tasks; a failure is logged only. */
 export function saveListCacheJson(prefix: string, uid: string, cacheKey: string, value: unknown): void {
   listCacheName(prefix, uid, cacheKey)
     .then(name => saveBigDataJson(name, value))

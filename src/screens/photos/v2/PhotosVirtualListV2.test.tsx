@@ -12,8 +12,13 @@ import { createAppStore, type AppStore } from '#/store';
 import { setUserInfo } from '#/store/userInfoSlice';
 import { fakeNavigation, flush, scripted, settleUntil } from '../../../../test/listHarness';
 import { listCacheName } from '../useListFetch';
-import { PhotosVirtualListV2, type PhotosVirtualListV2Handle, type PhotosVirtualListV2Props } from './PhotosVirtualListV2';
-import type { DayListRow } from './dayListLayout';
+import {
+  PhotosVirtualListV2,
+  PUBLISH_AT_ONCE_UP_TO,
+  type PhotosVirtualListV2Handle,
+  type PhotosVirtualListV2Props,
+} from './PhotosVirtualListV2';
+import { groupFilesInDay, type DayListRow } from './dayListLayout';
 
 const file = (id: number, extra: Partial<ServerFileItem> = {}): ServerFileItem => ({
   id,
@@ -117,9 +122,33 @@ describe('one reply, laid out', () => {
     expect(rows()[1].height).toBeCloseTo(128 + 13 / 3, 6);
     expect(order().map(e => e.id)).toEqual([1, 2, 3, 7, 8, 9, 20, 21]);
     expect(order()[5]).toEqual({ id: 9, dayIndex: 1, listIndex: 0, itemIndex: 0 });
+    // the page order reaches the store as it was made: whole, in order, frozen (the store walks nothing)
+    expect(order()).toEqual(groupFilesInDay(REPLY).resultForFileDetail);
+    expect(Object.isFrozen(order())).toBe(true);
     expect(store.getState().fileDetail.duplicateFiles).toEqual({ 'md5-1': [99] });
     // the list header's height is added to every offset the platform list is given
     expect(list().props.getItemLayout(rows(), 3)).toEqual({ length: 60, offset: rows()[3].offset, index: 3 });
+  });
+
+  test('a big page order is published after the rows are drawn, unchanged and frozen', async () => {
+    const m = makeList();
+    mount(store, m);
+    await answered(m);
+    // two thousand days of three files and a further id: beyond what is published with the rows
+    const big = reply(
+      ...Array.from({ length: 2000 }, (_, i) => day(`2019-01-01+${i}`, files(10000 + i * 3, 3), [900000 + i])),
+    );
+    expect(big.totalCount).toBeGreaterThan(PUBLISH_AT_ONCE_UP_TO);
+    const before = order();
+    act(() => m.ref.current?.refresh('silent'));
+    await answered(m, big);
+    expect(rows()).toHaveLength(2000 * 3);
+    expect(order()).toBe(before);
+    act(() => jest.advanceTimersByTime(50));
+    expect(order()).toEqual(groupFilesInDay(big).resultForFileDetail);
+    expect(order()).toHaveLength(8000);
+    expect(order()[3]).toEqual({ id: 900000, dayIndex: 0, listIndex: 3, itemIndex: 3 });
+    expect(Object.isFrozen(order())).toBe(true);
   });
 
   test('a zoom level of 2 at 390 px gives 4 columns; the header height moves the rows down', async () => {

@@ -20,6 +20,7 @@ import {
   type ViewToken,
 } from 'react-native';
 import type { DayGroupedFileList } from '#/api/endpoints/fileRecords';
+import { afterNextPaint } from '#/core/afterNextPaint';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { useAppDispatch, useAppSelector } from '#/store';
@@ -59,7 +60,12 @@ export interface PhotosVirtualListV2Handle {
   /** not offered by this list */
   resetAfterIndex(): void;
   scrollToTop(): void;
+  /** where a month's block lies, and the list's height (for browser tests) */
+  monthSpan(year: number, month: number): { top: number; height: number; totalHeight: number } | undefined;
 }
+
+/** Page orders up to this length are published with the rows; longer ones after the rows were drawn. */
+export const PUBLISH_AT_ONCE_UP_TO = 5000;
 
 /** The scrubber shows on lists of more than this many rows. */
 export const SCRUBBER_MIN_ROWS = 30;
@@ -120,8 +126,14 @@ export const PhotosVirtualListV2 = forwardRef<PhotosVirtualListV2Handle, PhotosV
       dispatch(setFilesForDetail(dataRef.current.grouped.resultForFileDetail as never));
       dispatch(setDuplicateFilesForDetail(dataRef.current.grouped.duplicateFiles));
     };
+    // a big page order is made after the rows were drawn: making it never shares their frame
     useEffect(() => {
-      if (holdsKey()) publish.current();
+      if (!holdsKey()) return undefined;
+      if (data.grouped.entryCount <= PUBLISH_AT_ONCE_UP_TO) {
+        publish.current();
+        return undefined;
+      }
+      return afterNextPaint(() => publish.current());
     }, [data.grouped, holdsKey]);
 
     const headerHeight = Number(ListHeaderComponentHeight) || 0;
@@ -159,6 +171,11 @@ export const PhotosVirtualListV2 = forwardRef<PhotosVirtualListV2Handle, PhotosV
         scrollTo: () => undefined,
         resetAfterIndex: () => console.log('resetAfterIndex is not offered by the day list'),
         scrollToTop: () => scrollToOffset(0, true),
+        monthSpan: (year: number, month: number) => {
+          const { monthBlocks, totalHeight } = layoutRef.current;
+          const b = monthBlocks.find(x => x.year === year && x.month === month);
+          return b ? { top: b.top, height: b.height, totalHeight } : undefined;
+        },
       }),
       [scrollToIndex, scrollToOffset],
     );

@@ -123,6 +123,14 @@ describe('groupFilesInDay', () => {
     expect(g.totalCount).toBe(6);
   });
 
+  test('the page order is made once, on its first read, and frozen', () => {
+    const g = groupFilesInDay({ result: [day('2024-06-30', files(1, 2), [7])], totalCount: 3 });
+    const first = g.resultForFileDetail;
+    expect(g.resultForFileDetail).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    expect(first.map(e => e.id)).toEqual([1, 2, 7]);
+  });
+
   test('a reply without result is an empty list', () => {
     expect(groupFilesInDay({ totalCount: 3 } as never)).toMatchObject({ totalCount: 0, result: [], resultForFileDetail: [] });
     expect(groupFilesInDay(null).resultForFileDetail).toEqual([]);

@@ -51,8 +51,10 @@ export interface GroupedDays {
   totalCount: number;
   result: DayFileGroup[];
   duplicateFiles: Record<string, number[]>;
-  /** frozen: the store takes it as it is */
-  resultForFileDetail: readonly DayListEntry[];
+  /** frozen: the store takes it as it is; made on its first read */
+  readonly resultForFileDetail: readonly DayListEntry[];
+  /** the page order's length (known without making it) */
+  entryCount: number;
 }
 
 export const NO_DAYS: GroupedDays = Object.freeze({
@@ -60,18 +62,20 @@ export const NO_DAYS: GroupedDays = Object.freeze({
   result: [],
   duplicateFiles: {},
   resultForFileDetail: Object.freeze([]) as readonly DayListEntry[],
+  entryCount: 0,
 });
 
 const listOf = (d: DayFileGroup): ServerFileItem[] => (Array.isArray(d.list) ? d.list : []);
 const idsOf = (d: DayFileGroup): number[] => (Array.isArray(d.ids) ? d.ids : []);
 
-/** The reply's days and the page order: each day's sent files, then its further ids. */
-export function groupFilesInDay(reply: Partial<DayGroupedFileList> | null | undefined): GroupedDays {
-  if (!reply || !Array.isArray(reply.result)) return NO_DAYS;
+/** The page order of the days: each day's sent files, then its further ids. */
+function pageOrderOf(days: readonly DayFileGroup[]): DayListEntry[] {
   const entries: DayListEntry[] = [];
-  reply.result.forEach((d, dayIndex) => {
+  for (let dayIndex = 0; dayIndex < days.length; dayIndex++) {
+    const d = days[dayIndex];
     const list = listOf(d);
-    list.forEach((f, itemIndex) =>
+    for (let itemIndex = 0; itemIndex < list.length; itemIndex++) {
+      const f = list[itemIndex];
       entries.push({
         id: f.id,
         MD5: f.MD5,
@@ -82,16 +86,35 @@ export function groupFilesInDay(reply: Partial<DayGroupedFileList> | null | unde
         height: f.height,
         dayIndex,
         itemIndex,
-      }),
-    );
+      });
+    }
     const sent = list.length;
-    idsOf(d).forEach((id, k) => entries.push({ id, dayIndex, listIndex: sent, itemIndex: sent + k }));
-  });
+    const ids = idsOf(d);
+    for (let k = 0; k < ids.length; k++) entries.push({ id: ids[k], dayIndex, listIndex: sent, itemIndex: sent + k });
+  }
+  return entries;
+}
+
+/**
+ * The reply's days and the page order: each day's sent files, then its
+ * further ids. The page order is made on its first read (the list draws
+ * without it: it goes to the store and the selection afterwards).
+ */
+export function groupFilesInDay(reply: Partial<DayGroupedFileList> | null | undefined): GroupedDays {
+  if (!reply || !Array.isArray(reply.result)) return NO_DAYS;
+  const result = reply.result;
+  let order: readonly DayListEntry[] | undefined;
+  let entryCount = 0;
+  for (const d of result) entryCount += listOf(d).length + idsOf(d).length;
   return {
+    entryCount,
     totalCount: reply.totalCount as number,
-    result: reply.result,
+    result,
     duplicateFiles: reply.duplicateFiles ?? {},
-    resultForFileDetail: Object.freeze(entries),
+    get resultForFileDetail() {
+      order ??= Object.freeze(pageOrderOf(result));
+      return order;
+    },
   };
 }
 
@@ -117,7 +140,50 @@ export interface DayItemsRowV2 {
 
 export type DayListRow = DayHeaderRowV2 | DayItemsRowV2;
 
-/** A day's rows (offsets still 0) and its height: header A, then rows of c tiles, H + S high. */
+/**
+ * Appends a day's rows to `out`, placed from `top`: header A (`headerExtra`
+ * more for the travel strip), then rows of c tiles, H + S high; returns the
+ * day's height (a day without sent files has no rows and the height A).
+ */
+function appendDayRows(
+  out: DayListRow[],
+  day: DayFileGroup,
+  c: number,
+  H: number,
+  S: number,
+  A: number,
+  headerExtra: number,
+  top: number,
+): number {
+  const list = listOf(day);
+  if (list.length === 0) return A;
+  const ids = idsOf(day);
+  const header = A + headerExtra;
+  out.push({ ...day, renderType: 'header', height: header, offset: top });
+  const rowHeight = H + S;
+  let offset = top + header;
+  let last: DayItemsRowV2 | undefined;
+  let count = 0;
+  for (let i = 0; i < list.length; i += c) {
+    last = { renderType: 'dayItems', list: list.slice(i, i + c), day: day.day, height: rowHeight, offset };
+    out.push(last);
+    offset += rowHeight;
+    count++;
+  }
+  if (ids.length > 0 && last) {
+    if (last.list.length < c) {
+      last.ids = ids;
+      last.dayList = list;
+    } else {
+      // a full last row leaves no slot: the view-all tile stands alone in a row of its own
+      out.push({ renderType: 'dayItems', list: [], ids, dayList: list, day: day.day, height: rowHeight, offset });
+      count++;
+    }
+  }
+  return A + count * rowHeight;
+}
+
+/** A day's rows (placed from the day's top) and its height: header A, then rows of c tiles, H + S high. */
 export function getDaySizeAndRow(
   day: DayFileGroup,
   c: number,
@@ -127,29 +193,27 @@ export function getDaySizeAndRow(
   theme?: string,
 ): { rows: DayListRow[]; height: number } {
   const A = theme === ALBUM_THEMES.TRAVEL ? ALBUM_THEMES.TRAVEL_INDEX_SIZE : dayHeaderHeight;
-  const list = listOf(day);
-  if (list.length === 0) return { rows: [], height: A };
-  const ids = idsOf(day);
-  const rows: DayListRow[] = [{ ...day, renderType: 'header', height: A, offset: 0 }];
-  const items: DayItemsRowV2[] = [];
-  for (let i = 0; i < list.length; i += c) {
-    items.push({ renderType: 'dayItems', list: list.slice(i, i + c), day: day.day, height: H + S, offset: 0 });
+  const rows: DayListRow[] = [];
+  const height = appendDayRows(rows, day, c, H, S, A, 0, 0);
+  return { rows, height };
+}
+
+/** The number in text[from, to) when it is all digits, else NaN. */
+function digitsAt(text: string, from: number, to: number): number {
+  if (text.length < to) return NaN;
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return NaN;
+    n = n * 10 + d;
   }
-  if (ids.length > 0) {
-    const last = items[items.length - 1];
-    if (last.list.length < c) Object.assign(last, { ids, dayList: list });
-    // a full last row leaves no slot: the view-all tile stands alone in a row of its own
-    else items.push({ renderType: 'dayItems', list: [], ids, dayList: list, day: day.day, height: H + S, offset: 0 });
-  }
-  rows.push(...items);
-  return { rows, height: A + items.length * (H + S) };
+  return n;
 }
 
 /** Year, month and date read by position from a day text "YYYY-MM-DD…" (not numbers otherwise). */
 export function readDayText(day: string): { year: number; month: number; date: number } {
   const text = typeof day === 'string' ? day : '';
-  const part = (from: number, to: number) => (/^\d+$/.test(text.slice(from, to)) ? Number(text.slice(from, to)) : NaN);
-  return { year: part(0, 4), month: part(5, 7), date: part(8, 10) };
+  return { year: digitsAt(text, 0, 4), month: digitsAt(text, 5, 7), date: digitsAt(text, 8, 10) };
 }
 
 /** A run of consecutive days of one year and month, as the scrubber reads it. */
@@ -186,34 +250,27 @@ export function calcDayListLayout(
 ): DayListLayout {
   const { colNum: c, imageHeight: H, imageSpace: S, dayHeaderHeight } = sizes;
   const travel = theme === ALBUM_THEMES.TRAVEL;
+  const A = travel ? ALBUM_THEMES.TRAVEL_INDEX_SIZE : dayHeaderHeight;
+  const extra = travel ? ALBUM_THEMES.TRAVEL_INDEX_SIZE : 0;
   const rows: DayListRow[] = [];
   const monthBlocks: DayListMonthBlock[] = [];
-  const dayStart: number[] = [];
+  const dayStart: number[] = new Array(days.length);
   let top = 0;
-  days.forEach((day, i) => {
+  let last: DayListMonthBlock | undefined;
+  for (let i = 0; i < days.length; i++) {
+    const day = days[i];
     dayStart[i] = rows.length;
-    const got = getDaySizeAndRow(day, c, H, S, dayHeaderHeight, theme);
-    let height = got.height;
-    if (travel) {
-      height += ALBUM_THEMES.TRAVEL_INDEX_SIZE;
-      if (got.rows.length > 0) got.rows[0].height += ALBUM_THEMES.TRAVEL_INDEX_SIZE;
-    }
-    let offset = top;
-    for (const row of got.rows) {
-      row.offset = offset;
-      offset += row.height;
-      rows.push(row);
-    }
+    const height = appendDayRows(rows, day, c, H, S, A, extra, top) + extra;
     const { year, month, date } = readDayText(day.day);
-    const last = monthBlocks[monthBlocks.length - 1];
     if (last && last.year === year && last.month === month) {
       last.height += height;
       last.list.push({ date, height });
     } else {
-      monthBlocks.push({ top, year, month, height, list: [{ date, height }] });
+      last = { top, year, month, height, list: [{ date, height }] };
+      monthBlocks.push(last);
     }
     top += height;
-  });
+  }
   return { rows, monthBlocks, totalHeight: top, dayStart, colNum: c };
 }
 

@@ -6,7 +6,7 @@ import type { DayGroupedFileList } from '#/api/endpoints/fileRecords';
 import { PHOTO_LIST_V2_CACHE_PREFIX } from '#/core/storageKeys';
 import { addDeleted, releaseDeleted, type DeletedSet } from '../deletedSet';
 import type { FetchMode } from '../listContracts';
-import { saveListCacheLater, useListCacheRead, useListFetch } from '../useListFetch';
+import { saveListCacheJsonLater, useListCacheRead, useListFetch } from '../useListFetch';
 import { groupFilesInDay, type GroupedDays } from './dayListLayout';
 
 export const V2_CACHE_WRITE_DELAY = 3000;
@@ -72,7 +72,8 @@ export function useDayListData(opts: DayListDataOptions): DayListData {
       setPullRefreshVer(Date.now());
       const { cacheKey, uid } = latest.current;
       if (cacheKey && uid) {
-        saveListCacheLater(afterDelay, PHOTO_LIST_V2_CACHE_PREFIX, uid, cacheKey, JSON.stringify(next), V2_CACHE_WRITE_DELAY);
+        // the reply as received (its JSON text), written in pieces: replies are never changed in place
+        saveListCacheJsonLater(afterDelay, PHOTO_LIST_V2_CACHE_PREFIX, uid, cacheKey, next, V2_CACHE_WRITE_DELAY);
       }
     },
   });

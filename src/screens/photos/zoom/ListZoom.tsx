@@ -4,6 +4,7 @@ import {
   Children,
   cloneElement,
   isValidElement,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -86,7 +87,8 @@ export default function ListZoom({ listKey, onChange, max = ZOOM_MAX_LEVEL, chil
     (next: number) => {
       onChangeRef.current?.(next);
       levelRef.current = next;
-      setLevelState(next);
+      // the list's new layout and rows are drawn in slices, not in the press that asked for them
+      startTransition(() => setLevelState(next));
       // stored even when unchanged (a zoom-out at the highest level)
       setItem(zoomLevelKey(listKey), String(next)).catch((error: unknown) =>
         console.log('saveZoomLevel catch error:', error),
