@@ -328,38 +328,103 @@ describe('months asked for while scrolling', () => {
     scroll.mockRestore();
   });
 
-  test('a reply to an earlier request that moves the heights does not use up the jump; the month jumped to does', async () => {
+  test.each([
+    ['after the month was asked for', true],
+    ['before the month was asked for', false],
+  ])(
+    'a reply to an earlier request that moves the heights (%s) does not use up the jump; the month jumped to does',
+    async (_when, askedFirst) => {
+      const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      const m = makeList();
+      mount(store, m);
+      await loaded(m, { list: [month('2024-07', 4000), month('2024-06', 4000), month('2024-05', 10), month('2024-04', 3)] });
+      expect(m.months.last().args.monthList).toEqual(['2024-07', '2024-06']);
+      const earlier = m.months.last();
+      act(() => m.ref.current!.scrollToValue(0, { year: 2024, month: 4 }));
+      scrollTo(scroll.mock.calls.at(-1)![0].offset);
+      if (askedFirst) act(() => jest.advanceTimersByTime(200));
+      act(() =>
+        earlier.reply.resolve({
+          '2024-07': monthOf(day('2024-07-01', [file(40)])),
+          '2024-06': monthOf(day('2024-06-01', [file(41)])),
+        }),
+      );
+      await flush();
+      expect(scroll.mock.calls.at(-1)![0].offset).toBe(Math.ceil(topOf('2024-04')));
+      if (!askedFirst) act(() => jest.advanceTimersByTime(200));
+      expect(m.months.calls).toHaveLength(2);
+      expect(m.months.last().args.monthList).toEqual(['2024-04', '2024-05']);
+      act(() =>
+        m.months.last().reply.resolve({
+          '2024-05': monthOf(day('2024-05-02', [file(42)]), day('2024-05-01', [file(43)])),
+          '2024-04': monthOf(day('2024-04-02', [file(30)])),
+        }),
+      );
+      await flush();
+      // the month's own reply moved its top again: the list follows it there
+      expect(scroll.mock.calls.at(-1)![0].offset).toBe(Math.ceil(topOf('2024-04')));
+      const calls = scroll.mock.calls.length;
+      act(() => eventBus.emit(EventNames.PHOTO_VIRTUAL_LIST_REFRESH));
+      await flush();
+      expect(scroll.mock.calls.length).toBe(calls);
+      scroll.mockRestore();
+    },
+  );
+});
+
+describe('an offset reported before a reply moved the heights', () => {
+  // 2024-05 and 2024-03 hold 3000 each: from 2024-02 the walk stops at 2024-03; from 2024-03 it reaches 2024-04
+  const LIST = [
+    month('2024-09', 1),
+    month('2024-08', 2),
+    month('2024-07', 3000),
+    month('2024-04', 5000),
+    month('2024-03', 3000),
+    month('2024-02', 2),
+  ];
+  const EXTRA = { '2024-09': monthOf(day('2024-09-01', [file(90)])) };
+  const thirtyDays = monthOf(
+    ...Array.from({ length: 30 }, (_, i) => day(`2024-08-${String(30 - i).padStart(2, '0')}`, [file(800 + i)])),
+  );
+
+  test('is not evaluated against the new heights: the window asks for the months where the list now is', async () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const m = makeList();
     mount(store, m);
-    await loaded(m, { list: [month('2024-07', 4000), month('2024-06', 4000), month('2024-05', 10), month('2024-04', 3)] });
-    expect(m.months.last().args.monthList).toEqual(['2024-07', '2024-06']);
-    act(() => m.ref.current!.scrollToValue(0, { year: 2024, month: 4 }));
-    scrollTo(scroll.mock.calls.at(-1)![0].offset);
+    await loaded(m, { list: LIST, extra: EXTRA });
+    scrollTo(topOf('2024-08') + 10);
     act(() => jest.advanceTimersByTime(200));
-    expect(m.months.last().args.monthList).toEqual(['2024-04', '2024-05']);
-    act(() =>
-      m.months.calls[0].reply.resolve({
-        '2024-07': monthOf(day('2024-07-01', [file(40)])),
-        '2024-06': monthOf(day('2024-06-01', [file(41)])),
-      }),
-    );
+    const first = m.months.last();
+    expect(first.args.monthList).toEqual(['2024-08', '2024-07']);
+    act(() => m.ref.current!.scrollToValue(0, { year: 2024, month: 2 }));
+    const before = scroll.mock.calls.at(-1)![0].offset;
+    scrollTo(before);
+    // 2024-08 arrives taller than its estimate while the window is open: the list follows 2024-02 down,
+    // and the offset reported first now lies in 2024-03
+    act(() => first.reply.resolve({ '2024-08': thirtyDays }));
     await flush();
-    expect(scroll.mock.calls.at(-1)![0].offset).toBe(Math.ceil(topOf('2024-04')));
-    act(() =>
-      m.months.last().reply.resolve({
-        '2024-05': monthOf(day('2024-05-02', [file(42)]), day('2024-05-01', [file(43)])),
-        '2024-04': monthOf(day('2024-04-02', [file(30)])),
-      }),
-    );
-    await flush();
-    // the month's own reply moved its top again: the list follows it there
-    expect(scroll.mock.calls.at(-1)![0].offset).toBe(Math.ceil(topOf('2024-04')));
-    const calls = scroll.mock.calls.length;
-    act(() => eventBus.emit(EventNames.PHOTO_VIRTUAL_LIST_REFRESH));
-    await flush();
-    expect(scroll.mock.calls.length).toBe(calls);
+    const after = scroll.mock.calls.at(-1)![0].offset;
+    expect(after).toBe(Math.ceil(topOf('2024-02')));
+    expect(before).toBeGreaterThan(topOf('2024-03'));
+    expect(before).toBeLessThan(topOf('2024-02'));
+    act(() => jest.advanceTimersByTime(200));
+    expect(m.months.calls).toHaveLength(2);
+    expect(m.months.last().args.monthList).toEqual(['2024-02', '2024-03']);
     scroll.mockRestore();
+  });
+
+  test('an offset reported under the layout it was measured against is evaluated as it was reported', async () => {
+    const m = makeList();
+    mount(store, m);
+    await loaded(m, { list: LIST, extra: EXTRA });
+    scrollTo(topOf('2024-08') + 10);
+    act(() => jest.advanceTimersByTime(200));
+    act(() => m.months.last().reply.resolve({ '2024-08': thirtyDays }));
+    await flush();
+    scrollTo(topOf('2024-03') + 10);
+    scrollTo(topOf('2024-02') + 10);
+    act(() => jest.advanceTimersByTime(200));
+    expect(m.months.last().args.monthList).toEqual(['2024-03', '2024-04', '2024-02']);
   });
 });
 

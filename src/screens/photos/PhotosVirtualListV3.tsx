@@ -114,6 +114,7 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
 
     const listRef = useRef<FlatList<TimelineRow>>(null);
     const scrubber = useRef<PhotosTimeLineHandle>(null);
+    // where the list is: the last scroll report, or the offset it was last set to
     const lastY = useRef(0);
     const viewArea = useRef<ViewArea>({ viewAreaTop: -1, viewAreaBottom: -1 });
     const pendingJump = useRef<{ year?: number; month?: number }>({});
@@ -171,21 +172,20 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
       if (holdsKey()) publish.current();
     }, [layout, tl.filesVer, holdsKey]);
 
-    const evaluate = useCallback((y: number) => {
-      const keys = onScrollFetchData(laid.current.layout.dataForTimeline, y, tlRef.current.monthLoadState());
+    // `y` was measured against `measuredOn`: once a reply has moved the heights it lies in another month
+    // of the new layout (a jump's offset before the list follows the month), so where the list is now counts
+    const evaluate = useCallback((y: number, measuredOn: TimelineListLayout) => {
+      const { layout: now } = laid.current;
+      const at = measuredOn === now ? y : lastY.current;
+      const keys = onScrollFetchData(now.dataForTimeline, at, tlRef.current.monthLoadState());
       if (keys.length > 0) tlRef.current.loadMultiMonthData(keys);
     }, []);
     const throttledEvaluate = useThrottle(evaluate, SCROLL_FETCH_THROTTLE);
 
-    useEffect(() => {
-      if (evaluateAfterLayout.current && holdsKey()) {
-        evaluateAfterLayout.current = false;
-        evaluate(lastY.current);
-      }
-    }, [layout, evaluate, holdsKey]);
-
     const scrollToOffset = useCallback((offset: number, animated = false) => {
-      listRef.current?.scrollToOffset({ offset, animated });
+      if (!listRef.current) return;
+      if (!animated) lastY.current = offset;
+      listRef.current.scrollToOffset({ offset, animated });
     }, []);
 
     const headerHeight = Number(ListHeaderComponentHeight) || 0;
@@ -206,15 +206,24 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
     );
 
     // a jump that made months load: bring the month back to the top once the heights above it changed;
-    // another reply coming first moves it too, and the jump holds until the month itself has arrived
+    // another reply coming first (even before the month was asked for) moves it too, and the jump holds
+    // until a reply has held the month itself (a failed load or opening a file drop it)
     useEffect(() => {
       const { year, month } = pendingJump.current;
       if (year && year > 0 && month && month > 0) {
         const block = laid.current.layout.dataForTimeline.find(b => b.year === year && b.month === month);
-        if (!block || tlRef.current.monthLoadState()[block.m] !== 'loading') pendingJump.current = {};
+        if (!block || tlRef.current.monthLoadState()[block.m] === 'done') pendingJump.current = {};
         scrollTopYearMonth(year, month, false);
       }
     }, [layout.totalHeight, tl.filesVer, scrollTopYearMonth]);
+
+    // after the jump above has moved the list, so the offset evaluated is where the list now is
+    useEffect(() => {
+      if (evaluateAfterLayout.current && holdsKey()) {
+        evaluateAfterLayout.current = false;
+        evaluate(lastY.current, laid.current.layout);
+      }
+    }, [layout, evaluate, holdsKey]);
 
     // the scrubber's jump: a day's own top, else a month (again once months above it loaded), else the offset
     const scrollToValue = useCallback(
@@ -316,7 +325,7 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
         const y = e.nativeEvent.contentOffset.y;
         lastY.current = y;
         scrubber.current?.setScrollValue((y / laid.current.layout.totalHeight) * 100);
-        throttledEvaluate(y);
+        throttledEvaluate(y, laid.current.layout);
       },
       [throttledEvaluate],
     );
