@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 import type {
@@ -25,6 +25,7 @@ import {
   type PhotosVirtualListV3Handle,
   type PhotosVirtualListV3Props,
 } from './PhotosVirtualListV3';
+import { calcListData, getTimelineSizes } from './timelineLayout';
 import { timelineCacheName } from './useTimelineData';
 import { fakeNavigation, flush, scripted, settleUntil } from '../../../test/listHarness';
 import { finger } from '../../../test/panGesture';
@@ -180,6 +181,26 @@ describe('the index fetch', () => {
     ]);
     expect(order()).toEqual([1, 2, 3, 4]);
     expect(screen.getByTestId('month-placeholder-2024-05')).toBeTruthy();
+  });
+
+  test('the published page order arrives in the store unchanged: the layout\'s frozen order, entries neither copied nor frozen', async () => {
+    const m = makeList();
+    mount(store, m);
+    await loaded(m);
+    const june = store.getState().fileDetail.files;
+    scrollTo(topOf('2024-05') + 10);
+    act(() => jest.advanceTimersByTime(200));
+    act(() => m.months.last().reply.resolve({ '2024-05': MAY }));
+    await flush();
+    const files = store.getState().fileDetail.files;
+    const sizes = getTimelineSizes(Dimensions.get('window').width, 1, 60);
+    const expected = calcListData({ timelineData: INDEX.list, serverDataInMonth: { ...INDEX.extra, '2024-05': MAY } }, sizes);
+    expect(files).toEqual(expected.resultForFileDetail);
+    // taken as it is: the array the layout froze, so the store walks none of its entries
+    expect(Object.isFrozen(files)).toBe(true);
+    expect(files.filter(e => Object.isFrozen(e))).toEqual([]);
+    // the month that did not change keeps its entry objects from one publish to the next
+    june.forEach((e, i) => expect(files[i]).toBe(e));
   });
 
   test('a failing silent refresh shows nothing; a failing pull-to-refresh one toast', async () => {
