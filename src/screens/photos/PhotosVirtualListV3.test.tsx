@@ -183,22 +183,26 @@ describe('the index fetch', () => {
     expect(screen.getByTestId('month-placeholder-2024-05')).toBeTruthy();
   });
 
-  test('the published page order arrives in the store unchanged: the layout\'s frozen order, entries neither copied nor frozen', async () => {
+  test('the published page order and duplicates map arrive in the store unchanged: frozen by the layout, members neither copied nor frozen', async () => {
     const m = makeList();
     mount(store, m);
     await loaded(m);
     const june = store.getState().fileDetail.files;
     scrollTo(topOf('2024-05') + 10);
     act(() => jest.advanceTimersByTime(200));
-    act(() => m.months.last().reply.resolve({ '2024-05': MAY }));
+    const may = { ...MAY, duplicateFiles: { 'md5-10': [14, 15] } };
+    act(() => m.months.last().reply.resolve({ '2024-05': may }));
     await flush();
-    const files = store.getState().fileDetail.files;
+    const { files, duplicateFiles } = store.getState().fileDetail;
     const sizes = getTimelineSizes(Dimensions.get('window').width, 1, 60);
-    const expected = calcListData({ timelineData: INDEX.list, serverDataInMonth: { ...INDEX.extra, '2024-05': MAY } }, sizes);
+    const expected = calcListData({ timelineData: INDEX.list!, serverDataInMonth: { ...INDEX.extra, '2024-05': may } }, sizes);
     expect(files).toEqual(expected.resultForFileDetail);
-    // taken as it is: the array the layout froze, so the store walks none of its entries
+    expect(duplicateFiles).toEqual({ 'md5-10': [14, 15] });
+    // taken as they are: the order and the map the layout froze, so the store walks none of their members
     expect(Object.isFrozen(files)).toBe(true);
     expect(files.filter(e => Object.isFrozen(e))).toEqual([]);
+    expect(Object.isFrozen(duplicateFiles)).toBe(true);
+    expect(Object.isFrozen(duplicateFiles['md5-10'])).toBe(false);
     // the month that did not change keeps its entry objects from one publish to the next
     june.forEach((e, i) => expect(files[i]).toBe(e));
   });

@@ -129,7 +129,8 @@ export interface TimelineListLayout {
   dataForTimeline: MonthBlock[];
   /** frozen: the store takes it as it is */
   resultForFileDetail: readonly TimelineFileEntry[];
-  duplicateFiles: Record<string, number[]>;
+  /** frozen at the top, likewise */
+  duplicateFiles: Readonly<Record<string, number[]>>;
   /** the geometry and theme this layout was made for, and its months */
   geometry: string;
   pieces: MonthPiece[];
@@ -146,7 +147,7 @@ export const EMPTY_LAYOUT: TimelineListLayout = Object.freeze({
   listAllData: [],
   dataForTimeline: [],
   resultForFileDetail: Object.freeze([]) as readonly TimelineFileEntry[],
-  duplicateFiles: {},
+  duplicateFiles: Object.freeze({}),
   geometry: '',
   pieces: [],
 });
@@ -428,7 +429,8 @@ export function calcListData(
     listAllData,
     dataForTimeline,
     resultForFileDetail: Object.freeze(entries),
-    duplicateFiles,
+    // frozen at the top, as the order: the store takes it as it is instead of freezing thousands of lists
+    duplicateFiles: Object.freeze(duplicateFiles),
     geometry,
     pieces,
   };
