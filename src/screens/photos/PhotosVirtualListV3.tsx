@@ -44,7 +44,7 @@ import {
   type TimelineListLayout,
   type TimelineRow,
 } from './timelineLayout';
-import { onScrollFetchData } from './timelinePaging';
+import { jumpTargetArrived, onScrollFetchData } from './timelinePaging';
 import { PhotosTimeLineV3, type PhotosTimeLineHandle } from './scrubber/PhotosTimeLineV3';
 import { DayListToolbar, DayRowsList, emptyListView, useRowContext, useRowRendering } from './dayListParts';
 import { useDayListEvents } from './useDayListEvents';
@@ -207,12 +207,14 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
 
     // a jump that made months load: bring the month back to the top once the heights above it changed;
     // another reply coming first (even before the month was asked for) moves it too, and the jump holds
-    // until a reply has held the month itself (a failed load or opening a file drop it)
+    // until the month itself has arrived and is laid out (a failed load or opening a file drop it)
     useEffect(() => {
       const { year, month } = pendingJump.current;
       if (year && year > 0 && month && month > 0) {
         const block = laid.current.layout.dataForTimeline.find(b => b.year === year && b.month === month);
-        if (!block || tlRef.current.monthLoadState()[block.m] === 'done') pendingJump.current = {};
+        const m = block?.m ?? '';
+        if (jumpTargetArrived(block, tlRef.current.monthLoadState()[m], tlRef.current.monthsHeld()[m]))
+          pendingJump.current = {};
         scrollTopYearMonth(year, month, false);
       }
     }, [layout.totalHeight, tl.filesVer, scrollTopYearMonth]);

@@ -1,5 +1,6 @@
-import type { MonthBlock } from './timelineLayout';
-import { findVisibleBlock, onScrollFetchData } from './timelinePaging';
+import type { MonthBlock, MonthData } from './timelineLayout';
+import type { MonthLoadState } from './timelinePaging';
+import { findVisibleBlock, jumpTargetArrived, onScrollFetchData } from './timelinePaging';
 
 // blocks 1000 px high with a 1 px month-top row between them, as loaded months lie
 function blocks(...counts: number[]): MonthBlock[] {
@@ -73,5 +74,23 @@ describe('what scrolling asks for', () => {
   test('no block in view (an offset in the gap or past the end) asks nothing', () => {
     expect(onScrollFetchData(blocks(1, 1), 0, {})).toEqual([]);
     expect(onScrollFetchData([], 0, {})).toEqual([]);
+  });
+});
+
+describe('a scrubber jump waits for its month', () => {
+  const placeholder = blocks(10)[0];
+  const laidOut = { ...placeholder, list: [{ day: '2024-12-01', height: 161 }] };
+  const days = { result: [{ day: '2024-12-01', list: [], ids: [] }] };
+  test.each<[string, MonthBlock | undefined, MonthLoadState[string], MonthData | undefined, boolean]>([
+    ['not asked for yet', placeholder, undefined, undefined, false],
+    ['asked for', placeholder, 'loading', undefined, false],
+    ['held by a reply the layout does not show yet', placeholder, 'done', days, false],
+    ['held and laid out', laidOut, 'done', days, true],
+    ['held by a reply without days', placeholder, 'done', { result: [] }, true],
+    ['held by a reply that lacked it', placeholder, 'done', { totalCount: 0 }, true],
+    ['laid out from older data, asked for again', laidOut, 'loading', days, false],
+    ['no longer in the index', undefined, undefined, undefined, true],
+  ])('%s', (_what, block, state, held, arrived) => {
+    expect(jumpTargetArrived(block, state, held)).toBe(arrived);
   });
 });

@@ -1,6 +1,6 @@
 // Which months the timeline asks for as it scrolls: the month under the
 // scroll position and its neighbours, up to about 3000 files each way.
-import type { MonthBlock } from './timelineLayout';
+import type { MonthBlock, MonthData } from './timelineLayout';
 
 /** unset (absent), requested with no reply yet, or held by a reply */
 export type MonthLoadState = Readonly<Record<string, 'loading' | 'done' | undefined>>;
@@ -57,4 +57,19 @@ export function onScrollFetchData(
   walk(k - 1, -1);
   walk(k + 1, 1);
   return missing > 0 ? request : [];
+}
+
+/**
+ * Whether a scrubber jump to `block`'s month has what it waits for: a reply has held the month and the
+ * layout the block comes from shows it (its days, or none when the reply held no days). A reply can land
+ * while an older layout is still being drawn: its month is "done" but not laid out yet.
+ */
+export function jumpTargetArrived(
+  block: MonthBlock | undefined,
+  state: MonthLoadState[string],
+  held: MonthData | undefined,
+): boolean {
+  if (!block) return true;
+  if (state !== 'done') return false;
+  return block.list.length > 0 || !(Array.isArray(held?.result) && held.result.length > 0);
 }

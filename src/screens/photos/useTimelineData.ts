@@ -1,7 +1,7 @@
 // The month-paged timeline's data: the month index, the months loaded so
 // far, which months are asked for, the deleted set, the cache file and the
 // versions that tell the list when to lay out and redraw.
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import type { TimelineIndex, TimelineMonth, TimelineMonthData } from '#/api/endpoints/fileRecords';
 import { PHOTO_LIST_V3_CACHE_PREFIX } from '#/core/storageKeys';
 import type { FetchMode } from './listContracts';
@@ -48,6 +48,8 @@ export interface TimelineDataState {
   fetchIndex: (mode?: FetchMode) => void;
   loadMultiMonthData: (keys: readonly string[]) => void;
   monthLoadState: () => MonthLoadState;
+  /** the months held so far, newer than `data` while a reply's transition is still to be drawn */
+  monthsHeld: () => Readonly<Record<string, MonthData | undefined>>;
   deleteFiles: (ids: readonly (number | string)[]) => void;
   bumpFilesVer: () => void;
 }
@@ -75,9 +77,12 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
   const [pullRefreshVer, setPullRefreshVer] = useState(0);
   const loadState = useRef<Record<string, 'loading' | 'done'>>({});
 
-  const commit = useCallback((next: TimelineData) => {
+  // a month reply's layout and rows are drawn as a transition: React renders them in slices between
+  // scroll events instead of one long task (the 70,000-file month is some 17,000 rows)
+  const commit = useCallback((next: TimelineData, inSlices = false) => {
     data.current = next;
-    setDataVer(v => v + 1);
+    if (inSlices) startTransition(() => setDataVer(v => v + 1));
+    else setDataVer(v => v + 1);
   }, []);
 
   const setDeletedSet = useCallback((next: DeletedSet) => {
@@ -158,7 +163,7 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
               loadState.current[m] = 'done';
               months[m] = value;
             }
-            commit({ ...data.current, serverDataInMonth: months });
+            commit({ ...data.current, serverDataInMonth: months }, true);
             release(Object.values(reply), sentSeq);
           },
           (error: unknown) => {
@@ -195,6 +200,7 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
   });
 
   const monthLoadState = useCallback((): MonthLoadState => loadState.current, []);
+  const monthsHeld = useCallback(() => data.current.serverDataInMonth, []);
 
   return {
     data: data.current,
@@ -208,6 +214,7 @@ export function useTimelineData(opts: TimelineDataOptions): TimelineDataState {
     fetchIndex: index.fetch,
     loadMultiMonthData,
     monthLoadState,
+    monthsHeld,
     deleteFiles,
     bumpFilesVer,
   };
