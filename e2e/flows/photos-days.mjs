@@ -37,7 +37,11 @@ async function shot(page, artifactsDir, name) {
 
 /** the tiles of the screen on top (the timeline's stay mounted under it) */
 const tiles = (page, screenId) => byTestId(page, screenId).locator('[data-testid^="file-tile-"]');
-const tileWidth = async (page, screenId) => (await tiles(page, screenId).first().boundingBox()).width;
+// NaN while the grid swaps its tiles (the first one can be gone between the lookup and the box)
+const tileWidth = async (page, screenId) => {
+  const box = await tiles(page, screenId).first().boundingBox().catch(() => null);
+  return box ? box.width : NaN;
+};
 const route = page => page.evaluate(() => window.__orvane.photos.route());
 const navigate = (page, name, params) => page.evaluate(([n, p]) => window.__orvane.photos.navigate(n, p), [name, params]);
 const headerTitle = page => byTestId(page, 'page-header-title').last().textContent();
@@ -76,7 +80,8 @@ export default async function photosDays({ openApp, assert, devserver, artifacts
   assert.equal(await headerTitle(page), 'Recently added');
   const order = (await page.evaluate(() => window.__orvane.photos.fileDetail())).files;
   assert.equal(order.length, 31, 'the two files of one content are one entry');
-  const wide = await tileWidth(page, 'recent-screen');
+  let wide = NaN;
+  await until(page, 'a tile of the grid', async () => !Number.isNaN((wide = await tileWidth(page, 'recent-screen'))));
   await byTestId(page, 'page-header-menu-more').last().click();
   await sheetEntry(page, 'Zoom out');
   await until(page, 'smaller tiles', async () => (await tileWidth(page, 'recent-screen')) < wide - 10);
