@@ -18,10 +18,19 @@ export interface PhotosSelectedFilesState {
   inShiftSelectEndId: FileId;
 }
 
+/** The one empty selection: an empty selection keeps its identity, so a page switch or a clear with
+ * nothing chosen hands every row and tile the value it already has and none of them draws again. */
+const NO_FILES: Record<string, SelectableFile> = Object.freeze({});
+
+const isEmpty = (files: Record<string, SelectableFile>): boolean => {
+  for (const _id in files) return false;
+  return true;
+};
+
 export const initialSelectionState: PhotosSelectedFilesState = {
   activePageName: '',
   selectMode: false,
-  selectedFiles: {},
+  selectedFiles: NO_FILES,
   inShiftSelect: false,
   inShiftSelectStartId: -1,
   inShiftSelectEndId: -1,
@@ -47,7 +56,7 @@ export const photosSelectedFilesSlice = createSlice({
             ...s,
             activePageName: a.payload,
             selectMode: false,
-            selectedFiles: {},
+            selectedFiles: NO_FILES,
             inShiftSelect: false,
             inShiftSelectStartId: -1,
             inShiftSelectEndId: -1,
@@ -57,7 +66,8 @@ export const photosSelectedFilesSlice = createSlice({
       const list = asList(a.payload);
       const added: Record<string, SelectableFile> = {};
       for (const f of list) if (hasId(f)) added[String(f.id)] = f;
-      const next = { ...s, selectedFiles: { ...s.selectedFiles, ...added } };
+      const merged = { ...s.selectedFiles, ...added };
+      const next = { ...s, selectedFiles: isEmpty(merged) ? NO_FILES : merged };
       if (s.inShiftSelect !== false && list.length === 1 && hasId(list[0])) {
         if (anchorSet(s.inShiftSelectStartId)) next.inShiftSelectEndId = list[0].id;
         else next.inShiftSelectStartId = list[0].id;
@@ -73,11 +83,12 @@ export const photosSelectedFilesSlice = createSlice({
       }
       const selectedFiles = { ...s.selectedFiles };
       for (const f of list) if (f && f.id != null) delete selectedFiles[String(f.id)];
-      const next = { ...s, selectedFiles };
-      if (Object.keys(selectedFiles).length === 0) next.inShiftSelect = false;
+      const emptied = isEmpty(selectedFiles);
+      const next = { ...s, selectedFiles: emptied ? NO_FILES : selectedFiles };
+      if (emptied) next.inShiftSelect = false;
       return next;
     },
-    clearSelected: s => ({ ...s, selectedFiles: {}, selectMode: false }),
+    clearSelected: s => (!s.selectMode && isEmpty(s.selectedFiles) ? s : { ...s, selectedFiles: NO_FILES, selectMode: false }),
     startShiftSelected: (s, a: PayloadAction<string>) => ({
       ...s,
       inShiftSelect: a.payload,
@@ -107,11 +118,9 @@ export const {
 interface WithSelection {
   photosSelectedFiles: PhotosSelectedFilesState;
 }
-const EMPTY: Record<string, SelectableFile> = {};
-
 export const photosSelectedFilesInState = (s: WithSelection) => s.photosSelectedFiles.selectedFiles;
 export const photosSelectedFilesInStateWithPageName = (pageName: string, s: WithSelection) =>
-  s.photosSelectedFiles.activePageName === pageName ? s.photosSelectedFiles.selectedFiles : EMPTY;
+  s.photosSelectedFiles.activePageName === pageName ? s.photosSelectedFiles.selectedFiles : NO_FILES;
 export const photosSelectModeInStateWithPageName = (pageName: string, s: WithSelection) =>
   s.photosSelectedFiles.activePageName === pageName ? s.photosSelectedFiles.selectMode : false;
 export const photosShiftSelectInState = (s: WithSelection) => ({

@@ -169,6 +169,47 @@ describe('selection slice', () => {
     store.dispatch(setActivePageName('filesInTimeline'));
     expect(photosSelectedFilesInStateWithPageName('filesInTimeline', store.getState())).toEqual({});
   });
+
+  test('an empty selection keeps one identity: page switches and clears with nothing chosen change no row\'s value', () => {
+    const store = createAppStore();
+    const seen = () => [
+      photosSelectedFilesInStateWithPageName('tab', store.getState()),
+      photosSelectedFilesInStateWithPageName('recent', store.getState()),
+      photosSelectedFilesInState(store.getState()),
+    ];
+    const empty = seen()[0];
+    const steps: [string, () => void][] = [
+      ['tab owns it', () => store.dispatch(setActivePageName('tab'))],
+      ['recent owns it', () => store.dispatch(setActivePageName('recent'))],
+      ['recent clears on leaving', () => store.dispatch(clearSelected())],
+      ['tab owns it again', () => store.dispatch(setActivePageName('tab'))],
+      ['an add of nothing with an id', () => store.dispatch(addFileToSelected([f(undefined)]))],
+    ];
+    for (const [, step] of steps) {
+      step();
+      for (const value of seen()) expect(value).toBe(empty);
+    }
+    // a clear with nothing to clear leaves the state as it was
+    const before = store.getState().photosSelectedFiles;
+    store.dispatch(clearSelected());
+    expect(store.getState().photosSelectedFiles).toBe(before);
+
+    // a real selection still shows, and emptying it or clearing it comes back to the one empty value
+    store.dispatch(addFileToSelected([f(1), f(2)]));
+    expect(Object.keys(photosSelectedFilesInStateWithPageName('tab', store.getState()))).toEqual(['1', '2']);
+    expect(photosSelectedFilesInStateWithPageName('recent', store.getState())).toBe(empty);
+    store.dispatch(removeFileFromSelected([f(1), f(2)]));
+    expect(photosSelectedFilesInStateWithPageName('tab', store.getState())).toBe(empty);
+    store.dispatch(setSelectedMode(true));
+    store.dispatch(addFileToSelected(f(3)));
+    store.dispatch(clearSelected());
+    expect(photosSelectedFilesInStateWithPageName('tab', store.getState())).toBe(empty);
+    expect(photosSelectModeInStateWithPageName('tab', store.getState())).toBe(false);
+    // select mode alone is cleared too
+    store.dispatch(setSelectedMode(true));
+    store.dispatch(clearSelected());
+    expect(photosSelectModeInStateWithPageName('tab', store.getState())).toBe(false);
+  });
 });
 
 describe('download queue', () => {

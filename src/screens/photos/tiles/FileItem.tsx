@@ -25,6 +25,7 @@ import {
 } from '#/store/photosSelectedFilesSlice';
 import { CheckIcon } from './CheckIcon';
 import { IconLivePhotos } from './IconLivePhotos';
+import { usePreviewPlaying } from './previewPlayback';
 import { ImageStatusTips, placeholderColor } from './ImageStatusTips';
 
 export interface FileItemProps {
@@ -140,13 +141,7 @@ function CoverPartView({
   onLoadError,
 }: CoverPartProps) {
   const scheme = useColorScheme();
-  const [playing, setPlaying] = useState(false);
-  const { id, duration } = data;
-  useEffect(() => {
-    const onPlay = (playId: unknown) => setPlaying(playId === id && duration > 0);
-    eventBus.on(EventNames.PHOTO_LIST_PLAY_VIDEO_ID, onPlay);
-    return () => eventBus.off(EventNames.PHOTO_LIST_PLAY_VIDEO_ID, onPlay);
-  }, [id, duration]);
+  const playing = usePreviewPlaying(data.id, data.duration);
   const box = { width, height: imageHeight, backgroundColor: placeholderColor(scheme) };
   return (
     <View style={box}>

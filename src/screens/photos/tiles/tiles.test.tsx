@@ -185,6 +185,72 @@ describe('the preview of the playing video', () => {
   });
 });
 
+describe('the preview among many tiles', () => {
+  const NAME = EventNames.PHOTO_LIST_PLAY_VIDEO_ID;
+  const video = (id: number, duration = 5) => file({ id, MD5: `m${id}`, fileType: 'MP4', duration });
+  const previews = () =>
+    screen.UNSAFE_root.findAll((n: { props: { testID?: string } }) => n.props.testID?.startsWith('file-tile-') ?? false)
+      .filter((n: { findAll: (p: (x: { props: { testID?: string } }) => boolean) => unknown[] }) =>
+        n.findAll(x => x.props.testID === 'tile-preview').length > 0)
+      .map((n: { props: { testID: string } }) => n.props.testID)
+      .filter((t: string, i: number, all: string[]) => all.indexOf(t) === i);
+  const grid = (tiles: ServerFileItem[]) => (
+    <>
+      {tiles.map((f, i) => (
+        <FileItem key={`${f.id}-${i}`} data={f} imageHeight={100} />
+      ))}
+    </>
+  );
+
+  test('one bus subscription for all tiles; only the id named plays, the one before stops, a tile left out is gone', () => {
+    const { rerender, unmount } = renderKit(grid([video(1), video(2), video(3, 0), video(4)]));
+    expect(eventBus.count(NAME)).toBe(1);
+    const steps: [unknown, string[]][] = [
+      [2, ['file-tile-2']],
+      [1, ['file-tile-1']],
+      [3, []], // no duration: nothing plays
+      [4, ['file-tile-4']],
+      [0, []],
+      [4, ['file-tile-4']],
+    ];
+    for (const [id, shown] of steps) {
+      act(() => eventBus.emit(NAME, id));
+      expect(previews()).toEqual(shown);
+    }
+    // the playing tile leaves and comes back as a new tile: it starts off; the others still hear the next id
+    rerender(grid([video(1), video(2)]));
+    expect(previews()).toEqual([]);
+    rerender(grid([video(1), video(2), video(4)]));
+    expect(previews()).toEqual([]);
+    act(() => eventBus.emit(NAME, 1));
+    expect(previews()).toEqual(['file-tile-1']);
+    expect(eventBus.count(NAME)).toBe(1);
+    unmount();
+    expect(eventBus.count(NAME)).toBe(0);
+  });
+
+  test('two tiles of one file (two lists) both play; a tile given another file keeps its state until the next id', () => {
+    const at = (files: ServerFileItem[], ver = 0) => (
+      <>
+        {files.map((f, i) => (
+          <FileItem key={`place${i}`} data={f} imageHeight={100} pullRefreshVer={ver} />
+        ))}
+      </>
+    );
+    const { rerender, unmount } = renderKit(at([video(7), video(7), video(8)]));
+    act(() => eventBus.emit(NAME, 7));
+    expect(previews()).toEqual(['file-tile-7']);
+    expect(screen.getAllByTestId('tile-preview')).toHaveLength(2);
+    // the first place now draws file 9: still drawn playing, as it was, until the next id stops it
+    rerender(at([video(9), video(7), video(8)], 1));
+    expect(previews()).toEqual(['file-tile-9', 'file-tile-7']);
+    act(() => eventBus.emit(NAME, 8));
+    expect(previews()).toEqual(['file-tile-8']);
+    unmount();
+    expect(eventBus.count(NAME)).toBe(0);
+  });
+});
+
 describe('a day row', () => {
   const sent = [file({ id: 1 }), file({ id: 2 }), file({ id: 3 })];
   const ids = Array.from({ length: 20 }, (_, i) => 100 + i);
