@@ -2,13 +2,13 @@
 // list version setting) and of the zoom change on each timeline. The
 // baseline's stand-ins: its own load of the same reply through the request
 // core for the list's one load, a new column count for the zoom change.
-import fs from 'fs';
 import type { Page } from 'playwright-core';
 import { bigSeedPlan } from '../../devserver/bigSeed';
 import {
   SETTLE_MS,
   baselineJumpTo,
   byTestId,
+  cpuProfile,
   dragScrubber,
   measured,
   now,
@@ -31,23 +31,6 @@ const CACHE_WRITE_WAIT_MS = 4000;
 
 const listIdOf = (which: Which, list: ListVersion) =>
   which === 'baseline' ? 'scroll-baseline-list' : list === 'v2' ? 'photos-v2-list' : 'photos-v3-list';
-
-/**
- * SCROLL_BENCH_PROFILE=file: a CPU profile of a step, to file-<step>.cpuprofile
- * (SCROLL_BENCH_PLAIN=1 keeps the functions' names). Returns its stop.
- */
-async function profileFrom(page: Page, step: string): Promise<(() => Promise<void>) | undefined> {
-  const file = process.env.SCROLL_BENCH_PROFILE;
-  if (!file) return undefined;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-  await cdp.send('Profiler.start');
-  return async () => {
-    const { profile } = await cdp.send('Profiler.stop');
-    fs.writeFileSync(file.replace(/(\.cpuprofile)?$/, `-${step}.cpuprofile`), JSON.stringify(profile));
-  };
-}
 
 /** Opens the Photos tab's options sheet and presses the entry with that label. */
 async function option(page: Page, label: string): Promise<void> {
@@ -98,7 +81,7 @@ async function tilesResized(page: Page, listId: string, from: number): Promise<v
 async function openList(env: Env, which: Which, list: ListVersion, loadLabel?: string) {
   const page = await signedInPage(env, { english: true });
   await tilesDrawn(page, 'photos-v3-list');
-  const stopProfile = loadLabel ? await profileFrom(page, 'load') : undefined;
+  const stopProfile = loadLabel ? await cpuProfile(page, 'load') : undefined;
   let start = await now(page);
   if (which === 'ours') {
     if (list === 'v2') {
@@ -151,7 +134,7 @@ function zoomScript(list: ListVersion) {
     try {
       // the day list's cache write after its reply is not the zoom's
       if (list === 'v2') await page.waitForTimeout(CACHE_WRITE_WAIT_MS);
-      const stopProfile = which === 'ours' ? await profileFrom(page, `zoom-${list}`) : undefined;
+      const stopProfile = which === 'ours' ? await cpuProfile(page, `zoom-${list}`) : undefined;
       const start = await now(page);
       for (const [label, level] of [[ZOOM_OUT, 2], [ZOOM_IN, 1]] as const) {
         const before = await tileWidth(page, listId);

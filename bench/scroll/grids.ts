@@ -2,12 +2,11 @@
 // "Recently added" (every one of the big library's 100,000 files) and the
 // memory of 20,000 files, each wheeled through for the phase at the bench's
 // pace, beside the plain FlatList over the same rows and tiles.
-import fs from 'fs';
 import path from 'path';
 import { BIG_MEMORY_COUNT } from '../../devserver/bigSeed';
 import { demoCredentials } from '../../devserver/seed';
 import { callJson, signInForTest } from '../../devserver/testing';
-import { firstRowsDrawn, measured, now, settle, signedInPage, wheelFor, type Env, type ScriptRun } from './index';
+import { cpuProfile, firstRowsDrawn, measured, now, settle, signedInPage, wheelFor, type Env, type ScriptRun } from './index';
 
 type Which = 'ours' | 'baseline';
 
@@ -32,7 +31,7 @@ async function twoVisits(
   label: string,
 ): Promise<ScriptRun> {
   await open();
-  const stopProfile = await profiled(page, label);
+  const stopProfile = await cpuProfile(page, label);
   const start = await now(page);
   await wheelFor(page, phaseMs);
   await leave();
@@ -54,20 +53,6 @@ async function leaveScreen(page: Awaited<ReturnType<typeof signedInPage>>, which
   } else {
     await page.evaluate(() => (window as any).__orvane.photos.closeGridScrollBaseline());
   }
-}
-
-/** SCROLL_BENCH_PROFILE=file: a CPU profile of each run's window (the label added to the name), for a look at where the time goes. */
-async function profiled(page: Awaited<ReturnType<typeof signedInPage>>, label: string): Promise<() => Promise<void>> {
-  const file = process.env.SCROLL_BENCH_PROFILE;
-  if (!file) return async () => undefined;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-  await cdp.send('Profiler.start');
-  return async () => {
-    const { profile } = await cdp.send('Profiler.stop');
-    fs.writeFileSync(file.replace(/(\.cpuprofile)?$/, `-${label.replace(/\W+/g, '-')}.cpuprofile`), JSON.stringify(profile));
-  };
 }
 
 async function shot(env: Env, page: Awaited<ReturnType<typeof signedInPage>>, label: string): Promise<void> {

@@ -131,6 +131,24 @@ export async function baselineJumpTo(page: Page, year: number, month: number): P
   }, [year, month]);
 }
 
+/**
+ * SCROLL_BENCH_PROFILE=file: a CPU profile from now until the returned call, to the file (to
+ * file-<name>.cpuprofile when a name is given), for a look at where the time goes; else nothing.
+ */
+export async function cpuProfile(page: Page, name?: string): Promise<() => Promise<void>> {
+  const file = process.env.SCROLL_BENCH_PROFILE;
+  if (!file) return async () => undefined;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    const to = name ? file.replace(/(\.cpuprofile)?$/, `-${name.replace(/\W+/g, '-')}.cpuprofile`) : file;
+    fs.writeFileSync(to, JSON.stringify(profile));
+  };
+}
+
 export interface Env {
   browser: Browser;
   hostUrl: string;
@@ -279,18 +297,10 @@ async function timelineScript(env: Env, which: 'ours' | 'baseline', phaseMs: num
       await baselineJumpTo(page, year, month);
     }
     env.log(`${label}: wheel on at ${Math.round((await now(page)) - start)} ms`);
-    const profiler = process.env.SCROLL_BENCH_PROFILE ? await page.context().newCDPSession(page) : undefined;
-    if (profiler) {
-      await profiler.send('Profiler.enable');
-      await profiler.send('Profiler.setSamplingInterval', { interval: 500 });
-      await profiler.send('Profiler.start');
-    }
+    const stopProfile = await cpuProfile(page);
     await wheelFor(page, phaseMs);
     await page.waitForTimeout(SETTLE_MS);
-    if (profiler) {
-      const { profile } = await profiler.send('Profiler.stop');
-      fs.writeFileSync(process.env.SCROLL_BENCH_PROFILE!, JSON.stringify(profile));
-    }
+    await stopProfile();
     const run = await measured(page, start, label, env);
     if (env.shotsDir) await page.screenshot({ path: path.join(env.shotsDir, `${label.replace(/\W+/g, '-')}.png`) });
     return run;
