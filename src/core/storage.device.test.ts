@@ -62,7 +62,7 @@ describe('big-data files', () => {
     await storage.removeBigDataItem(name);
   });
 
-  it('a JSON item written in pieces reads back as the value, its text exactly JSON.stringify', async () => {
+  it('a JSON item written in chunks reads back as the value, its text exactly JSON.stringify', async () => {
     const name = 'PHOTO_LIST_V2_CACHE_42_filesInTimeline';
     const reply = {
       totalCount: 1800,

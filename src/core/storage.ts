@@ -5,7 +5,7 @@ import { fileSystem } from '#/platform/fileSystem';
 import { kvStore, type KvStore } from '#/platform/kvStore';
 import { secureStore, type SecureStore } from '#/platform/secureStore';
 import { getDeviceSnapshot } from '#/platform/snapshot';
-import { writeJsonInPieces } from './jsonPieces';
+import { writeJsonInChunks } from './jsonChunks';
 import {
   ALBUM_LAST_SCAN_TIME,
   ALBUM_LIST_SHOW_TYPE,
@@ -194,7 +194,7 @@ const jsonWrites = new Map<string, Promise<void>>();
 
 /**
  * Writes `value`'s JSON text (exactly JSON.stringify's) into a big-data item
- * in pieces, between the page's other tasks, through a side file that takes
+ * in chunks, between the page's other tasks, through a side file that takes
  * the item's place once whole: a reader meets the old text or the new one.
  */
 export function saveBigDataJson(name: string, value: unknown): Promise<void> {
@@ -204,7 +204,7 @@ export function saveBigDataJson(name: string, value: unknown): Promise<void> {
     await fileSystem.mkdir(getDeviceSnapshot().folders.documents);
     await fileSystem.writeText(part, '');
     try {
-      await writeJsonInPieces(value, piece => fileSystem.appendText(part, piece));
+      await writeJsonInChunks(value, chunk => fileSystem.appendText(part, chunk));
       await fileSystem.move(part, uri);
     } catch (error) {
       await fileSystem.unlink(part).catch(() => undefined);

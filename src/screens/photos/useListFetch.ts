@@ -182,7 +182,7 @@ export function saveListCacheLater(
 
 /**
  * Writes a reply's JSON text into the list's cache file `delay` ms later, in
- * pieces between the page's tasks (never one whole string on the page); a
+ * chunks between the page's tasks (never one whole string on the page); a
  * failure is logged only. The reply must not change meanwhile.
  */
 export function saveListCacheJsonLater(
@@ -203,7 +203,7 @@ export function saveListCache(prefix: string, uid: string, cacheKey: string, tex
     .catch((error: unknown) => console.log('saveDataToCache err', error));
 }
 
-/** Writes a reply's JSON text into the list's cache file now, in pieces between the page's tasks; a failure is logged only. */
+/** Writes a reply's JSON text into the list's cache file now, in chunks between the page's tasks; a failure is logged only. */
 export function saveListCacheJson(prefix: string, uid: string, cacheKey: string, value: unknown): void {
   listCacheName(prefix, uid, cacheKey)
     .then(name => saveBigDataJson(name, value))

@@ -1,12 +1,12 @@
-// JSON text of a big value written piece by piece, so the page never holds up
+// JSON text of a big value written chunk by chunk, so the page never holds up
 // its thread stringifying a whole list reply (or the string it would give).
-// The pieces joined are exactly JSON.stringify(value): containers too big
+// The chunks joined are exactly JSON.stringify(value): containers too big
 // for one go are walked member by member, the rest stringified whole.
 
 /** Members counted, nested, before a container is walked instead of stringified whole. */
 const WALK_OVER_MEMBERS = 512;
-/** About the text one piece carries. */
-export const JSON_PIECE_CHARS = 256 * 1024;
+/** About the text one chunk carries. */
+export const JSON_CHUNK_CHARS = 256 * 1024;
 
 /** Whether `v` holds more than `cap` members, counting nested ones, stopping as soon as it does. */
 function holdsMoreThan(v: object, cap: number): boolean {
@@ -79,29 +79,29 @@ export function* jsonFragments(value: unknown, key = ''): Generator<string> {
 /** The next task: the page's other work runs before the writing goes on. */
 const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
 
-export interface JsonPieceOptions {
-  /** about the text of one piece */
-  pieceChars?: number;
-  /** runs between pieces (default: waits for the next task) */
+export interface JsonChunkOptions {
+  /** about the text of one chunk */
+  chunkChars?: number;
+  /** runs between chunks (default: waits for the next task) */
   pause?: () => Promise<void>;
 }
 
 /**
- * Hands `value`'s JSON text to `write` in pieces of about `pieceChars`,
- * each after the previous one's write settled and a pause; the pieces joined
+ * Hands `value`'s JSON text to `write` in chunks of about `chunkChars`,
+ * each after the previous one's write settled and a pause; the chunks joined
  * are JSON.stringify(value). Rejects as `write` or JSON.stringify would.
  */
-export async function writeJsonInPieces(
+export async function writeJsonInChunks(
   value: unknown,
-  write: (piece: string) => Promise<void>,
-  { pieceChars = JSON_PIECE_CHARS, pause = nextTask }: JsonPieceOptions = {},
+  write: (chunk: string) => Promise<void>,
+  { chunkChars = JSON_CHUNK_CHARS, pause = nextTask }: JsonChunkOptions = {},
 ): Promise<void> {
   let buffer: string[] = [];
   let size = 0;
   for (const f of jsonFragments(value)) {
     buffer.push(f);
     size += f.length;
-    if (size >= pieceChars) {
+    if (size >= chunkChars) {
       await write(buffer.join(''));
       buffer = [];
       size = 0;

@@ -1,4 +1,4 @@
-import { jsonFragments, writeJsonInPieces } from './jsonPieces';
+import { jsonFragments, writeJsonInChunks } from './jsonChunks';
 
 /** A day-grouped reply big enough to be walked: days of many files, further ids. */
 function bigReply(days: number, perDay: number) {
@@ -55,48 +55,48 @@ describe('jsonFragments', () => {
   });
 });
 
-describe('writeJsonInPieces', () => {
-  it('writes pieces of about the size asked, one after the other, joined exactly the text', async () => {
+describe('writeJsonInChunks', () => {
+  it('writes chunks of about the size asked, one after the other, joined exactly the text', async () => {
     const reply = bigReply(3, 500);
-    const pieces: string[] = [];
+    const chunks: string[] = [];
     let writing = false;
     let pauses = 0;
-    await writeJsonInPieces(
+    await writeJsonInChunks(
       reply,
-      async piece => {
+      async chunk => {
         expect(writing).toBe(false);
         writing = true;
         await new Promise(r => setImmediate(r));
-        pieces.push(piece);
+        chunks.push(chunk);
         writing = false;
       },
-      { pieceChars: 4096, pause: async () => void pauses++ },
+      { chunkChars: 4096, pause: async () => void pauses++ },
     );
-    expect(pieces.join('')).toBe(JSON.stringify(reply));
-    expect(pieces.length).toBeGreaterThan(10);
-    expect(pauses).toBe(pieces.length - 1);
-    // a piece ends once it passed the size: at most one small container's text over it
-    for (const p of pieces.slice(0, -1)) expect(p.length).toBeLessThan(2 * 4096);
+    expect(chunks.join('')).toBe(JSON.stringify(reply));
+    expect(chunks.length).toBeGreaterThan(10);
+    expect(pauses).toBe(chunks.length - 1);
+    // a chunk ends once it passed the size: at most one small container's text over it
+    for (const p of chunks.slice(0, -1)) expect(p.length).toBeLessThan(2 * 4096);
   });
 
-  it('writes a small value in one piece, and nothing for a value JSON leaves out', async () => {
-    const pieces: string[] = [];
-    await writeJsonInPieces({ a: 1 }, async p => void pieces.push(p));
-    await writeJsonInPieces(undefined, async p => void pieces.push(p));
-    expect(pieces).toEqual(['{"a":1}']);
+  it('writes a small value in one chunk, and nothing for a value JSON leaves out', async () => {
+    const chunks: string[] = [];
+    await writeJsonInChunks({ a: 1 }, async p => void chunks.push(p));
+    await writeJsonInChunks(undefined, async p => void chunks.push(p));
+    expect(chunks).toEqual(['{"a":1}']);
   });
 
   it('rejects with the write failure and writes nothing more', async () => {
-    const pieces: string[] = [];
-    const failing = writeJsonInPieces(
+    const chunks: string[] = [];
+    const failing = writeJsonInChunks(
       bigReply(2, 600),
       async p => {
-        if (pieces.length === 2) throw new Error('ENOSPC: no space left on device');
-        pieces.push(p);
+        if (chunks.length === 2) throw new Error('ENOSPC: no space left on device');
+        chunks.push(p);
       },
-      { pieceChars: 4096, pause: async () => undefined },
+      { chunkChars: 4096, pause: async () => undefined },
     );
     await expect(failing).rejects.toThrow('ENOSPC');
-    expect(pieces).toHaveLength(2);
+    expect(chunks).toHaveLength(2);
   });
 });
