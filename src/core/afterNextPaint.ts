@@ -12,3 +12,6 @@ export function afterNextPaint(fn: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/** Resolves in a task of its own, once the events already waiting have run. */
+export const nextTask = (): Promise<void> => new Promise(resolve => setTimeout(resolve, 0));

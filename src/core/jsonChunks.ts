@@ -2,6 +2,7 @@
 // its thread stringifying a whole list reply (or the string it would give).
 // The chunks joined are exactly JSON.stringify(value): containers too big
 // for one go are walked member by member, the rest stringified whole.
+import { nextTask } from './afterNextPaint';
 
 /** Members counted, nested, before a container is walked instead of stringified whole. */
 const WALK_OVER_MEMBERS = 512;
@@ -77,7 +78,6 @@ export function* jsonFragments(value: unknown, key = ''): Generator<string> {
 }
 
 /** The next task: the page's other work runs before the writing goes on. */
-const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0));
 
 export interface JsonChunkOptions {
   /** about the text of one chunk */

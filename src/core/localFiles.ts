@@ -2,6 +2,7 @@
 // existence, deletion, and the walk that clears a folder without blocking the
 // screen. Plain paths name files as they are; addresses are percent-encoded.
 import { fileSystem } from '#/platform/fileSystem';
+import { nextTask as yieldTurn } from './afterNextPaint';
 
 /** A plain path or a "file://" address as an address (each name of a plain path encoded). */
 export function toFileUri(pathOrUri: string): string {
@@ -64,7 +65,6 @@ export function deleteFileOrFail(path: string): Promise<void> {
 }
 
 /** One turn of the UI thread. */
-const yieldTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Deletes the entries of a folder that `test` picks, one at a time, each

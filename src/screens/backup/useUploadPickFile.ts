@@ -8,6 +8,7 @@ import { useAppDispatch } from '#/store';
 import { addFileToUpload, type PickedAsset } from '#/store/uploadSelectedFilesSlice';
 import { usePhoneAlbumPages } from './usePhoneAlbumPages';
 import { useShiftRange } from './useShiftRange';
+import { nextTask as nextTurn } from '#/core/afterNextPaint';
 
 export { PICK_PAGE_SIZE } from './usePhoneAlbumPages';
 
@@ -34,7 +35,6 @@ export interface UploadPickFile {
 }
 
 /** Yields one turn of the script thread, so the busy button shows before a long range is added. */
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function useUploadPickFile({ album, onOpenViewer }: { album: PickerAlbum; onOpenViewer(files: GridAsset[], index: number): void }): UploadPickFile {
   const dispatch = useAppDispatch();

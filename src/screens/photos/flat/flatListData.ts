@@ -2,6 +2,7 @@
 // the viewer's page order, the tile size and the rows of a column count.
 import type { ServerFileItem } from '#/api/endpoints/fileRecords';
 import { getColNum } from '#/core/gridColumns';
+import { nextTask as nextTaskTurn } from '#/core/afterNextPaint';
 
 /** One page-order entry of the flat grid. */
 export interface FlatFileForDetail {
@@ -78,7 +79,7 @@ export async function parseListDataInRuns(
   list: readonly (ServerFileItem | null | undefined)[],
   keepDuplicates: boolean,
   stale: () => boolean,
-  nextTask: () => Promise<void> = () => new Promise(resolve => setTimeout(resolve, 0)),
+  nextTask: () => Promise<void> = nextTaskTurn,
 ): Promise<ParsedListData | undefined> {
   const folder = createListFolder(keepDuplicates);
   for (let from = 0; from < list.length; from += FOLD_RUN) {
