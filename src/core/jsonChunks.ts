@@ -77,8 +77,6 @@ export function* jsonFragments(value: unknown, key = ''): Generator<string> {
   yield '}';
 }
 
-/** The next task: the page's other work runs before the writing goes on. */
-
 export interface JsonChunkOptions {
   /** about the text of one chunk */
   chunkChars?: number;
