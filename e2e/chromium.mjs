@@ -11,6 +11,9 @@ export const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // a container's /dev/shm can be a few megabytes, too few for a long run's decoded images and
+  // video frames: the temporary folder has room
+  '--disable-dev-shm-usage',
   // in use the user's tap lets a video play with sound; a test has no user
   '--autoplay-policy=no-user-gesture-required',
 ];

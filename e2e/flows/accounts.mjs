@@ -25,6 +25,9 @@ async function addAccount(page, address, user) {
   await byTestId(page, 'login2-address').fill(address);
   await byTestId(page, 'login2-username').fill(user.username);
   await byTestId(page, 'login2-password').fill(user.password);
+  // what was typed is what is sent: nothing in the form replaces it
+  const typed = await byTestId(page, 'login2-address').evaluate((el) => (el.querySelector('input') ?? el).value);
+  if (typed !== address) throw new Error(`the address field holds ${JSON.stringify(typed)}, not ${JSON.stringify(address)}`);
   await byTestId(page, 'login2-submit').click();
 }
 

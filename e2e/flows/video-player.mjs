@@ -18,16 +18,39 @@ function videoOf(page, testId) {
   }, testId);
 }
 
+/** What a failed wait saw: the element, the player's marks and the toolbar's time. */
+function playerState(page, testId) {
+  return page.evaluate((id) => {
+    const v = document.querySelector(`[data-testid="${id}"] video`);
+    const shown = (t) => !!document.querySelector(`[data-testid^="${t}"]`);
+    const marks = { buffering: shown('video-buffering-'), centre: shown('video-center-play-'), time: document.querySelector('[data-testid="video-toolbar-current"]')?.textContent };
+    if (!v) return { video: null, ...marks };
+    const buffered = [];
+    for (let i = 0; i < v.buffered.length; i++) buffered.push([v.buffered.start(i), v.buffered.end(i)]);
+    const { currentTime, duration, paused, ended, seeking, readyState, networkState, muted } = v;
+    return { currentTime, duration, paused, ended, seeking, readyState, networkState, muted, error: v.error?.code, buffered, element: v.dataset.seen, ...marks };
+  }, testId);
+}
+
 // Real playback runs on the machine's clock: a loaded machine needs room.
-function waitVideo(page, testId, test, timeout = 45000) {
-  return page.waitForFunction(
-    ({ id, fn }) => {
-      const v = document.querySelector(`[data-testid="${id}"] video`);
-      return !!v && new Function('v', `return (${fn})(v)`)(v);
-    },
-    { id: testId, fn: test.toString() },
-    { timeout },
-  );
+async function waitVideo(page, testId, test, timeout = 45000) {
+  try {
+    await page.waitForFunction(
+      ({ id, fn }) => {
+        const v = document.querySelector(`[data-testid="${id}"] video`);
+        // each new element gets a number: a failure says whether the element was replaced
+        if (v && !v.dataset.seen) v.dataset.seen = String((window.__videoElements = (window.__videoElements ?? 0) + 1));
+        return !!v && new Function('v', `return (${fn})(v)`)(v);
+      },
+      { id: testId, fn: test.toString() },
+      { timeout },
+    );
+  } catch (error) {
+    const state = await playerState(page, testId).catch(() => 'unreadable');
+    const note = `waiting for ${test}; the player: ${JSON.stringify(state)}`;
+    error.stack = `${error.message}\n${note}\n${String(error.stack).split('\n').slice(1).join('\n')}`;
+    throw error;
+  }
 }
 
 // The player drops a toggle while it buffers or stalls (after a seek, say): a press waits until the

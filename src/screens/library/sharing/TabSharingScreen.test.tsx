@@ -115,6 +115,8 @@ describe('offline', () => {
     server.control.failNext('/api-share/shareToMe', { count: 5, raw: 'x', status: 502 });
     mount();
     await settleUntil(() => mineCalls().length === 1 && toMeCalls().length === 1, 'the failed fetches');
+    // the stored lists are read from files: on a loaded machine they can land after the failures
+    await settleUntil(() => rowIds().length === 2 && !spinning(), 'the stored lists');
     await flush();
     expect(rowIds()).toEqual(['sharing-other-78', 'sharing-my-77']);
     expect(screen.getByTestId('sharing-my-77-blank')).toBeTruthy();

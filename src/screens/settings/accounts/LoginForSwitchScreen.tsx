@@ -1,7 +1,7 @@
 // Route "login2": a reduced sign-in form that adds an account to the saved
 // list. It probes the typed server, asks for basic-auth credentials or a
 // one-time code when needed, and leaves the sign-in in use untouched.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { saveAuthBasic, serverGlobals } from '#/api/serverGlobals';
 import { parseServerUrl } from '#/api/serverChoice';
@@ -27,8 +27,10 @@ export interface LoginForSwitchProps {
 export function LoginForSwitchScreen({ navigation }: LoginForSwitchProps) {
   const { t } = useTranslation();
   const dark = useColorScheme() === 'dark';
-  const [address, setAddress] = useState('');
-  const [ssl, setSsl] = useState(false);
+  // the form starts at the server in use, set before the first draw so that nothing typed is overwritten
+  const [start] = useState(() => parseServerUrl(serverGlobals.OV_SERVER_URL ?? ''));
+  const [address, setAddress] = useState(start.serverUrl);
+  const [ssl, setSsl] = useState(start.ssl);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [addressError, setAddressError] = useState('');
@@ -44,13 +46,6 @@ export function LoginForSwitchScreen({ navigation }: LoginForSwitchProps) {
   const form = useRef({ address, ssl, username, password });
   form.current = { address, ssl, username, password };
   const pageUrl = () => getPageServerUrl(form.current.ssl, form.current.address);
-
-  useEffect(() => {
-    if (!serverGlobals.OV_SERVER_URL) return;
-    const parsed = parseServerUrl(serverGlobals.OV_SERVER_URL);
-    setAddress(parsed.serverUrl);
-    setSsl(parsed.ssl);
-  }, []);
 
   const autoChange = () => {
     const change = autoChangeAddress(form.current.address);
