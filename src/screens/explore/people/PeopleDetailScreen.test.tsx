@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 import type { Devserver } from '../../../../devserver';
 import { samplePhoto } from '../../../../devserver/media/photo';
 import { addPerson } from '../../../../devserver/routes/people';
 import { addServerFile } from '../../../../devserver/testing';
-import { recordEvents, signInApp, startTestServer, stopRecordingEvents, TEST_USER } from '../../../../test/apiSession';
+import { recordEvents, TEST_USER } from '../../../../test/apiSession';
 import { fakeNavigation, flush, settleUntil } from '../../../../test/listHarness';
 import { renderKit } from '../../../../test/renderKit';
-import { saveUserIdInServer } from '#/api/serverGlobals';
+import { screenSessionPerTest } from '../../../../test/screenSession';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { setItem } from '#/core/storage';
@@ -16,22 +15,19 @@ import { backButton } from '#/platform/backButton';
 import { systemAlert } from '#/platform/systemAlert';
 import { toast } from '#/platform/toast';
 import { zoomLevelKey } from '#/screens/photos/zoom/ListZoom';
-import { createAppStore, type AppStore } from '#/store';
-import { setUserInfo } from '#/store/userInfoSlice';
+import type { AppStore } from '#/store';
 import { PeopleDetailScreen } from './PeopleDetailScreen';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+const session = screenSessionPerTest('pd');
 let server: Devserver;
 let me: number;
 /** newest first */
 const photos: number[] = [];
-const phone = { width: 411, height: 891, scale: 1, fontScale: 1 };
-const before = Dimensions.get('window');
 
 beforeAll(async () => {
-  server = await startTestServer();
-  me = (server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(TEST_USER.username) as { id: number }).id;
+  ({ server, me } = session);
   for (let i = 0; i < 40; i++) {
     const row = await addServerFile(server.state, TEST_USER.username, {
       name: `f${i}.jpg`,
@@ -41,24 +37,10 @@ beforeAll(async () => {
     photos.push(row.id);
   }
 });
-afterAll(() => server.close());
 
 let store: AppStore;
-let n = 0;
-beforeEach(async () => {
-  Dimensions.set({ window: phone, screen: phone });
-  await signInApp(server);
-  saveUserIdInServer(String(me));
-  store = createAppStore();
-  act(() => {
-    store.dispatch(setUserInfo({ uid: `pd${++n}`, username: TEST_USER.username }));
-  });
-});
-afterEach(() => {
-  while (systemAlert.current()) systemAlert.press(0);
-  toast.hideAll();
-  stopRecordingEvents();
-  Dimensions.set({ window: before, screen: before });
+beforeEach(() => {
+  store = session.store;
 });
 
 function mount(params: { id: number; name?: string; cover?: number }) {

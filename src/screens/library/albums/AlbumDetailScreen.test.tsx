@@ -1,94 +1,32 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 import type { Devserver } from '../../../../devserver';
-import { addServerFile, createAlbum } from '../../../../devserver/testing';
-import { samplePhoto } from '../../../../devserver/media/photo';
-import { recordEvents, signInApp, startTestServer, stopRecordingEvents, TEST_USER } from '../../../../test/apiSession';
-import { fakeNavigation, flush, settleUntil } from '../../../../test/listHarness';
-import { renderKit } from '../../../../test/renderKit';
-import { saveUserIdInServer } from '#/api/serverGlobals';
+import { recordEvents } from '../../../../test/apiSession';
+import { flush, settleUntil } from '../../../../test/listHarness';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { getAlbumListShowType, setAlbumListShowType } from '#/core/storage';
 import { t } from '#/i18n';
-import { actionSheet } from '#/platform/actionSheet';
 import { backButton } from '#/platform/backButton';
-import { systemAlert } from '#/platform/systemAlert';
 import { toast } from '#/platform/toast';
-import { createAppStore, type AppStore } from '#/store';
+import type { AppStore } from '#/store';
 import { addFileToSelected } from '#/store/photosSelectedFilesSlice';
-import { setUserInfo } from '#/store/userInfoSlice';
-import { AlbumDetailScreen } from './AlbumDetailScreen';
 import * as albumImport from './albumImport';
+import { albumDetailSession } from './testing/albumDetailSession';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+const album = albumDetailSession('ad');
+const { photos, albumOf, lastAlbumName, mount, detailCalls, patches, opened, chooseMore } = album;
 let server: Devserver;
-let me: number;
-let photos: { id: number; md5: string }[] = [];
-const phone = { width: 411, height: 891, scale: 1, fontScale: 1 };
-const before = Dimensions.get('window');
-
-beforeAll(async () => {
-  server = await startTestServer();
-  me = (server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(TEST_USER.username) as { id: number }).id;
-  for (let i = 0; i < 3; i++) {
-    const row = await addServerFile(server.state, TEST_USER.username, {
-      name: `p${i}.jpg`,
-      data: samplePhoto(40 + i, new Date(Date.UTC(2021, 4, 3 + i)), { width: 16, height: 12 }),
-      takenAt: Date.UTC(2021, 4, 3 + i, 10),
-    });
-    photos.push({ id: row.id, md5: row.md5 });
-  }
-  photos = photos.sort((a, b) => a.id - b.id);
-});
-afterAll(() => server.close());
-
 let store: AppStore;
-let n = 0;
-beforeEach(async () => {
-  Dimensions.set({ window: phone, screen: phone });
-  await signInApp(server);
-  saveUserIdInServer(String(me));
-  store = createAppStore();
-  act(() => {
-    store.dispatch(setUserInfo({ uid: `ad${++n}`, username: TEST_USER.username }));
-  });
+beforeAll(() => {
+  server = album.session.server;
 });
-afterEach(() => {
-  while (actionSheet.current()) actionSheet.dismiss();
-  while (systemAlert.current()) systemAlert.press(0);
-  toast.hideAll();
-  stopRecordingEvents();
-  Dimensions.set({ window: before, screen: before });
+beforeEach(() => {
+  store = album.session.store;
 });
-
-function albumOf(files: number[], extra: Record<string, string | number> = {}): number {
-  const id = createAlbum(server.state, me, `Album ${++n}`, files);
-  for (const [k, v] of Object.entries(extra)) server.state.db.prepare(`UPDATE albums SET ${k} = ? WHERE id = ?`).run(v, id);
-  return id;
-}
-
-function mount(params: Record<string, unknown>) {
-  const navigation = { ...fakeNavigation(), goBack: jest.fn(), replace: jest.fn() };
-  renderKit(<AlbumDetailScreen route={{ params: params as never }} navigation={navigation as never} />, { store });
-  return navigation;
-}
 
 const nameShown = () => screen.queryByTestId('album-header-name')?.props.children;
-const detailCalls = (id: number) => server.control.calls(`/api-album/${id}`).filter(c => c.method === 'GET');
-const patches = (id: number) => server.control.calls(`/api-album/${id}`).filter(c => c.method === 'PATCH').map(c => c.body);
-const opened = async (id: number) => {
-  await settleUntil(() => !!screen.queryByTestId('album-detail-timeline'), 'the list');
-  await settleUntil(() => detailCalls(id).length > 0 && !!screen.queryByTestId('album-header-name'), 'the header');
-  await flush();
-};
-const sheetLabels = () => actionSheet.current()!.options.options;
-const chooseMore = (value: string) => {
-  fireEvent.press(screen.getByTestId('page-header-menu-option'));
-  const labels = sheetLabels();
-  act(() => actionSheet.select(labels.indexOf(t(`toolbar.${value}`))));
-};
 
 describe('the header', () => {
   test('cover, name, range and count from the record; the veiled cover starts cover-change mode', async () => {
@@ -99,7 +37,7 @@ describe('the header', () => {
     expect(nameShown()).toBe('From the tab');
     await act(() => server.control.release());
     await opened(id);
-    await settleUntil(() => nameShown() === `Album ${n}`, 'the record');
+    await settleUntil(() => nameShown() === lastAlbumName(), 'the record');
     expect(screen.getByTestId('album-header-count')).toHaveTextContent(`3 ${t('symbol.items')}`);
     expect(screen.getByTestId('album-header-range').props.children).toMatch(/2021/);
     fireEvent.press(screen.getByTestId('album-header-cover'));
@@ -134,7 +72,7 @@ describe('the header', () => {
     await settleUntil(() => server.control.held().length === 1, 'held');
     expect(nameShown() ?? '').toBe('');
     await act(() => server.control.release());
-    await settleUntil(() => nameShown() === `Album ${n}`, 'the name');
+    await settleUntil(() => nameShown() === lastAlbumName(), 'the name');
     running.mockRestore();
   });
 

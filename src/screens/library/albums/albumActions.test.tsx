@@ -1,90 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 import type { Devserver } from '../../../../devserver';
-import { addServerFile, createAlbum } from '../../../../devserver/testing';
-import { samplePhoto } from '../../../../devserver/media/photo';
-import { recordEvents, signInApp, startTestServer, stopRecordingEvents, TEST_USER } from '../../../../test/apiSession';
-import { fakeNavigation, flush, settleUntil } from '../../../../test/listHarness';
-import { renderKit } from '../../../../test/renderKit';
-import { saveUserIdInServer } from '#/api/serverGlobals';
+import { recordEvents } from '../../../../test/apiSession';
+import { flush, settleUntil } from '../../../../test/listHarness';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { t } from '#/i18n';
 import { actionSheet } from '#/platform/actionSheet';
 import { systemAlert } from '#/platform/systemAlert';
 import { toast } from '#/platform/toast';
-import { createAppStore, type AppStore } from '#/store';
-import { setUserInfo } from '#/store/userInfoSlice';
-import { AlbumDetailScreen } from './AlbumDetailScreen';
+import { albumDetailSession } from './testing/albumDetailSession';
 import { moreSheetOptions } from './useAlbumActions';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+const album = albumDetailSession('ad');
+const { photos, albumOf, lastAlbumName, mount, detailCalls, patches, opened, sheetLabels, chooseMore } = album;
 let server: Devserver;
-let me: number;
-let photos: { id: number; md5: string }[] = [];
-const phone = { width: 411, height: 891, scale: 1, fontScale: 1 };
-const before = Dimensions.get('window');
-
-beforeAll(async () => {
-  server = await startTestServer();
-  me = (server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(TEST_USER.username) as { id: number }).id;
-  for (let i = 0; i < 3; i++) {
-    const row = await addServerFile(server.state, TEST_USER.username, {
-      name: `p${i}.jpg`,
-      data: samplePhoto(40 + i, new Date(Date.UTC(2021, 4, 3 + i)), { width: 16, height: 12 }),
-      takenAt: Date.UTC(2021, 4, 3 + i, 10),
-    });
-    photos.push({ id: row.id, md5: row.md5 });
-  }
-  photos = photos.sort((a, b) => a.id - b.id);
+beforeAll(() => {
+  server = album.session.server;
 });
-afterAll(() => server.close());
-
-let store: AppStore;
-let n = 0;
-beforeEach(async () => {
-  Dimensions.set({ window: phone, screen: phone });
-  await signInApp(server);
-  saveUserIdInServer(String(me));
-  store = createAppStore();
-  act(() => {
-    store.dispatch(setUserInfo({ uid: `ad${++n}`, username: TEST_USER.username }));
-  });
-});
-afterEach(() => {
-  while (actionSheet.current()) actionSheet.dismiss();
-  while (systemAlert.current()) systemAlert.press(0);
-  toast.hideAll();
-  stopRecordingEvents();
-  Dimensions.set({ window: before, screen: before });
-});
-
-function albumOf(files: number[], extra: Record<string, string | number> = {}): number {
-  const id = createAlbum(server.state, me, `Album ${++n}`, files);
-  for (const [k, v] of Object.entries(extra)) server.state.db.prepare(`UPDATE albums SET ${k} = ? WHERE id = ?`).run(v, id);
-  return id;
-}
-
-function mount(params: Record<string, unknown>) {
-  const navigation = { ...fakeNavigation(), goBack: jest.fn(), replace: jest.fn() };
-  renderKit(<AlbumDetailScreen route={{ params: params as never }} navigation={navigation as never} />, { store });
-  return navigation;
-}
-
-const detailCalls = (id: number) => server.control.calls(`/api-album/${id}`).filter(c => c.method === 'GET');
-const patches = (id: number) => server.control.calls(`/api-album/${id}`).filter(c => c.method === 'PATCH').map(c => c.body);
-const opened = async (id: number) => {
-  await settleUntil(() => !!screen.queryByTestId('album-detail-timeline'), 'the list');
-  await settleUntil(() => detailCalls(id).length > 0 && !!screen.queryByTestId('album-header-name'), 'the header');
-  await flush();
-};
-const sheetLabels = () => actionSheet.current()!.options.options;
-const chooseMore = (value: string) => {
-  fireEvent.press(screen.getByTestId('page-header-menu-option'));
-  const labels = sheetLabels();
-  act(() => actionSheet.select(labels.indexOf(t(`toolbar.${value}`))));
-};
 
 const alertShown = () => systemAlert.current() && [systemAlert.current()!.title, systemAlert.current()!.message];
 const openWeights = () => chooseMore('albumWeights');
@@ -205,7 +139,7 @@ describe('rename, delete, upload', () => {
     await opened(id);
     const told = recordEvents(EventNames.ALBUM_NAME_CHANGE);
     chooseMore('albumEditName');
-    expect(screen.getByTestId('album-rename-input').props.value).toBe(`Album ${n}`);
+    expect(screen.getByTestId('album-rename-input').props.value).toBe(lastAlbumName());
     fireEvent.changeText(screen.getByTestId('album-rename-input'), '');
     sure();
     await settleUntil(() => told.length === 1, 'the rename');
@@ -242,11 +176,11 @@ describe('rename, delete, upload', () => {
       fireEvent.press(screen.getByTestId('page-header-menu-albumSetting'));
       expect(navigation.navigate).toHaveBeenLastCalledWith('albumSetting', { id, theme: 'travel', extra_time1: '' });
       chooseMore('importAlbums');
-      expect(navigation.replace).toHaveBeenLastCalledWith('syncLocalAlbum', { albumId: id, albumName: `Album ${n}` });
+      expect(navigation.replace).toHaveBeenLastCalledWith('syncLocalAlbum', { albumId: id, albumName: lastAlbumName() });
       chooseMore('addFile');
       expect(navigation.navigate).toHaveBeenCalledTimes(2);
       act(() => jest.advanceTimersByTime(100));
-      expect(navigation.navigate).toHaveBeenLastCalledWith('albumAddFile', { isCreate: false, id, name: `Album ${n}`, fileIds: [photos[0].id] });
+      expect(navigation.navigate).toHaveBeenLastCalledWith('albumAddFile', { isCreate: false, id, name: lastAlbumName(), fileIds: [photos[0].id] });
     } finally {
       jest.useRealTimers();
     }
@@ -265,7 +199,7 @@ describe('auto-add rules from an empty album', () => {
     act(() => actionSheet.select(2));
     expect(navigation.navigate).toHaveBeenLastCalledWith('albumSettingLinkPeople', { from: 'albumDetail', action: 'add', albumId: id });
     act(() => eventBus.emit(EventNames.PHOTO_LIST_EMPTY_PRESS, { pageName: 'albumDetail', cacheKey: `albumDetail${id}` }));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('albumAddFile', { isCreate: false, id, name: `Album ${n}`, fileIds: [] });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('albumAddFile', { isCreate: false, id, name: lastAlbumName(), fileIds: [] });
   });
 
   test('a pick for another screen or album is ignored; this album\'s is posted, then the page refreshes', async () => {

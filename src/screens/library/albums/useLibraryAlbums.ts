@@ -6,6 +6,7 @@ import { albumCreate, albumList, type AlbumSummary } from '#/api/endpoints/album
 import { albumShareToMe, type SharedAlbumSummary } from '#/api/endpoints/albumShares';
 import { describeForLog } from '#/api/requestError';
 import { REQUEST_CACHE_KEYS, RequestWithCache } from '#/api/requestWithCache';
+import { useNavigationFocused } from '#/components/useNavigationFocused';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { renamedAlbums, sharedFromReply } from './libraryGrid';
@@ -67,15 +68,7 @@ export function useLibraryAlbums(navigation: LibraryNavigation): LibraryAlbums {
   }, [fetchOwn, fetchShared]);
 
   // every gain of focus, the first one too, fetches both without the spinner
-  const [focused, setFocused] = useState(() => navigation.isFocused());
-  useEffect(() => {
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
+  const focused = useNavigationFocused(navigation);
   useEffect(() => {
     if (!focused) return;
     fetchOwn(false);

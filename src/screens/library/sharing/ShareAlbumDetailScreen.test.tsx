@@ -1,22 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 import type { Devserver } from '../../../../devserver';
 import { addServerFile, createAlbum, shareAlbumWithUser } from '../../../../devserver/testing';
 import { samplePhoto } from '../../../../devserver/media/photo';
-import { recordEvents, signInApp, startTestServer, stopRecordingEvents, TEST_USER } from '../../../../test/apiSession';
+import { recordEvents } from '../../../../test/apiSession';
 import { fakeNavigation, flush, settleUntil } from '../../../../test/listHarness';
 import { renderKit } from '../../../../test/renderKit';
+import { screenSessionPerTest } from '../../../../test/screenSession';
 import { REQUEST_CACHE_KEY_PREFIXES, cacheNameWithServer, requestCacheName } from '#/api/requestWithCache';
-import { getUserIdInServer, saveUserIdInServer } from '#/api/serverGlobals';
+import { getUserIdInServer } from '#/api/serverGlobals';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { getAlbumListShowType, saveBigDataItem, setAlbumListShowType } from '#/core/storage';
 import { t } from '#/i18n';
 import { actionSheet } from '#/platform/actionSheet';
 import { toast } from '#/platform/toast';
-import { createAppStore, type AppStore } from '#/store';
+import type { AppStore } from '#/store';
 import { addFileToSelected, photosSelectedFilesInStateWithPageName } from '#/store/photosSelectedFilesSlice';
-import { setUserInfo } from '#/store/userInfoSlice';
 import { albumCountText } from '../albums/albumRecord';
 import { ShareAlbumAddFileScreen } from './ShareAlbumAddFileScreen';
 import { ShareAlbumDetailScreen } from './ShareAlbumDetailScreen';
@@ -24,16 +23,14 @@ import { ShareAlbumHeader } from './ShareAlbumHeader';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+const session = screenSessionPerTest('sd');
 let server: Devserver;
 let me: number;
 let carol: number;
 const photos: { id: number; md5: string }[] = [];
-const phone = { width: 411, height: 891, scale: 1, fontScale: 1 };
-const before = Dimensions.get('window');
 
 beforeAll(async () => {
-  server = await startTestServer();
-  me = (server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(TEST_USER.username) as { id: number }).id;
+  ({ server, me } = session);
   carol = server.createUser('carol', 'carol-pass', { nickname: 'Carol' });
   for (let i = 0; i < 2; i++) {
     const row = await addServerFile(server.state, 'carol', {
@@ -44,25 +41,12 @@ beforeAll(async () => {
     photos.push({ id: row.id, md5: row.md5 });
   }
 });
-afterAll(() => server.close());
 
 let store: AppStore;
 let n = 0;
 beforeEach(async () => {
-  Dimensions.set({ window: phone, screen: phone });
-  await signInApp(server);
-  saveUserIdInServer(String(me));
   await setAlbumListShowType('timeline');
-  store = createAppStore();
-  act(() => {
-    store.dispatch(setUserInfo({ uid: `sd${++n}`, username: TEST_USER.username }));
-  });
-});
-afterEach(() => {
-  while (actionSheet.current()) actionSheet.dismiss();
-  toast.hideAll();
-  stopRecordingEvents();
-  Dimensions.set({ window: before, screen: before });
+  store = session.store;
 });
 
 function sharedWithMe(collaborator: boolean): number {

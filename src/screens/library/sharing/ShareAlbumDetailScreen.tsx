@@ -14,8 +14,9 @@ import PhotoFlatList from '#/screens/photos/flat/PhotoFlatList';
 import { PhotosVirtualListV2 } from '#/screens/photos/v2/PhotosVirtualListV2';
 import ListZoom, { type ListZoomHandle } from '#/screens/photos/zoom/ListZoom';
 import ZoomActions from '#/screens/photos/zoom/ZoomActions';
+import { ALBUM_HEADER_HEIGHT } from '../albums/AlbumHeaderFrame';
 import { listStartTime } from '../albums/albumRecord';
-import { SHARE_ALBUM_HEADER_HEIGHT, ShareAlbumHeader } from './ShareAlbumHeader';
+import { ShareAlbumHeader } from './ShareAlbumHeader';
 import { SHARE_ALBUM_DETAIL_PAGE, useShareAlbumDetail, type ShareAlbumListHandle } from './useShareAlbumDetail';
 
 export interface ShareAlbumDetailScreenProps {
@@ -93,7 +94,7 @@ export function ShareAlbumDetailScreen({ route, navigation }: ShareAlbumDetailSc
     pageParams: params,
     refreshHeader: [info.name, info.cover, info.startTime, info.endTime].join(''),
     ListHeaderComponent: header,
-    ListHeaderComponentHeight: SHARE_ALBUM_HEADER_HEIGHT,
+    ListHeaderComponentHeight: ALBUM_HEADER_HEIGHT,
     onRemoveFromAlbum: album.removeFiles,
   };
 

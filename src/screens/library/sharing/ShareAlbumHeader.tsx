@@ -3,31 +3,18 @@
 // the birth date's lunar date, the child's age, the count and both birthdays.
 import { StyleSheet, View as RNView } from 'react-native';
 import type { AlbumDetail } from '#/api/endpoints/albums';
-import { CustomFastImage } from '#/components/images/CustomFastImage';
-import { Text, View } from '#/components/Themed';
+import { Text } from '#/components/Themed';
 import { dateFormatRange } from '#/core/dateTime';
 import type { TFunction } from '#/i18n';
 import { ageTextOf, getAgeText } from '#/screens/photos/themes/themeDates';
+import { AlbumHeaderFrame } from '../albums/AlbumHeaderFrame';
 import { albumCountText, albumLen, isBabyAlbum } from '../albums/albumRecord';
 
-export const SHARE_ALBUM_HEADER_HEIGHT = 110;
-
 export function ShareAlbumHeader({ info, t, now = new Date() }: { info: AlbumDetail; t: TFunction; now?: Date }) {
-  const len = albumLen(info);
   const baby = isBabyAlbum(info);
-  const shape = [styles.cover, baby ? styles.round : null];
-  const picture =
-    info.cover && len !== 0 ? (
-      <RNView testID="share-album-header-cover">
-        <CustomFastImage MD5={info.cover} style={shape} resizeMode="cover" />
-        <RNView style={[shape, styles.veil]} />
-      </RNView>
-    ) : (
-      <RNView testID="share-album-header-blank" style={[shape, styles.blank]} />
-    );
   const count = (
     <Text testID="share-album-header-count" colorType="desc" style={styles.count} allowFontScaling={false}>
-      {albumCountText(t, len)}
+      {albumCountText(t, albumLen(info))}
     </Text>
   );
   const range = (
@@ -37,49 +24,40 @@ export function ShareAlbumHeader({ info, t, now = new Date() }: { info: AlbumDet
   );
   const nl = info.nongLi;
   return (
-    <View style={styles.header} testID={baby ? 'share-album-header-baby' : 'share-album-header'}>
-      {picture}
-      <RNView style={styles.texts}>
-        <Text testID="share-album-header-name" style={baby ? styles.babyName : styles.name} numberOfLines={1} allowFontScaling={false}>
-          {info.name}
-        </Text>
-        {!baby ? (
-          <>
-            {range}
+    <AlbumHeaderFrame record={info} testID="share-album-header">
+      <Text testID="share-album-header-name" style={baby ? styles.babyName : styles.name} numberOfLines={1} allowFontScaling={false}>
+        {info.name}
+      </Text>
+      {!baby ? (
+        <>
+          {range}
+          {count}
+        </>
+      ) : nl ? (
+        <>
+          <RNView style={styles.babyLine}>
+            <Text testID="share-album-header-age" style={styles.age} numberOfLines={1} allowFontScaling={false}>
+              {ageTextOf(t, getAgeText(info.extra_time1, now))}
+            </Text>
             {count}
-          </>
-        ) : nl ? (
-          <>
-            <RNView style={styles.babyLine}>
-              <Text testID="share-album-header-age" style={styles.age} numberOfLines={1} allowFontScaling={false}>
-                {ageTextOf(t, getAgeText(info.extra_time1, now))}
-              </Text>
-              {count}
-            </RNView>
-            <RNView style={styles.babyLine}>
-              <Text style={styles.birthday} numberOfLines={1} allowFontScaling={false} testID="share-album-header-birthday">
-                {t('page.albumDetail.birthdayStr', { year: nl.year, month: nl.month, day: nl.day })}
-              </Text>
-              <Text colorType="desc" style={styles.birthdayNl} numberOfLines={1} allowFontScaling={false}>
-                {t('page.albumDetail.birthdayStrNl', { nlYearStr: nl.nlYearStr ?? '', nlMonth: nl.nlMonth ?? '', nlDay: nl.nlDay ?? '' })}
-              </Text>
-            </RNView>
-          </>
-        ) : (
-          range
-        )}
-      </RNView>
-    </View>
+          </RNView>
+          <RNView style={styles.babyLine}>
+            <Text style={styles.birthday} numberOfLines={1} allowFontScaling={false} testID="share-album-header-birthday">
+              {t('page.albumDetail.birthdayStr', { year: nl.year, month: nl.month, day: nl.day })}
+            </Text>
+            <Text colorType="desc" style={styles.birthdayNl} numberOfLines={1} allowFontScaling={false}>
+              {t('page.albumDetail.birthdayStrNl', { nlYearStr: nl.nlYearStr ?? '', nlMonth: nl.nlMonth ?? '', nlDay: nl.nlDay ?? '' })}
+            </Text>
+          </RNView>
+        </>
+      ) : (
+        range
+      )}
+    </AlbumHeaderFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { height: SHARE_ALBUM_HEADER_HEIGHT, padding: 15, flexDirection: 'row', alignItems: 'center' },
-  cover: { width: 80, height: 80, borderRadius: 10, overflow: 'hidden' },
-  round: { borderRadius: 40 },
-  veil: { position: 'absolute', left: 0, top: 0, backgroundColor: 'rgba(0,0,0,0.05)' },
-  blank: { backgroundColor: '#eee' },
-  texts: { flex: 1, marginLeft: 15, justifyContent: 'center' },
   name: { fontSize: 16, fontWeight: '600' },
   range: { fontSize: 12, marginTop: 4 },
   count: { fontSize: 12, marginTop: 4 },

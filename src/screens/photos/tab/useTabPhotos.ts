@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { navigationRef } from '#/app/navigation/navigationRef';
 import type { OptionValue } from '#/components/ActionSheetV2';
+import { useNavigationFocused } from '#/components/useNavigationFocused';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { useTranslation } from '#/i18n';
@@ -169,15 +170,7 @@ export function useTabPhotos(navigation: ListNavigation) {
   }, [data.galleries, ids, onGalleryIdChange]);
 
   // focus: a refresh when the data are older than the interval; the lists read their preview setting again
-  const [focused, setFocused] = useState(() => navigation.isFocused());
-  useEffect(() => {
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
+  const focused = useNavigationFocused(navigation);
   useEffect(() => {
     if (!focused) return;
     if (lastRefresh > 0 && Date.now() - lastRefresh > refreshInterval(state.current.listVersion)) refreshList('silent');
