@@ -6,6 +6,7 @@ import { addServerFile } from '../../../../devserver/testing';
 import { recordEvents, TEST_USER } from '../../../../test/apiSession';
 import { fakeNavigation, flush, settleUntil } from '../../../../test/listHarness';
 import { renderKit } from '../../../../test/renderKit';
+import { untilReal } from '../../../../test/realWait';
 import { screenSessionPerTest } from '../../../../test/screenSession';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
@@ -201,6 +202,7 @@ test('"mergePeople" replaces this page by the people list in merge mode with thi
   await opened(id, 1);
   fireEvent.press(screen.getByTestId('page-header-menu-more'));
   fireEvent.press(screen.getByTestId('person-sheet-mergePeople'));
-  await settleUntil(() => navigation.replace.mock.calls.length === 1, 'the replace', 2000);
+  // the page waits 200 ms for the sheet to close: real time must pass, not just rounds of I/O
+  await untilReal(() => navigation.replace.mock.calls.length === 1, 'the replace');
   expect(navigation.replace).toHaveBeenCalledWith('peopleAll', { mode: 'mergePeople', peopleId: id });
 });
