@@ -130,9 +130,20 @@ export default async function videoPlayer({ openApp, assert, devserver, artifact
   await shot(page, 'video-playing-en-dark');
   await page.emulateMedia({ colorScheme: 'light' });
 
+  // mute while it plays, and it plays on to the end: the centre button restarts from the start
+  await byTestId(page, 'video-toolbar-mute').click();
+  await waitVideo(page, player, (v) => v.muted);
+  assert.equal(await page.evaluate(() => window.__orvane.platform.kvStore.getItem('STORAGE_VIDEO_MUTED')), 'yes');
+  await waitVideo(page, player, (v) => v.ended);
+  await byTestId(page, `video-center-play-${clip.id}`).waitFor();
+  await shot(page, 'video-ended-en-light');
+  await pressWhenIdle(page, clip, `video-center-play-${clip.id}`);
+  await waitVideo(page, player, (v) => !v.paused && !v.ended && v.currentTime > 0 && v.currentTime < 2);
+  await byTestId(page, `video-center-play-${clip.id}`).waitFor({ state: 'detached' });
+
   // pause, drag the knob to the middle: the element seeks to half the length
   await pressWhenIdle(page, clip, 'video-toolbar-toggle');
-  await waitVideo(page, player, (v) => v.paused);
+  await waitVideo(page, player, (v) => v.paused && !v.ended);
   const slider = await byTestId(page, 'video-slider').boundingBox();
   const knob = await byTestId(page, 'video-slider-knob').boundingBox();
   const from = { x: knob.x + knob.width / 2, y: knob.y + knob.height / 2 };
@@ -144,24 +155,9 @@ export default async function videoPlayer({ openApp, assert, devserver, artifact
   await shot(page, 'video-seeking-en-light');
   await page.mouse.up();
   await byTestId(page, `video-preview-${clip.id}`).waitFor({ state: 'detached' });
-  await waitVideo(page, player, (v) => !v.seeking && Math.abs(v.currentTime - v.duration / 2) < 0.25);
+  await waitVideo(page, player, (v) => v.paused && !v.seeking && Math.abs(v.currentTime - v.duration / 2) < 0.25);
 
-  // mute, play on to the end: the centre button restarts from the start
-  await byTestId(page, 'video-toolbar-mute').click();
-  await waitVideo(page, player, (v) => v.muted);
-  assert.equal(await page.evaluate(() => window.__orvane.platform.kvStore.getItem('STORAGE_VIDEO_MUTED')), 'yes');
-  // the player takes a paused element as paused a moment later (its centre button shows); a toggle
-  // before that would pause again
-  await byTestId(page, `video-center-play-${clip.id}`).waitFor();
-  await pressWhenIdle(page, clip, 'video-toolbar-toggle');
-  await waitVideo(page, player, (v) => v.ended);
-  await byTestId(page, `video-center-play-${clip.id}`).waitFor();
-  await shot(page, 'video-ended-en-light');
-  await pressWhenIdle(page, clip, `video-center-play-${clip.id}`);
-  await waitVideo(page, player, (v) => !v.paused && !v.ended && v.currentTime > 0 && v.currentTime < 2);
-  await byTestId(page, `video-center-play-${clip.id}`).waitFor({ state: 'detached' });
-
-  // page away: the player lets its element go; back: it plays from the start again
+  // page away: the player lets its element go; back: it plays afresh from the start, not from the middle
   const order = entries(files);
   const at = order.findIndex((e) => e.id === clip.id);
   await drag(page, 330, 60, 10, 300);
@@ -172,6 +168,8 @@ export default async function videoPlayer({ openApp, assert, devserver, artifact
   await drag(page, 60, 330, 10, 300);
   await waitForPage(page, clip.id);
   await waitVideo(page, player, (v) => !v.paused && v.currentTime > 0.2);
+  const again = await videoOf(page, player);
+  assert.ok(again.muted, 'the mute holds for the page shown again');
   await closeViewer(page);
 
   // hold a live photo: its clip plays over the still and goes at its end

@@ -189,6 +189,32 @@ describe('play and pause', () => {
     expect(videoHost(VIEW).props.paused).toBe(false);
   });
 
+  test('a pause within the 200 ms after a restart from the end holds: the restart does not resume over it', async () => {
+    jest.useFakeTimers();
+    renderKit(
+      <>
+        {player()}
+        <VideoToolBar fileId={ID} showToolbar />
+      </>,
+    );
+    startsPlaying(VIEW);
+    report(VIEW, 'progress', { currentTime: 10, playableDuration: 10 });
+    report(VIEW, 'playbackState', { isPlaying: false, isSeeking: false });
+    report(VIEW, 'end');
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.press(screen.getByTestId(`video-center-play-${ID}`));
+    await answerPosition(VIEW, 10);
+    // the element starts from 0 at once (the press started the player) and is paused again quickly
+    report(VIEW, 'playbackState', { isPlaying: true, isSeeking: false });
+    act(() => jest.advanceTimersByTime(50));
+    toolbarToggle();
+    report(VIEW, 'playbackState', { isPlaying: false, isSeeking: false });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(commandNames(VIEW).slice(2)).toEqual(['seek(0)', 'pause']);
+    expect(screen.getByTestId(`video-center-play-${ID}`)).toBeTruthy();
+    expect(videoHost(VIEW).props.paused).toBe(true);
+  });
+
   test('resuming before the end only resumes; the seek bar seeks to its percentage of the length', async () => {
     jest.useFakeTimers();
     renderKit(player());

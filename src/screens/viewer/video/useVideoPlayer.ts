@@ -78,6 +78,12 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
   const showBar = showToolbar ?? true;
 
   const view = useRef<VideoViewHandle | null>(null);
+  // the resume that follows a restart from the end; a pause before it comes cancels it
+  const restart = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelRestart = useCallback(() => {
+    clearTimeout(restart.current);
+    restart.current = undefined;
+  }, []);
   const live = useRef({ busy, paused, duration, fileId, playMode, inputs });
   live.current = { busy, paused, duration, fileId, playMode, inputs };
 
@@ -90,6 +96,7 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
     const v = view.current;
     if (live.current.busy || !v) return;
     if (!live.current.paused) {
+      cancelRestart();
       v.pause();
       return;
     }
@@ -100,7 +107,9 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
         // at the end: from the start
         v.seek(0);
         setCurrentTime(0);
-        setTimeout(() => {
+        cancelRestart();
+        restart.current = setTimeout(() => {
+          restart.current = undefined;
           setPlayButtonForced(false);
           setPaused(false);
           view.current?.resume();
@@ -108,7 +117,7 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
       },
       (error: unknown) => console.log('catch error:', error),
     );
-  }, []);
+  }, [cancelRestart]);
 
   const setPosition = useCallback((value: number) => {
     view.current?.seek((value * live.current.duration) / 100);
@@ -163,7 +172,9 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
       else if (e.type === 'setPosition') setPosition(Number(e.value));
     };
     const onPause = () => {
-      if (!live.current.busy) view.current?.pause();
+      if (live.current.busy) return;
+      cancelRestart();
+      view.current?.pause();
     };
     const onSlider = (e: VideoSliderUpdate) => {
       if (e?.type === 'update') setPreviewTime((Number(e.value) / 100) * live.current.duration);
@@ -184,9 +195,10 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
     for (const [name, fn] of subs) eventBus.on(name, fn);
     return () => {
       for (const [name, fn] of subs) eventBus.off(name, fn);
+      cancelRestart();
       emitOnPlay(false, live.current.fileId);
     };
-  }, [setPosition, togglePlay, triggerVideoRenderPlay]);
+  }, [cancelRestart, setPosition, togglePlay, triggerVideoRenderPlay]);
 
   // reports to the viewer and the toolbar, in order, at mount and when their inputs change
   const watched = useRef<Watched | null>(null);
@@ -198,6 +210,7 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
     if ((changed('playMode') || changed('fileId')) && !playMode) emitOnPlay(false, fileId);
     if ((changed('isCurrent') || changed('paused') || changed('playMode')) && isCurrent) reportPlaying(playMode && !paused, fileId);
     if (before !== null && changed('isCurrent')) {
+      cancelRestart();
       setUserStarted(false);
       setFirstFrameShown(false);
       // the native view went with its state: a page shown again starts afresh
@@ -213,7 +226,7 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
       setCurrentTime(0);
       setDuration(durationProp);
     }
-  }, [playMode, fileId, isCurrent, paused, showBar, autoPlay, durationProp]);
+  }, [playMode, fileId, isCurrent, paused, showBar, autoPlay, durationProp, cancelRestart]);
 
   return {
     view,
