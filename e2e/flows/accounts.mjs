@@ -105,7 +105,11 @@ export default async function accounts({ openApp, assert, devserver, artifactsDi
 
     // an account on a server behind its own basic auth
     await addAccount(page, hostOf(other.url), { username: 'carla', password: 'carla-pass-1' });
-    await byTestId(page, 'basic-auth-dialog').waitFor();
+    // the probe's answer: the credentials dialog, or an address error that says why not
+    await page.locator('[data-testid="basic-auth-dialog"], [data-testid="login2-address-error"]').first().waitFor();
+    if (await byTestId(page, 'login2-address-error').count()) {
+      throw new Error(`the probe of a server behind basic auth gave: ${await byTestId(page, 'login2-address-error').textContent()}`);
+    }
     await byTestId(page, 'basic-auth-user').fill(GATE.username);
     await byTestId(page, 'basic-auth-password').fill(GATE.password);
     await page.getByText(text('menu.sure'), { exact: true }).last().click();

@@ -90,7 +90,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     cleanStorageForNew().catch((error: unknown) => console.log('cleanStorageForNew catch error:', error));
     getLatestAccount()
       .then((name) => {
-        if (name) setUsername(name);
+        // the read is slower than a quick typist: what was typed stays
+        if (name) setUsername((typed) => typed || name);
       })
       .catch(() => undefined);
     getAccessTokenFromStorage()
