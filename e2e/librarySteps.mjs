@@ -6,14 +6,14 @@ import { byTestId, devserverModule, openSignedIn } from './signinSteps.mjs';
 
 export { devserverModule };
 
-/** The helpers of devserver/testing.ts with `samplePhoto` and `getFileMeta`. */
+/** The helpers of devserver/testing.ts with `samplePhoto`, `getFileMeta` and `setFileMeta`. */
 export async function devserverTools() {
   const [testing, photo, meta] = await Promise.all([
     devserverModule('devserver/testing.ts'),
     devserverModule('devserver/media/photo.ts'),
     devserverModule('devserver/fileMeta.ts'),
   ]);
-  return { ...testing, samplePhoto: photo.samplePhoto, getFileMeta: meta.getFileMeta };
+  return { ...testing, samplePhoto: photo.samplePhoto, getFileMeta: meta.getFileMeta, setFileMeta: meta.setFileMeta };
 }
 
 /** Seeds the demo library for the user unless it holds files already; gives the user's row. */
