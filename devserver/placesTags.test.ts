@@ -1,20 +1,13 @@
 import { getFileMeta } from './fileMeta';
-import { startDevserver, type Devserver } from './index';
-import { callJson, seedExploreLibrary, signInForTest, type ExploreSeed, type SignedIn } from './testing';
+import type { Devserver } from './index';
+import { callJson, seedExploreLibrary, startAliceAndBob, type ExploreSeed, type SignedIn } from './testing';
 
 let ds: Devserver;
 let alice: SignedIn;
 let bob: SignedIn;
 let seed: ExploreSeed;
 
-beforeAll(async () => {
-  ds = await startDevserver({ user: { username: 'alice', password: 'pw' } });
-  ds.createUser('bob', 'pw-bob');
-  alice = await signInForTest(ds.url, 'alice', 'pw');
-  bob = await signInForTest(ds.url, 'bob', 'pw-bob');
-  const aliceId = (ds.state.db.prepare('SELECT id FROM users WHERE username = ?').get('alice') as { id: number }).id;
-  seed = seedExploreLibrary(ds.state, aliceId);
-});
+beforeAll(async () => ({ ds, alice, bob, seed } = await startAliceAndBob(seedExploreLibrary)));
 afterAll(() => ds.close());
 
 const call = (method: string, pathname: string, body?: unknown, who: SignedIn = alice) =>

@@ -1,19 +1,12 @@
-import { startDevserver, type Devserver } from './index';
-import { callJson, SEARCH_SEED_BEACH, seedSearchLibrary, signInForTest, type SearchSeed, type SignedIn } from './testing';
+import type { Devserver } from './index';
+import { callJson, SEARCH_SEED_BEACH, seedSearchLibrary, startAliceAndBob, type SearchSeed, type SignedIn } from './testing';
 
 let ds: Devserver;
 let alice: SignedIn;
 let bob: SignedIn;
 let seed: SearchSeed;
 
-beforeAll(async () => {
-  ds = await startDevserver({ user: { username: 'alice', password: 'pw' } });
-  ds.createUser('bob', 'pw-bob');
-  alice = await signInForTest(ds.url, 'alice', 'pw');
-  bob = await signInForTest(ds.url, 'bob', 'pw-bob');
-  const aliceId = (ds.state.db.prepare('SELECT id FROM users WHERE username = ?').get('alice') as { id: number }).id;
-  seed = seedSearchLibrary(ds.state, aliceId);
-});
+beforeAll(async () => ({ ds, alice, bob, seed } = await startAliceAndBob(seedSearchLibrary)));
 afterAll(() => ds.close());
 
 const post = async (path: string, body: unknown, who: SignedIn = alice) => (await callJson(ds.url, who.access_token, 'POST', path, body)).json as any;

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FileRow, UserRow } from './db';
+import { startDevserver, type Devserver } from './index';
 import { ensureTopFolder, safeName, storeFile, uniqueName } from './library';
 import { buildMp4 } from './media/mp4';
 import type { AppState } from './state';
@@ -50,6 +51,21 @@ export async function signInForTest(baseUrl: string, username: string, password:
   const body = (await res.json()) as SignedIn;
   if (!res.ok || !body.access_token) throw Object.assign(new Error(`sign-in refused: ${res.status}`), { body });
   return body;
+}
+
+/**
+ * A devserver with two users signed in over HTTP, alice ("pw") and bob ("pw-bob"); `seed`, when given, fills
+ * alice's library and its result comes back as `seed`.
+ */
+export async function startAliceAndBob<S = undefined>(
+  seed?: (state: AppState, aliceId: number) => S,
+): Promise<{ ds: Devserver; alice: SignedIn; bob: SignedIn; aliceId: number; seed: S }> {
+  const ds = await startDevserver({ user: { username: 'alice', password: 'pw' } });
+  ds.createUser('bob', 'pw-bob');
+  const alice = await signInForTest(ds.url, 'alice', 'pw');
+  const bob = await signInForTest(ds.url, 'bob', 'pw-bob');
+  const aliceId = (ds.state.db.prepare('SELECT id FROM users WHERE username = ?').get('alice') as { id: number }).id;
+  return { ds, alice, bob, aliceId, seed: seed?.(ds.state, aliceId) as S };
 }
 
 export interface ServerFileSpec {

@@ -2,7 +2,9 @@
 // phone's system dialogs, the destination browser and the source albums.
 import fs from 'node:fs';
 import path from 'node:path';
-import { byTestId } from './signinSteps.mjs';
+import { byTestId, until as untilWithin } from './signinSteps.mjs';
+
+export const CAMERA = 'storage/emulated/0/DCIM/Camera';
 
 const catalogues = {
   zh: JSON.parse(fs.readFileSync(path.resolve('src/i18n/locales/zh.json'), 'utf8')),
@@ -14,12 +16,23 @@ export function text(key, lang = 'zh') {
   return key.split('.').reduce((o, k) => (o ? o[k] : undefined), catalogues[lang]) ?? key;
 }
 
-export async function until(page, what, cond, timeout = 20000) {
-  const end = Date.now() + timeout;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
+/** The shared wait with the backup flows' longer bound. */
+export const until = (page, what, cond, timeout = 20000) => untilWithin(page, what, cond, timeout);
+
+/** The phone holds only what the flow puts there: no DCIM or Pictures, an empty Camera folder. */
+export function emptyCamera(deviceDir) {
+  for (const dir of ['DCIM', 'Pictures']) fs.rmSync(path.join(deviceDir, 'storage/emulated/0', dir), { recursive: true, force: true });
+  fs.mkdirSync(path.join(deviceDir, CAMERA), { recursive: true });
+}
+
+/** From the More tab, the empty manual-upload queue's "upload": the album picker. */
+export async function openUploadPicker(page) {
+  await byTestId(page, 'tab-TabMore').click();
+  await byTestId(page, 'more-manual-upload').click();
+  await byTestId(page, 'manual-empty').waitFor();
+  await byTestId(page, 'page-header-menu-more').click();
+  await byTestId(page, 'sheet-entry-0').click();
+  await byTestId(page, 'upload-pick-album').waitFor();
 }
 
 /** The More tab's compact bar opens the backup settings. */

@@ -1,13 +1,19 @@
-// Steps the library flows share: a user of the flow's own with the demo
-// library (seeded once per devserver run), signed in on a fresh phone; the
-// Library tab and its albums.
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from './signinSteps.mjs';
+// Steps the library and photo flows share: the devserver helpers they load, a
+// user of the flow's own with the demo library (seeded once per devserver
+// run), signed in on a fresh phone; the long press; the Library tab and its
+// albums.
+import { byTestId, devserverModule, openSignedIn } from './signinSteps.mjs';
 
-export async function devserverModule(file) {
-  const { tsImport } = await import('tsx/esm/api');
-  return tsImport(pathToFileURL(path.resolve(file)).href, import.meta.url);
+export { devserverModule };
+
+/** The helpers of devserver/testing.ts with `samplePhoto`, `getFileMeta` and `setFileMeta`. */
+export async function devserverTools() {
+  const [testing, photo, meta] = await Promise.all([
+    devserverModule('devserver/testing.ts'),
+    devserverModule('devserver/media/photo.ts'),
+    devserverModule('devserver/fileMeta.ts'),
+  ]);
+  return { ...testing, samplePhoto: photo.samplePhoto, getFileMeta: meta.getFileMeta, setFileMeta: meta.setFileMeta };
 }
 
 /** Seeds the demo library for the user unless it holds files already; gives the user's row. */
@@ -22,16 +28,14 @@ export async function signInLibraryUser({ openApp, devserver }, user, lang = 'en
   const server = await devserver();
   server.control.reset();
   const row = await seedLibraryUser(server, user);
-  const opened = await openFreshApp(openApp);
-  await opened.page.evaluate(l => window.__orvane.platform.kvStore.setItem('LANG', l), lang);
-  await reloadApp(opened.page);
-  await agreeToPrivacy(opened.page);
-  await fillLogin(opened.page, { address: hostOf(server.url), ...user });
-  await waitForTabs(opened.page);
+  const opened = await openSignedIn(openApp, server, user, lang);
   return { ...opened, server, user: row };
 }
 
-/** A press held past the long-press delay, after the element is in view and two frames passed. */
+/**
+ * A press held past the long-press delay. The element is scrolled into view first and the page lets two frames pass:
+ * a scroll event that lands during a press ends the press, and the click would then open the viewer instead.
+ */
 export async function longPress(locator) {
   await locator.scrollIntoViewIfNeeded();
   await locator.page().evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, openFreshApp, signIn } from '../signinSteps.mjs';
 import { text, until } from '../backupSteps.mjs';
 
 export const title = 'Android update: the stand-in publishes 1.37.0, the settings row offers it, Upgrade downloads once and hands the package to the installer';
@@ -14,9 +14,7 @@ export default async function appUpdate({ openApp, assert, devserver, control, a
 
   const { page } = await openFreshApp(openApp);
   await page.evaluate((base) => window.__orvane.setAppUpdateAddresses({ updateInfoBaseUrl: base, downloadCdnUrl: base }), `${server.url}/dl/`);
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  await signIn(page, server, USER);
 
   await byTestId(page, 'tab-TabMore').click();
   await byTestId(page, 'more-setting-dot').waitFor();

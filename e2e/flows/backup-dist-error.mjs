@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, openFreshApp, signIn } from '../signinSteps.mjs';
 import { barTexts, headerSure, openBackupSettings, pickNewCustomDestination, shots, text, until } from '../backupSteps.mjs';
 
 export const title =
@@ -13,7 +13,7 @@ const CAMERA = 'storage/emulated/0/DCIM/Camera';
 export default async function backupDistError({ openApp, assert, devserver, deviceDir, control, artifactsDir }) {
   const server = await devserver();
   server.control.reset();
-  if (!server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(USER.username)) server.createUser(USER.username, USER.password);
+  server.createUser(USER.username, USER.password);
   const userId = server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(USER.username).id;
   const { tsImport } = await import('tsx/esm/api');
   const { samplePhoto } = await tsImport(pathToFileURL(path.resolve('devserver/media/photo.ts')).href, import.meta.url);
@@ -27,9 +27,7 @@ export default async function backupDistError({ openApp, assert, devserver, devi
   await control('setMediaPermission', { status: 'granted' });
 
   const { page, consoleErrors } = await openFreshApp(openApp);
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  await signIn(page, server, USER);
 
   // backup on into a folder of one's own
   await openBackupSettings(page);

@@ -24,7 +24,7 @@ const md5 = (file) => createHash('md5').update(fs.readFileSync(file)).digest('he
 export default async function backupGallery({ openApp, assert, devserver, deviceDir, control, artifactsDir }) {
   const server = await devserver();
   server.control.reset();
-  if (!server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(USER.username)) server.createUser(USER.username, USER.password);
+  server.createUser(USER.username, USER.password);
   const { tsImport } = await import('tsx/esm/api');
   const { seedPhoneGallery } = await tsImport(pathToFileURL(path.resolve('devserver/phoneGallery.ts')).href, import.meta.url);
   const { samplePhoto } = await tsImport(pathToFileURL(path.resolve('devserver/media/photo.ts')).href, import.meta.url);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, openFreshApp, signIn } from '../signinSteps.mjs';
 import { openBackupSettings, shots, text, until } from '../backupSteps.mjs';
 
 export const title =
@@ -14,7 +14,7 @@ const FAULT = 'DISK_FULL_ON_SERVER';
 export default async function backupStat({ openApp, assert, devserver, deviceDir, control, artifactsDir }) {
   const server = await devserver();
   server.control.reset();
-  if (!server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(USER.username)) server.createUser(USER.username, USER.password);
+  server.createUser(USER.username, USER.password);
   const userId = server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(USER.username).id;
   const { tsImport } = await import('tsx/esm/api');
   const { samplePhoto } = await tsImport(pathToFileURL(path.resolve('devserver/media/photo.ts')).href, import.meta.url);
@@ -31,9 +31,7 @@ export default async function backupStat({ openApp, assert, devserver, deviceDir
   const { page, consoleErrors } = await openFreshApp(openApp);
   const missing = [];
   page.on('response', (res) => res.status() === 404 && missing.push(new URL(res.url()).pathname));
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  await signIn(page, server, USER);
 
   // backup on; the first upload is refused with a message
   await openBackupSettings(page);

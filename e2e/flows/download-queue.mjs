@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, openFreshApp, signIn } from '../signinSteps.mjs';
 import { openBackupSettings } from '../backupSteps.mjs';
 
 export const title = 'downloads: queued server files land in Pictures/Orvane/<album>, the list shows each state, and a backup pass sends none of them back';
@@ -46,9 +46,7 @@ export default async function downloadQueue({ openApp, assert, devserver, device
   const uid = server.state.db.prepare('SELECT uid FROM users WHERE username = ?').get(USER.username).uid;
 
   const { page, consoleErrors } = await openFreshApp(openApp);
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  await signIn(page, server, USER);
 
   await page.evaluate(() => window.__orvane.emit('OPEN_PAGE', { pageName: 'downloadList', params: {} }));
   await byTestId(page, 'download-empty').waitFor();

@@ -1,5 +1,4 @@
-import path from 'node:path';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, openSignedIn, reloadApp, restartIn, screenshotter, until, waitForTabs } from '../signinSteps.mjs';
 import { devserverModule, longPress, route, sheetEntry } from '../librarySteps.mjs';
 
 export const title =
@@ -7,19 +6,7 @@ export const title =
 
 const USER = { username: 'expa', password: 'explore-pass-1' };
 
-async function shot(page, artifactsDir, name) {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(artifactsDir, `explore-${name}.png`) });
-}
-
-async function until(page, what, cond, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
+const shot = screenshotter('explore');
 
 /** The user with the explore library, seeded once per devserver run. */
 async function seededUser(server) {
@@ -47,12 +34,7 @@ export default async function explorePeople({ openApp, assert, devserver, artifa
   const { row, seed } = await seededUser(server);
   const people = () => server.state.db.prepare('SELECT * FROM people WHERE user_id = ? AND merged_into = 0 ORDER BY id').all(row.id);
 
-  const { page } = await openFreshApp(openApp);
-  await page.evaluate(() => window.__orvane.platform.kvStore.setItem('LANG', 'en'));
-  await reloadApp(page);
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  const { page } = await openSignedIn(openApp, server, USER);
   await openExplore(page);
 
   // the tab: 8 portraits (411 px) without the hidden, the places strip, scenes, 100 chips with "View all", categories
@@ -153,9 +135,7 @@ export default async function explorePeople({ openApp, assert, devserver, artifa
     ['zh', 'dark'],
   ]) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.evaluate(l => window.__orvane.platform.kvStore.setItem('LANG', l), lang);
-    await reloadApp(page);
-    await waitForTabs(page);
+    await restartIn(page, lang);
     await openExplore(page);
     await byTestId(page, `explore-person-${first}`).waitFor();
     await shot(page, artifactsDir, `tab-${lang}-${scheme}`);

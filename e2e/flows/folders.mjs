@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { byTestId } from '../signinSteps.mjs';
+import { byTestId, until } from '../signinSteps.mjs';
 import { devserverModule, longPress, sheetEntry, signInLibraryUser } from '../librarySteps.mjs';
 
 export const title =
@@ -11,14 +11,6 @@ const USER = { username: 'fran', password: 'folder-pass' };
 async function shoot(page, artifactsDir, name) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(artifactsDir, `folders-${name}.png`) });
-}
-
-async function until(page, what, cond, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
 }
 
 const cardTitles = async page =>

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { until } from '../backupSteps.mjs';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, setEnglish, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, openSignedIn, restartIn } from '../signinSteps.mjs';
 import { imageShown, pageOnScreen } from '../viewerSteps.mjs';
 
 export const title =
@@ -77,12 +77,7 @@ export default async function infoSheet({ openApp, assert, devserver, artifactsD
   const paramsOf = (f, more = {}) => ({ id: f.id, MD5: f.MD5, fileType: f.fileType, status: f.status, width: f.width, height: f.height, fromPage: 'test', ...more });
   const takenAt = id => server.state.db.prepare('SELECT taken_at FROM files WHERE id = ?').get(id).taken_at;
 
-  const { page, consoleErrors } = await openFreshApp(openApp);
-  await setEnglish(page);
-  await reloadApp(page);
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  const { page, consoleErrors } = await openSignedIn(openApp, server, USER);
 
   // the sheet on the place photo: the server's picture of the place
   await openViewer(page, [entry(place, 0), entry(gif, 1)], paramsOf(place));
@@ -163,9 +158,7 @@ export default async function infoSheet({ openApp, assert, devserver, artifactsD
     ['zh', 'dark'],
   ]) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.evaluate(l => window.__orvane.platform.kvStore.setItem('LANG', l), lang);
-    await reloadApp(page);
-    await waitForTabs(page);
+    await restartIn(page, lang);
     await openViewer(page, [entry(place, 0)], paramsOf(place));
     await imageShown(page, place.id);
     await openSheet(page);

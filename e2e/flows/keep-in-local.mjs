@@ -1,15 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, devserverModule, openFreshApp, signIn } from '../signinSteps.mjs';
 import { drag } from '../viewerSteps.mjs';
-import { openBackupSettings, text, until } from '../backupSteps.mjs';
+import { CAMERA, emptyCamera, openBackupSettings, openUploadPicker, text, until } from '../backupSteps.mjs';
 
 export const title =
   'phone files full screen and kept files: in the file picker a photo is picked by a tap full screen and a swipe plays the clip muted; after the backup three Camera files are kept (a tap and a range), shown by day, one removed full screen; freeing space deletes all but the two still kept';
 
 const USER = { username: 'kira', password: 'kira-pass-1' };
-const CAMERA = 'storage/emulated/0/DCIM/Camera';
 const day = (d) => new Date(Date.UTC(2026, 4, d, 9, 0, 0));
 // newest first in the grids: IMG_0505, CLIP_0504 (the clip), IMG_0503, IMG_0502, IMG_0501
 const PHOTOS = [5, 3, 2, 1];
@@ -43,11 +41,9 @@ async function lightAndDark(page, artifactsDir, name) {
 export default async function keepInLocal({ openApp, assert, devserver, deviceDir, control, artifactsDir }) {
   const server = await devserver();
   server.control.reset();
-  if (!server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(USER.username)) server.createUser(USER.username, USER.password);
-  const { tsImport } = await import('tsx/esm/api');
-  const { samplePhoto } = await tsImport(pathToFileURL(path.resolve('devserver/media/photo.ts')).href, import.meta.url);
-  for (const dir of ['DCIM', 'Pictures']) fs.rmSync(path.join(deviceDir, 'storage/emulated/0', dir), { recursive: true, force: true });
-  fs.mkdirSync(path.join(deviceDir, CAMERA), { recursive: true });
+  server.createUser(USER.username, USER.password);
+  const { samplePhoto } = await devserverModule('devserver/media/photo.ts');
+  emptyCamera(deviceDir);
   const put = (name, data, when) => {
     const file = path.join(deviceDir, CAMERA, name);
     fs.writeFileSync(file, data);
@@ -64,17 +60,10 @@ export default async function keepInLocal({ openApp, assert, devserver, deviceDi
   const { page, consoleErrors } = await openFreshApp(openApp);
   const missing = [];
   page.on('response', (res) => res.status() === 404 && missing.push(new URL(res.url()).pathname));
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  await signIn(page, server, USER);
 
   // the manual file picker: a photo full screen, picked by one tap; a swipe to the clip plays it muted
-  await byTestId(page, 'tab-TabMore').click();
-  await byTestId(page, 'more-manual-upload').click();
-  await byTestId(page, 'manual-empty').waitFor();
-  await byTestId(page, 'page-header-menu-more').click();
-  await byTestId(page, 'sheet-entry-0').click();
-  await byTestId(page, 'upload-pick-album').waitFor();
+  await openUploadPicker(page);
   await page.locator('[data-testid^="upload-album-"]', { hasText: 'Camera' }).first().click();
   await byTestId(page, 'pick-tile-4').waitFor();
   await byTestId(page, 'pick-tile-0').click();

@@ -1,5 +1,4 @@
-import path from 'node:path';
-import { byTestId, reloadApp, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, restartIn, screenshotter, until } from '../signinSteps.mjs';
 import { albumIdsByName, longPress, openAlbum, openLibraryTab, route, sheetEntry, signInLibraryUser } from '../librarySteps.mjs';
 
 export const title =
@@ -7,19 +6,7 @@ export const title =
 
 const USER = { username: 'liba', password: 'library-pass-1' };
 
-async function until(page, what, cond, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-async function shot(page, artifactsDir, name) {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(artifactsDir, `library-${name}.png`) });
-}
+const shot = screenshotter('library');
 
 const tilesIn = (page, screen) => byTestId(page, screen).last().locator('[data-testid^="file-tile-"]');
 const tiles = page => tilesIn(page, 'album-detail');
@@ -166,9 +153,7 @@ export default async function libraryAlbums({ openApp, assert, devserver, artifa
     ['en', 'light'],
   ]) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.evaluate(l => window.__orvane.platform.kvStore.setItem('LANG', l), lang);
-    await reloadApp(page);
-    await waitForTabs(page);
+    await restartIn(page, lang);
     await openLibraryTab(page);
     await byTestId(page, `library-own-${baby}`).waitFor();
     if (!(lang === 'en' && scheme === 'light')) await shot(page, artifactsDir, `tab-${lang}-${scheme}`);

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { byTestId, reloadApp, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, restartIn, waitForTabs } from '../signinSteps.mjs';
 import { openBackupSettings, text, until } from '../backupSteps.mjs';
 import { albumIdsByName, devserverModule, openAlbum, openLibraryTab, sheetEntry, signInLibraryUser } from '../librarySteps.mjs';
 
@@ -177,9 +177,7 @@ export default async function libraryAutoAlbums({ openApp, assert, devserver, de
   await until(page, 'the whole folder', async () => (await tileIds(page)).join() === seasideFiles.join());
 
   // in Chinese: the settings with their rules and the folder picker
-  await page.evaluate(() => window.__orvane.platform.kvStore.setItem('LANG', 'zh'));
-  await reloadApp(page);
-  await waitForTabs(page);
+  await restartIn(page, 'zh');
   await openLibraryTab(page);
   await byTestId(page, `library-own-${never}`).click();
   await settingsMenu(page);

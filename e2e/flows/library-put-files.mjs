@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { byTestId, reloadApp, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, restartIn, screenshotter, until } from '../signinSteps.mjs';
 import { albumIdsByName, devserverModule, longPress, openAlbum, openLibraryTab, sheetEntry, signInLibraryUser } from '../librarySteps.mjs';
 
 export const title =
@@ -8,19 +8,7 @@ export const title =
 
 const USER = { username: 'pia', password: 'put-files-pass' };
 
-async function until(page, what, cond, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-async function shot(page, artifactsDir, name) {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(artifactsDir, `put-files-${name}.png`) });
-}
+const shot = screenshotter('put-files');
 
 /** The same picture in light and in dark, then back to light. */
 async function shots(page, artifactsDir, name) {
@@ -195,9 +183,7 @@ export default async function libraryPutFiles(ctx) {
   await shot(page, artifactsDir, 'cover-card-en-light');
 
   // the same screens in Chinese
-  await page.evaluate(() => window.__orvane.platform.kvStore.setItem('LANG', 'zh'));
-  await reloadApp(page);
-  await waitForTabs(page);
+  await restartIn(page, 'zh');
   const zh = catalogue('zh');
   // the tab kept its folder view: the cover picker first, then back to the timeline
   await byTestId(page, `folder-card-press-${photos.id}`).click();

@@ -1,27 +1,22 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, waitForTabs } from '../signinSteps.mjs';
-import { browserRows, headerSure, openBrowserRow, shots, text, until } from '../backupSteps.mjs';
+import { byTestId, devserverModule, openFreshApp, signIn } from '../signinSteps.mjs';
+import { browserRows, CAMERA, emptyCamera, headerSure, openBrowserRow, openUploadPicker, shots, text, until } from '../backupSteps.mjs';
 
 export const title =
   'manual upload: from the More tab, a folder and the "into the folder" style on the rules page, two tiles and a range of five from Camera; the seven go waiting, uploading, done with a pause and a resume, land once each in the folder, and a row tells its server path';
 
 const USER = { username: 'mona', password: 'mona-pass-1' };
-const CAMERA = 'storage/emulated/0/DCIM/Camera';
 const md5 = (file) => createHash('md5').update(fs.readFileSync(file)).digest('hex');
 
 export default async function manualUpload({ openApp, assert, devserver, deviceDir, control, artifactsDir }) {
   const server = await devserver();
   server.control.reset();
-  if (!server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(USER.username)) server.createUser(USER.username, USER.password);
-  const userId = server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(USER.username).id;
-  const { tsImport } = await import('tsx/esm/api');
-  const { samplePhoto } = await tsImport(pathToFileURL(path.resolve('devserver/media/photo.ts')).href, import.meta.url);
+  const userId = server.createUser(USER.username, USER.password);
+  const { samplePhoto } = await devserverModule('devserver/media/photo.ts');
   // the phone holds only this flow's files: eight photos in Camera, one elsewhere
-  for (const dir of ['DCIM', 'Pictures']) fs.rmSync(path.join(deviceDir, 'storage/emulated/0', dir), { recursive: true, force: true });
-  fs.mkdirSync(path.join(deviceDir, CAMERA), { recursive: true });
+  emptyCamera(deviceDir);
   const files = [];
   for (let i = 0; i < 8; i++) {
     const file = path.join(deviceDir, CAMERA, `IMG_2026040${i + 1}.jpg`);
@@ -37,17 +32,10 @@ export default async function manualUpload({ openApp, assert, devserver, deviceD
   await control('setMediaPermission', { status: 'granted' });
 
   const { page, consoleErrors } = await openFreshApp(openApp);
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  await signIn(page, server, USER);
 
   // the queue from the More tab, empty; its "upload" opens the album picker in its place
-  await byTestId(page, 'tab-TabMore').click();
-  await byTestId(page, 'more-manual-upload').click();
-  await byTestId(page, 'manual-empty').waitFor();
-  await byTestId(page, 'page-header-menu-more').click();
-  await byTestId(page, 'sheet-entry-0').click();
-  await byTestId(page, 'upload-pick-album').waitFor();
+  await openUploadPicker(page);
   await until(page, 'the album list', async () => (await byTestId(page, 'upload-albums-loading').count()) === 0);
 
   // the rules page: a new folder in the browser, then the style "into the folder"

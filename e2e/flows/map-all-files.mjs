@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, openSignedIn, restartIn } from '../signinSteps.mjs';
 
 export const title =
   'map of all files: Explore → the map tile; about 2,000 located photos drawn as thumbnail markers with counts; zooming in splits clusters with one MD5 request per idle; a cluster opens its photos, a photo the viewer, and back returns to the map; satellite and night tiles; wide and street zoom in light and dark, English and Chinese';
@@ -67,12 +67,7 @@ export default async function mapAllFiles({ openApp, assert, devserver, control,
   }
   const total = MAP_SEED_CITIES.reduce((s, c) => s + c.count, 0) + 1;
 
-  const { page, consoleErrors } = await openFreshApp(openApp);
-  await page.evaluate(() => window.__orvane.platform.kvStore.setItem('LANG', 'en'));
-  await reloadApp(page);
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  const { page, consoleErrors } = await openSignedIn(openApp, server, USER);
 
   // Explore → the map tile: the server's centre at zoom 9, drawn tiles and thumbnail markers with counts
   await byTestId(page, 'tab-TabExplore').click();
@@ -151,9 +146,7 @@ export default async function mapAllFiles({ openApp, assert, devserver, control,
   await shot(page, artifactsDir, 'street-en-dark');
 
   // Chinese, wide, dark then light
-  await page.evaluate(() => window.__orvane.platform.kvStore.setItem('LANG', 'zh'));
-  await reloadApp(page);
-  await waitForTabs(page);
+  await restartIn(page, 'zh');
   await openMap(page, { center: [112, 33], zoom: 4.4 });
   await until(page, 'the wide markers', async () => (await counts(page)).length >= 2);
   await settled(page, server);

@@ -1,6 +1,6 @@
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from '../signinSteps.mjs';
+import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, until, waitForTabs } from '../signinSteps.mjs';
+import { devserverTools, longPress } from '../librarySteps.mjs';
 
 export const title =
   'server map pages behind basic auth: Explore → the map tile → the map page in its frame (clusters, spinner stops), a cluster lists its photos, my location moves the page; "高德" returns to AMap at the page\'s centre; the MapTiler pick page sets two photos in WGS-84';
@@ -11,21 +11,6 @@ const MAP_WEB = 'map-page-web';
 const PICK_WEB = 'pick-page-web';
 // devserver's conversion of 39.908, 116.397
 const CONVERTED = { lat: 39.90940335390724, lng: 116.40324337854781 };
-
-async function devserverTools() {
-  const { tsImport } = await import('tsx/esm/api');
-  const load = p => tsImport(pathToFileURL(path.resolve(p)).href, import.meta.url);
-  const [testing, photo, meta] = await Promise.all([load('devserver/testing.ts'), load('devserver/media/photo.ts'), load('devserver/fileMeta.ts')]);
-  return { ...testing, samplePhoto: photo.samplePhoto, getFileMeta: meta.getFileMeta, setFileMeta: meta.setFileMeta };
-}
-
-async function until(page, what, cond, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
 
 const route = page => page.evaluate(() => window.__orvane.photos.route());
 const frameOf = (page, id) => page.frameLocator(`[data-testid="${id}-frame"]`);
@@ -51,17 +36,11 @@ async function signIn(openApp, server) {
   return { page, consoleErrors };
 }
 
-async function longPress(locator) {
-  await locator.scrollIntoViewIfNeeded();
-  await locator.page().evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await locator.click({ delay: 800 });
-}
-
 export default async function mapPages({ openApp, assert, devserver, control, artifactsDir }) {
   const server = await devserver();
   server.control.reset();
   const { addServerFile, samplePhoto, getFileMeta, setFileMeta } = await devserverTools();
-  if (!server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(USER.username)) server.createUser(USER.username, USER.password, { nickname: 'Mapp' });
+  server.createUser(USER.username, USER.password, { nickname: 'Mapp' });
   // three photos close together in Beijing and one in Hangzhou
   const spots = [[39.91, 116.40], [39.915, 116.41], [39.905, 116.395], [30.25, 120.15]];
   const rows = [];

@@ -1,40 +1,13 @@
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { tapSystemPrompt } from '../backupSteps.mjs';
-import {
-  agreeToPrivacy,
-  byTestId,
-  fillLogin,
-  hostOf,
-  openFreshApp,
-  reloadApp,
-  waitForTabs,
-} from '../signinSteps.mjs';
+import { devserverTools, longPress } from '../librarySteps.mjs';
+import { byTestId, openSignedIn, restartIn, until } from '../signinSteps.mjs';
 
 export const title =
   'location picker: two photos → "add location" → the drawn map; a drag moves the point, my location asks (explanation, system prompt) and flies to the converted point, "sure" sets both photos on devserver; normal, night and satellite in English and Chinese';
 
 const USER = { username: 'mapa', password: 'map-pass-1' };
 const FINE = 'android.permission.ACCESS_FINE_LOCATION';
-
-async function devserverTools() {
-  const { tsImport } = await import('tsx/esm/api');
-  const load = p => tsImport(pathToFileURL(path.resolve(p)).href, import.meta.url);
-  const [testing, photo, meta] = await Promise.all([
-    load('devserver/testing.ts'),
-    load('devserver/media/photo.ts'),
-    load('devserver/fileMeta.ts'),
-  ]);
-  return { ...testing, samplePhoto: photo.samplePhoto, getFileMeta: meta.getFileMeta };
-}
-
-async function until(page, what, cond, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
 
 const tiles = page => page.locator('[data-testid^="file-tile-"]');
 const route = page => page.evaluate(() => window.__orvane.photos.route()?.name);
@@ -44,14 +17,6 @@ const barPoint = async page => ({
 });
 const loadedTiles = page =>
   page.locator('[data-testid="pick-location-map-leaflet"] img.leaflet-tile-loaded').count();
-
-async function longPress(locator) {
-  await locator.scrollIntoViewIfNeeded();
-  await locator
-    .page()
-    .evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await locator.click({ delay: 800 });
-}
 
 async function openPicker(page) {
   await tiles(page).nth(1).waitFor();
@@ -83,8 +48,7 @@ export default async function mapPickLocation({ openApp, assert, devserver, cont
   server.control.reset();
   server.control.setMapConfig({ type: 'amap', token: '', maptilerToken: '', center: [108.95, 34.25] });
   const { addServerFile, samplePhoto, getFileMeta } = await devserverTools();
-  const found = server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(USER.username);
-  if (!found) server.createUser(USER.username, USER.password, { nickname: 'Mapa' });
+  server.createUser(USER.username, USER.password, { nickname: 'Mapa' });
   const rows = [];
   for (let i = 0; i < 2; i++) {
     const takenAt = Date.UTC(2021, 4, 3, 12 - i, 0, 0);
@@ -94,12 +58,7 @@ export default async function mapPickLocation({ openApp, assert, devserver, cont
   await control('clearLocation');
   await control('setPermission', FINE, { granted: false, answer: 'granted' });
 
-  const { page, consoleErrors } = await openFreshApp(openApp);
-  await page.evaluate(() => window.__orvane.platform.kvStore.setItem('LANG', 'en'));
-  await reloadApp(page);
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  const { page, consoleErrors } = await openSignedIn(openApp, server, USER);
 
   // the picker opens on the server's centre, drawn from the device's tiles
   await openPicker(page);
@@ -186,9 +145,7 @@ export default async function mapPickLocation({ openApp, assert, devserver, cont
   }
 
   // Chinese, dark and light
-  await page.evaluate(() => window.__orvane.platform.kvStore.setItem('LANG', 'zh'));
-  await reloadApp(page);
-  await waitForTabs(page);
+  await restartIn(page, 'zh');
   await openPicker(page);
   await shot(page, artifactsDir, 'normal-zh-light');
   await page.emulateMedia({ colorScheme: 'dark' });

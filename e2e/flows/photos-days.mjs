@@ -1,6 +1,4 @@
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, devserverModule, openSignedIn, restartIn, screenshotter, until, waitForTabs } from '../signinSteps.mjs';
 
 export const title =
   'photos day screens: "Recently added" from the sheet folds one content into one tile and zooms; a day sent in part opens "dayAllFile" from its view-all tile, which loads the rest and whose "Select All" the timeline toolbar shows; a memory opens its justified rows and steps on; "dayFiles" asks for local midnight to midnight; the four screens in light and dark, English and Chinese';
@@ -12,8 +10,7 @@ async function seedLibrary(server) {
   const found = server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(USER.username);
   if (found) return;
   const userId = server.createUser(USER.username, USER.password, { nickname: 'Dayna' });
-  const { tsImport } = await import('tsx/esm/api');
-  const { seedSyntheticLibrary } = await tsImport(pathToFileURL(path.resolve('devserver/syntheticLibrary.ts')).href, import.meta.url);
+  const { seedSyntheticLibrary } = await devserverModule('devserver/syntheticLibrary.ts');
   // the newest day holds 14 files; June 30 of 2024 and 2021 make two memories; all of mixed shapes
   const big = seedSyntheticLibrary(server.state, userId, { mix: false, shapes: true, days: 1, months: [{ m: '2026-05', count: 14 }] });
   for (const m of ['2024-06', '2021-06']) seedSyntheticLibrary(server.state, userId, { mix: false, shapes: true, days: 1, months: [{ m, count: 9 }] });
@@ -21,19 +18,7 @@ async function seedLibrary(server) {
   server.state.db.prepare('UPDATE files SET md5 = (SELECT md5 FROM files WHERE id = ?) WHERE id = ?').run(big.ids[0], big.ids[1]);
 }
 
-async function until(page, what, cond, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-async function shot(page, artifactsDir, name) {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: path.join(artifactsDir, `photos-days-${name}.png`) });
-}
+const shot = screenshotter('photos-days', 500);
 
 /** the tiles of the screen on top (the timeline's stay mounted under it) */
 const tiles = (page, screenId) => byTestId(page, screenId).locator('[data-testid^="file-tile-"]');
@@ -64,12 +49,7 @@ export default async function photosDays({ openApp, assert, devserver, artifacts
   server.control.setDayFullLimit(DAY_FULL);
   await seedLibrary(server);
 
-  const { page, consoleErrors } = await openFreshApp(openApp);
-  await page.evaluate(() => window.__orvane.platform.kvStore.setItem('LANG', 'en'));
-  await reloadApp(page);
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  const { page, consoleErrors } = await openSignedIn(openApp, server, USER);
   await byTestId(page, 'photos-v3-list').waitFor({ timeout: 15000 });
 
   // "Recently added": 32 files, two of one content in one tile
@@ -157,9 +137,7 @@ export default async function photosDays({ openApp, assert, devserver, artifacts
     ['zh', 'dark'],
   ]) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.evaluate(l => window.__orvane.platform.kvStore.setItem('LANG', l), lang);
-    await reloadApp(page);
-    await waitForTabs(page);
+    await restartIn(page, lang);
     for (const [name, params, id] of screens) {
       await navigate(page, name, params);
       await byTestId(page, id).waitFor();

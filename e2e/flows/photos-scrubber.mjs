@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from '../signinSteps.mjs';
+import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, until, waitForTabs } from '../signinSteps.mjs';
 
 export const title =
   'photos: the scrubber shows on a scroll and hides 3 s later; a drag shows years and the month under it, and a release on a month not loaded lands on it once the months around it load; an empty account is invited to back up';
@@ -33,14 +33,6 @@ async function userWith(server, { username, password }, months) {
     import.meta.url,
   );
   seedSyntheticLibrary(server.state, userId, { months, days: 4 });
-}
-
-async function until(page, what, cond, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
 }
 
 const opacity = page => byTestId(page, 'scrubber').evaluate(el => Number(getComputedStyle(el).opacity));

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, openSignedIn, reloadApp, screenshotter, storeLanguage, until, waitForTabs } from '../signinSteps.mjs';
+import { devserverTools, longPress } from '../librarySteps.mjs';
 
 export const title =
   'photos selection: a long press selects, quick select adds a range, Back ends it and then the selection; favourite, trash (and the admin-only refusal), rating, date and download act on devserver; toolbar, range bar, trash card and more-sheet in light and dark, English and Chinese';
@@ -9,50 +9,16 @@ export const title =
 const USER = { username: 'sela', password: 'select-pass-1' };
 const ORVANE = 'storage/emulated/0/Pictures/Orvane';
 
-async function devserverTools() {
-  const { tsImport } = await import('tsx/esm/api');
-  const load = p => tsImport(pathToFileURL(path.resolve(p)).href, import.meta.url);
-  const [testing, photo, meta] = await Promise.all([
-    load('devserver/testing.ts'),
-    load('devserver/media/photo.ts'),
-    load('devserver/fileMeta.ts'),
-  ]);
-  return { ...testing, samplePhoto: photo.samplePhoto, getFileMeta: meta.getFileMeta };
-}
-
-async function until(page, what, cond, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-async function shot(page, artifactsDir, name) {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(artifactsDir, `photos-selection-${name}.png`) });
-}
-
+const shot = screenshotter('photos-selection');
 const selection = page => page.evaluate(() => window.__orvane.photos.selection());
 const tiles = page => page.locator('[data-testid^="file-tile-"]');
 const tileId = async locator => Number((await locator.getAttribute('data-testid')).slice('file-tile-'.length));
-/**
- * A press held past the long-press delay. The tile is scrolled into view first and the page lets two frames pass:
- * a scroll event that lands during a press ends the press, and the click would then open the viewer instead.
- */
-async function longPress(locator) {
-  await locator.scrollIntoViewIfNeeded();
-  await locator.page().evaluate(() => new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await locator.click({ delay: 800 });
-}
 
 export default async function photosSelection({ openApp, assert, devserver, deviceDir, artifactsDir }) {
   const server = await devserver();
   server.control.reset();
   const { addServerFile, samplePhoto, getFileMeta, createAlbum } = await devserverTools();
-  const found = server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(USER.username);
-  const userId = found ? found.id : server.createUser(USER.username, USER.password, { nickname: 'Sela' });
+  const userId = server.createUser(USER.username, USER.password, { nickname: 'Sela' });
   // two days: eight photos on the first (newest first on screen), six on the second
   const rows = [];
   for (let i = 0; i < 14; i++) {
@@ -65,12 +31,7 @@ export default async function photosSelection({ openApp, assert, devserver, devi
   createAlbum(server.state, userId, 'Summer 2019', [rows[9].id]);
   const row = id => server.state.db.prepare('SELECT * FROM files WHERE id = ?').get(id);
 
-  const { page, consoleErrors } = await openFreshApp(openApp);
-  await page.evaluate(() => window.__orvane.platform.kvStore.setItem('LANG', 'en'));
-  await reloadApp(page);
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  const { page, consoleErrors } = await openSignedIn(openApp, server, USER);
   await byTestId(page, 'day-header-2019-07-14').waitFor({ timeout: 15000 });
   await tiles(page).nth(13).waitFor();
 
@@ -188,7 +149,7 @@ export default async function photosSelection({ openApp, assert, devserver, devi
     ['zh', 'dark'],
   ]) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.evaluate(l => window.__orvane.platform.kvStore.setItem('LANG', l), lang);
+    await storeLanguage(page, lang);
     await reloadApp(page);
     await byTestId(page, 'day-header-2019-07-14').waitFor({ timeout: 15000 });
     await longPress(tiles(page).nth(0));

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from '../signinSteps.mjs';
+import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, until, waitForTabs } from '../signinSteps.mjs';
 
 export const title =
   'photos tab: galleries 3 and 7 in multi mode filter the timeline and memory requests and survive a reload; memory cards; the options sheet to the folder view, the older day list and back; zoom; a quiet refresh back in the foreground';
@@ -25,14 +25,6 @@ async function seedLibrary(server) {
   for (const { folder, gallery, months } of FOLDERS) {
     for (const { m, count, days } of months) seedSyntheticLibrary(server.state, userId, { months: [{ m, count }], days, folder });
     if (gallery) addGallery(server.state, userId, { ...gallery, folders: [folder] });
-  }
-}
-
-async function until(page, what, cond, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
   }
 }
 

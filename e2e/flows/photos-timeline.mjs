@@ -1,12 +1,13 @@
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import {
-  agreeToPrivacy,
   byTestId,
+  devserverModule,
   fillLogin,
   hostOf,
-  openFreshApp,
+  openLoginInEnglish,
   reloadApp,
+  storeLanguage,
+  until,
   waitForTabs,
 } from '../signinSteps.mjs';
 
@@ -30,27 +31,14 @@ const MONTHS = [
 ];
 
 async function seedLibrary(server) {
-  const found = server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(USER.username);
-  const userId = found ? found.id : server.createUser(USER.username, USER.password, { nickname: 'Tim' });
+  const userId = server.createUser(USER.username, USER.password, { nickname: 'Tim' });
   const has = server.state.db.prepare('SELECT COUNT(*) AS n FROM files WHERE user_id = ?').get(userId).n;
   if (has > 0) return;
-  const { tsImport } = await import('tsx/esm/api');
-  const { seedSyntheticLibrary } = await tsImport(
-    pathToFileURL(path.resolve('devserver/syntheticLibrary.ts')).href,
-    import.meta.url,
-  );
+  const { seedSyntheticLibrary } = await devserverModule('devserver/syntheticLibrary.ts');
   seedSyntheticLibrary(server.state, userId, { months: MONTHS, days: 6 });
 }
 
 const monthCalls = server => server.control.calls('/gateway/timelineMonth').map(c => c.body?.monthList);
-
-async function until(page, what, cond, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
 
 async function shoot(page, artifactsDir, name) {
   await page.waitForTimeout(600);
@@ -62,10 +50,7 @@ export default async function photosTimeline({ openApp, assert, devserver, artif
   server.control.reset();
   await seedLibrary(server);
 
-  const { page, consoleErrors } = await openFreshApp(openApp);
-  await page.evaluate(() => window.__orvane.platform.kvStore.setItem('LANG', 'en'));
-  await reloadApp(page);
-  await agreeToPrivacy(page);
+  const { page, consoleErrors } = await openLoginInEnglish(openApp);
   server.control.clearCalls();
   await fillLogin(page, { address: hostOf(server.url), ...USER });
   await waitForTabs(page);
@@ -146,7 +131,7 @@ export default async function photosTimeline({ openApp, assert, devserver, artif
     ['zh', 'dark'],
   ]) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.evaluate(l => window.__orvane.platform.kvStore.setItem('LANG', l), lang);
+    await storeLanguage(page, lang);
     await reloadApp(page);
     await byTestId(page, 'day-header-2026-05-31').waitFor({ timeout: 15000 });
     await shoot(page, artifactsDir, `${lang}-${scheme}`);

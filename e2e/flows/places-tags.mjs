@@ -1,14 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import {
-  agreeToPrivacy,
-  byTestId,
-  fillLogin,
-  hostOf,
-  openFreshApp,
-  reloadApp,
-  waitForTabs,
-} from '../signinSteps.mjs';
+import { byTestId, openSignedIn, restartIn, screenshotter, until } from '../signinSteps.mjs';
 import { devserverModule, longPress, sheetEntry } from '../librarySteps.mjs';
 
 export const title =
@@ -16,19 +8,7 @@ export const title =
 
 const USER = { username: 'pltg', password: 'places-pass-1' };
 
-async function shot(page, artifactsDir, name) {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(artifactsDir, `places-${name}.png`) });
-}
-
-async function until(page, what, cond, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
+const shot = screenshotter('places');
 
 const fileIds = scope =>
   scope
@@ -43,12 +23,7 @@ export default async function placesTags({ openApp, assert, devserver, artifacts
   const { seedExploreLibrary } = await devserverModule('devserver/exploreSeed.ts');
   const seed = seedExploreLibrary(server.state, row.id);
 
-  const { page } = await openFreshApp(openApp);
-  await page.evaluate(() => window.__orvane.platform.kvStore.setItem('LANG', 'en'));
-  await reloadApp(page);
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  const { page } = await openSignedIn(openApp, server, USER);
   await byTestId(page, 'tab-TabExplore').click();
   await byTestId(page, 'explore-places-all').click();
   await byTestId(page, 'address-grid-tile-2').waitFor({ timeout: 15000 });
@@ -175,9 +150,7 @@ export default async function placesTags({ openApp, assert, devserver, artifacts
     ['zh', 'dark'],
   ]) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.evaluate(l => window.__orvane.platform.kvStore.setItem('LANG', l), lang);
-    await reloadApp(page);
-    await waitForTabs(page);
+    await restartIn(page, lang);
     await byTestId(page, 'tab-TabExplore').click();
     await byTestId(page, 'explore-places-all').click();
     await byTestId(page, 'address-grid-tile-2').waitFor({ timeout: 15000 });

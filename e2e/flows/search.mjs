@@ -1,5 +1,4 @@
-import path from 'node:path';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, openSignedIn, restartIn, screenshotter, until } from '../signinSteps.mjs';
 import { devserverModule, longPress } from '../librarySteps.mjs';
 
 export const title =
@@ -7,20 +6,7 @@ export const title =
 
 const USER = { username: 'srch', password: 'search-pass-1' };
 
-async function until(page, what, cond, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-async function shot(page, artifactsDir, name) {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(artifactsDir, `search-${name}.png`) });
-}
-
+const shot = screenshotter('search');
 const tiles = page => byTestId(page, 'search-screen').locator('[data-testid^="file-tile-"]');
 
 async function openSearch(page) {
@@ -53,19 +39,14 @@ export default async function search({ openApp, assert, devserver, artifactsDir 
   const server = await devserver();
   server.control.reset();
   const found = server.state.db.prepare('SELECT id FROM users WHERE username = ?').get(USER.username);
-  const userId = found ? found.id : server.createUser(USER.username, USER.password, { nickname: 'Srch' });
+  const userId = server.createUser(USER.username, USER.password, { nickname: 'Srch' });
   const { seedSearchLibrary } = await devserverModule('devserver/searchSeed.ts');
   const seed = found ? null : seedSearchLibrary(server.state, userId);
   const photo = name => server.state.db.prepare('SELECT id FROM files WHERE user_id = ? AND name = ?').get(userId, name).id;
   const person = name => server.state.db.prepare('SELECT id FROM people WHERE user_id = ? AND name = ?').get(userId, name).id;
   void seed;
 
-  const { page } = await openFreshApp(openApp);
-  await page.evaluate(() => window.__orvane.platform.kvStore.setItem('LANG', 'en'));
-  await reloadApp(page);
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  const { page } = await openSignedIn(openApp, server, USER);
 
   // the Explore header's search: image-content search first
   await openSearch(page);
@@ -157,9 +138,7 @@ export default async function search({ openApp, assert, devserver, artifactsDir 
     ['zh', 'dark'],
   ]) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.evaluate(l => window.__orvane.platform.kvStore.setItem('LANG', l), lang);
-    await reloadApp(page);
-    await waitForTabs(page);
+    await restartIn(page, lang);
     await openSearch(page);
     await submitKey(page, 'DSC');
     await until(page, 'the photos', async () => (await tiles(page).count()) === 2);

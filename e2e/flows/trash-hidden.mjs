@@ -1,5 +1,4 @@
-import path from 'node:path';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, openSignedIn, screenshotter } from '../signinSteps.mjs';
 import { devserverModule, longPress, openLibraryTab, sheetEntry } from '../librarySteps.mjs';
 import { shots, tapSystemPrompt, text } from '../backupSteps.mjs';
 
@@ -12,11 +11,7 @@ const toastWith = (page, words) => page.locator('[data-testid^="toast-"]', { has
 const tiles = scope => scope.locator('[data-testid^="file-tile-"]');
 const tileId = async locator => Number((await locator.getAttribute('data-testid')).slice('file-tile-'.length));
 
-async function shot(page, artifactsDir, name) {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: path.join(artifactsDir, `trash-${name}.png`) });
-}
+const shot = screenshotter('trash', 300);
 
 /** A sheet entry of the header menu of the screen with that test id. */
 async function menuEntry(page, screen, key, lang = 'zh') {
@@ -49,12 +44,7 @@ async function signIn({ openApp, devserver }) {
       await addServerFile(server.state, USER.username, { name: `IMG_2021_${i}.jpg`, data, takenAt });
     }
   }
-  const { page, consoleErrors } = await openFreshApp(openApp);
-  await page.evaluate(() => window.__orvane.platform.kvStore.setItem('LANG', 'zh'));
-  await reloadApp(page);
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  const { page, consoleErrors } = await openSignedIn(openApp, server, USER, 'zh');
   const user = server.state.db.prepare('SELECT * FROM users WHERE username = ?').get(USER.username);
   return { page, consoleErrors, server, user };
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { until } from '../backupSteps.mjs';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, setEnglish, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, openFreshApp, reloadApp, restartIn, setEnglish, signIn, waitForTabs } from '../signinSteps.mjs';
 import { imageShown, pageOnScreen } from '../viewerSteps.mjs';
 
 export const title =
@@ -72,9 +72,7 @@ export default async function viewerActions({ openApp, assert, devserver, device
   // the original's button is a setting
   await page.evaluate(() => window.__orvane.platform.kvStore.setItem('STORAGE_IMAGE_HD_BTN', 'on'));
   await reloadApp(page);
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  await signIn(page, server, USER);
 
   // from the timeline, as a user opens it: the timeline's order is the day's files, newest first
   await byTestId(page, `file-tile-${place.id}`).click({ timeout: 15000 });
@@ -184,9 +182,7 @@ export default async function viewerActions({ openApp, assert, devserver, device
     ['zh', 'dark'],
   ]) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.evaluate(l => window.__orvane.platform.kvStore.setItem('LANG', l), lang);
-    await reloadApp(page);
-    await waitForTabs(page);
+    await restartIn(page, lang);
     await openViewer(page, [entry(place, 0)], paramsOf(place, { isTrashPage: lang === 'zh' && scheme === 'light' }));
     await imageShown(page, place.id);
     await byTestId(page, 'file-detail-more').waitFor();

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, setEnglish, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, openSignedIn, waitForTabs } from '../signinSteps.mjs';
 import { drag, pageOnScreen, waitForPage } from '../viewerSteps.mjs';
 
 export const title =
@@ -53,12 +53,7 @@ export default async function viewer({ openApp, assert, devserver, artifactsDir 
   assert.ok(files, 'the viewer library is seeded once per run');
   const byKind = (k) => files.find((f) => f.kind === k);
 
-  const { page, consoleErrors } = await openFreshApp(openApp);
-  await setEnglish(page);
-  await reloadApp(page);
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  const { page, consoleErrors } = await openSignedIn(openApp, server, USER);
 
   const first = byKind('place');
   // the first image takes a while: the placeholder shows until 200 ms after it

@@ -1,4 +1,4 @@
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, waitForTabs } from '../signinSteps.mjs';
+import { byTestId, openFreshApp, signIn } from '../signinSteps.mjs';
 import { until } from '../backupSteps.mjs';
 
 export const title = 'Web view channel: the page\'s plain text stops the spinners; the app\'s text reaches window and document, its statement runs, what another window or origin sends is dropped; new windows open outside';
@@ -22,9 +22,7 @@ export default async function webviewChannel({ openApp, assert, devserver, contr
   const server = await devserver();
   server.createUser(USER.username, USER.password, { nickname: 'Wren' });
   const { page } = await openFreshApp(openApp);
-  await agreeToPrivacy(page);
-  await fillLogin(page, { address: hostOf(server.url), ...USER });
-  await waitForTabs(page);
+  await signIn(page, server, USER);
 
   await page.evaluate(
     (serverUrl) => window.__orvane.emit('OPEN_PAGE', { pageName: 'webviewAdmin', params: { title: 'Channel', serverUrl, path: '/test/channel.html' } }),

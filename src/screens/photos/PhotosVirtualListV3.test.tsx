@@ -10,15 +10,13 @@ import type {
   TimelineMonth,
   TimelineMonthData,
 } from '#/api/endpoints/fileRecords';
-import { saveServerUrl } from '#/api/serverGlobals';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
-import { clearAllStorage, getBigDataItem, saveBigDataItem, setItem } from '#/core/storage';
+import { getBigDataItem, saveBigDataItem, setItem } from '#/core/storage';
 import { t } from '#/i18n';
 import { actionSheet } from '#/platform/actionSheet';
 import { toast } from '#/platform/toast';
-import { createAppStore, type AppStore } from '#/store';
-import { setUserInfo } from '#/store/userInfoSlice';
+import type { AppStore } from '#/store';
 import { recordEvents, stopRecordingEvents } from '../../../test/apiSession';
 import {
   PhotosVirtualListV3,
@@ -28,20 +26,12 @@ import {
 import { calcListData, getTimelineSizes } from './timelineLayout';
 import { timelineCacheName } from './useTimelineData';
 import { fakeNavigation, flush, scripted, settleUntil } from '../../../test/listHarness';
+import { serverFile, signedInStore } from '../../../test/listSession';
 import { finger } from '../../../test/panGesture';
 
 // ---- fixtures ----
 
-const file = (id: number, extra: Partial<ServerFileItem> = {}): ServerFileItem => ({
-  id,
-  MD5: `md5-${id}`,
-  fileType: 'JPEG',
-  status: 2,
-  width: 4,
-  height: 3,
-  duration: 0,
-  ...extra,
-});
+const file = serverFile;
 const month = (m: string, count: number): TimelineMonth => ({
   m,
   year: Number(m.slice(0, 4)),
@@ -124,18 +114,11 @@ const INDEX: TimelineIndex = {
 const MAY = monthOf(day('2024-05-20', [file(10), file(11)], [12, 13]));
 
 let store: AppStore;
-// cache files outlive clearAllStorage: each test signs in a uid of its own
 let uid = '';
 let n = 0;
 beforeEach(async () => {
   uid = `u${++n}`;
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  await clearAllStorage();
-  saveServerUrl('http://192.168.1.20:8063');
-  store = createAppStore();
-  act(() => {
-    store.dispatch(setUserInfo({ uid, username: 'ann' }));
-  });
+  store = await signedInStore(uid);
 });
 afterEach(() => {
   stopRecordingEvents();

@@ -1,22 +1,20 @@
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import type { ServerFileItem } from '#/api/endpoints/fileRecords';
 import type { FolderEntry, FolderListing } from '#/api/endpoints/folders';
-import { saveServerUrl } from '#/api/serverGlobals';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
-import { clearAllStorage, getBigDataItem, saveBigDataItem } from '#/core/storage';
+import { getBigDataItem, saveBigDataItem } from '#/core/storage';
 import { t } from '#/i18n';
 import { getPlatformModule } from '#/platform/registry';
 import type { Vibration } from '#/platform/vibration';
-import { createAppStore, type AppStore } from '#/store';
+import type { AppStore } from '#/store';
 import { setAppState, setFolderSort } from '#/store/appSlice';
 import { setActivePageName } from '#/store/photosSelectedFilesSlice';
-import { setUserInfo } from '#/store/userInfoSlice';
 import { deferred } from '../../../../test/deferred';
 import { fakeNavigation, flush } from '../../../../test/listHarness';
+import { endListTest, serverFile, signedInStore } from '../../../../test/listSession';
 import { untilReal } from '../../../../test/realWait';
 import { listCacheName } from '#/screens/photos/useListFetch';
 import { FolderViewList, type FolderViewListHandle, type FolderViewListProps } from './FolderViewList';
@@ -57,20 +55,14 @@ jest.mock('#/api/endpoints/folders', () => {
   };
 });
 
-const file = (id: number, extra: Partial<ServerFileItem> = {}): ServerFileItem => ({
-  id,
-  MD5: `md5-${id}`,
-  fileType: 'JPEG',
-  status: 2,
-  width: 4,
-  height: 3,
-  duration: 0,
-  fileName: `IMG_${id}.jpg`,
-  size: id * 10,
-  // the lower the id, the newer
-  tokenAt: new Date(Date.UTC(2024, 0, 1) - id * 86400000).toISOString(),
-  ...extra,
-});
+const file = (id: number, extra: Partial<ServerFileItem> = {}): ServerFileItem =>
+  serverFile(id, {
+    fileName: `IMG_${id}.jpg`,
+    size: id * 10,
+    // the lower the id, the newer
+    tokenAt: new Date(Date.UTC(2024, 0, 1) - id * 86400000).toISOString(),
+    ...extra,
+  });
 const folder = (id: number, extra: Partial<FolderEntry> = {}): FolderEntry => ({
   id,
   name: `F${id}`,
@@ -96,26 +88,15 @@ let store: AppStore;
 let uid: string;
 let n = 0;
 const window392 = { width: 392, height: 891, scale: 1, fontScale: 1 };
-const before = Dimensions.get('window');
 
 beforeEach(async () => {
   uid = `fu${++n}`;
   requests.length = 0;
   scans.length = 0;
   mockTileRenders.length = 0;
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  Dimensions.set({ window: window392, screen: window392 });
-  await clearAllStorage();
-  saveServerUrl('http://192.168.1.20:8063');
-  store = createAppStore();
-  act(() => {
-    store.dispatch(setUserInfo({ uid, username: 'ann' }));
-  });
+  store = await signedInStore(uid, { window: window392 });
 });
-afterEach(() => {
-  jest.useRealTimers();
-  Dimensions.set({ window: before, screen: before });
-});
+afterEach(endListTest);
 
 interface Mounted {
   nav: ReturnType<typeof fakeNavigation> & { push: jest.Mock };

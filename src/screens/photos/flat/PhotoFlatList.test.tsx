@@ -1,35 +1,25 @@
 import { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList, Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import type { ServerFileItem } from '#/api/endpoints/fileRecords';
-import { saveServerUrl } from '#/api/serverGlobals';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
-import { clearAllStorage, getBigDataItem, saveBigDataItem } from '#/core/storage';
+import { getBigDataItem, saveBigDataItem } from '#/core/storage';
 import { PHOTO_FLAT_LIST_CACHE_PREFIX } from '#/core/storageKeys';
 import { toast } from '#/platform/toast';
 import { createAppStore, type AppStore } from '#/store';
 import { setAppState } from '#/store/appSlice';
 import { setActivePageName } from '#/store/photosSelectedFilesSlice';
-import { setUserInfo } from '#/store/userInfoSlice';
 import { fakeNavigation, flush, scripted, settleUntil } from '../../../../test/listHarness';
+import { endListTest, serverFile, signedInStore } from '../../../../test/listSession';
 import { listCacheName } from '../useListFetch';
 import { STILL_MS } from './endReachedLatch';
 import { FOLD_RUN, getFlatGridSizes, parseListData, parseListDataInRuns, type FlatRow } from './flatListData';
 import { setDuplicateFilesForDetail, setFilesForDetail } from '#/store/fileDetailSlice';
 import PhotoFlatList, { sameFlatListProps, type PhotoFlatListHandle, type PhotoFlatListProps } from './PhotoFlatList';
 
-const file = (id: number, extra: Partial<ServerFileItem> = {}): ServerFileItem => ({
-  id,
-  MD5: `md5-${id}`,
-  fileType: 'JPEG',
-  status: 2,
-  width: 4,
-  height: 3,
-  duration: 0,
-  ...extra,
-});
+const file = serverFile;
 const files = (from: number, n: number) => Array.from({ length: n }, (_, i) => file(from + i));
 const SAME = [file(7, { MD5: 'same' }), file(8, { MD5: 'same' }), file(9, { MD5: 'same' })];
 
@@ -134,23 +124,14 @@ let store: AppStore;
 let username = '';
 let n = 0;
 const window411 = { width: 411, height: 891, scale: 1, fontScale: 1 };
-const before = Dimensions.get('window');
 
 beforeEach(async () => {
   username = `flat${++n}`;
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  Dimensions.set({ window: window411, screen: window411 });
-  await clearAllStorage();
-  saveServerUrl('http://192.168.1.20:8063');
-  store = createAppStore();
-  act(() => {
-    store.dispatch(setUserInfo({ uid: `u${n}`, username }));
-  });
+  store = await signedInStore(`u${n}`, { username, window: window411 });
 });
 afterEach(() => {
   toast.hideAll();
-  jest.useRealTimers();
-  Dimensions.set({ window: before, screen: before });
+  endListTest();
 });
 
 const lists = () => screen.UNSAFE_getAllByType(FlatList);

@@ -3,14 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import type { DayFileGroup, DayGroupedFileList, ServerFileItem } from '#/api/endpoints/fileRecords';
-import { saveServerUrl } from '#/api/serverGlobals';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
-import { clearAllStorage, getBigDataItem, saveBigDataItem } from '#/core/storage';
+import { getBigDataItem, saveBigDataItem } from '#/core/storage';
 import { toast } from '#/platform/toast';
-import { createAppStore, type AppStore } from '#/store';
-import { setUserInfo } from '#/store/userInfoSlice';
+import type { AppStore } from '#/store';
 import { fakeNavigation, flush, scripted, settleUntil } from '../../../../test/listHarness';
+import { endListTest, serverFile, signedInStore } from '../../../../test/listSession';
 import { listCacheName } from '../useListFetch';
 import {
   PhotosVirtualListV2,
@@ -20,16 +19,7 @@ import {
 } from './PhotosVirtualListV2';
 import { groupFilesInDay, type DayListRow } from './dayListLayout';
 
-const file = (id: number, extra: Partial<ServerFileItem> = {}): ServerFileItem => ({
-  id,
-  MD5: `md5-${id}`,
-  fileType: 'JPEG',
-  status: 2,
-  width: 4,
-  height: 3,
-  duration: 0,
-  ...extra,
-});
+const file = serverFile;
 const files = (from: number, n: number) => Array.from({ length: n }, (_, i) => file(from + i));
 const day = (d: string, list: ServerFileItem[], ids: number[] = []): DayFileGroup => ({ day: d, list, ids });
 const reply = (...result: DayFileGroup[]): DayGroupedFileList => ({
@@ -84,27 +74,17 @@ async function answered(m: Mounted, value: DayGroupedFileList = REPLY) {
 }
 
 let store: AppStore;
-// cache files outlive clearAllStorage: each test signs in a uid of its own
 let uid = '';
 let n = 0;
 const window392 = { width: 392, height: 891, scale: 1, fontScale: 1 };
-const before = Dimensions.get('window');
 
 beforeEach(async () => {
   uid = `v2u${++n}`;
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  Dimensions.set({ window: window392, screen: window392 });
-  await clearAllStorage();
-  saveServerUrl('http://192.168.1.20:8063');
-  store = createAppStore();
-  act(() => {
-    store.dispatch(setUserInfo({ uid, username: 'ann' }));
-  });
+  store = await signedInStore(uid, { window: window392 });
 });
 afterEach(() => {
   toast.hideAll();
-  jest.useRealTimers();
-  Dimensions.set({ window: before, screen: before });
+  endListTest();
 });
 
 const list = () => screen.UNSAFE_getAllByType(FlatList)[0];
