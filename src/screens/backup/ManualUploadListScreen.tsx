@@ -3,10 +3,11 @@
 // all records, cancel one, upload a failed one again at once, and see where a
 // finished file went on the server. State and actions in useManualUploadList.
 import { useCallback, useRef } from 'react';
-import { FlatList, StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ActionSheetV2, type ActionSheetV2Handle } from '#/components/ActionSheetV2';
 import { OvModal } from '#/components/OvModal';
 import { PageHeader } from '#/components/PageHeader';
+import { QueueList, QueueSummary } from '#/components/QueueList';
 import { Text, View } from '#/components/Themed';
 import { getTime } from '#/core/dateTime';
 import type { ManualUploadModel } from '#/db/models';
@@ -41,20 +42,18 @@ export function ManualUploadListScreen({ navigation }: ManualUploadListScreenPro
   );
 
   const summary = (
-    <View lightColor="#f3f4f6" darkColor="#000" style={styles.summary}>
-      <Text style={styles.count} testID="manual-waiting">
-        {t('page.manualUpload.numWait')}
-        {q.counts.waiting}
-      </Text>
-      <Text style={styles.count} testID="manual-done">
-        {t('page.manualUpload.numDone')}
-        {q.counts.done}
-      </Text>
-      <RNView style={styles.flex} />
+    <QueueSummary
+      waitingText={t('page.manualUpload.numWait')}
+      waiting={q.counts.waiting}
+      waitingTestID="manual-waiting"
+      doneText={t('page.manualUpload.numDone')}
+      done={q.counts.done}
+      doneTestID="manual-done"
+    >
       <Text lightColor="#f00" darkColor="#f00" style={styles.paused} testID="manual-paused">
         {q.paused ? t('page.manualUpload.pause') : ''}
       </Text>
-    </View>
+    </QueueSummary>
   );
 
   const open = q.openRecord;
@@ -67,24 +66,15 @@ export function ManualUploadListScreen({ navigation }: ManualUploadListScreenPro
         onMenuPress={() => sheet.current?.open()}
       />
       {q.userRow.id ? (
-        <FlatList
+        <QueueList
           testID="manual-list"
           data={q.records}
           keyExtractor={keyOf}
           renderItem={renderItem}
           extraData={overrides}
-          ListHeaderComponent={summary}
-          ListEmptyComponent={
-            <RNView style={styles.empty}>
-              <Text colorType="desc" testID="manual-empty">
-                {t('page.manualUpload.empty')}
-              </Text>
-            </RNView>
-          }
-          ItemSeparatorComponent={Gap}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={9}
+          summary={summary}
+          emptyText={t('page.manualUpload.empty')}
+          emptyTestID="manual-empty"
         />
       ) : null}
       <ActionSheetV2
@@ -117,17 +107,8 @@ export function ManualUploadListScreen({ navigation }: ManualUploadListScreenPro
   );
 }
 
-function Gap() {
-  return <RNView style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  summary: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
-  count: { fontSize: 16, fontWeight: 'bold', minWidth: 110 },
-  flex: { flex: 1 },
   paused: { fontSize: 14, fontWeight: 'bold' },
-  empty: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: 1 },
   dialogLine: { fontSize: 14, lineHeight: 22 },
 });

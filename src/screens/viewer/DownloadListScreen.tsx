@@ -2,13 +2,14 @@
 // resume, retry a failed file, clear completed or all files, see where a file
 // was (or will be) saved. The runner does the downloading.
 import { useCallback, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useTranslation } from '#/i18n';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { decodePath } from '#/core/localFiles';
 import { ActionSheetV2, type ActionSheetV2Handle, type OptionValue } from '#/components/ActionSheetV2';
 import { PageHeader } from '#/components/PageHeader';
+import { QueueList, QueueSummary } from '#/components/QueueList';
 import { OvAlert, OvConfirm } from '#/components/SystemDialogs';
 import { Text, View } from '#/components/Themed';
 import { tintColorLight } from '#/components/theme';
@@ -94,22 +95,21 @@ export function DownloadListScreen({ navigation }: DownloadListScreenProps) {
   };
 
   const summary = (
-    <View lightColor="#f3f4f6" darkColor="#000" style={styles.summary} testID="download-summary">
-      <Text style={styles.count} testID="download-waiting">
-        {t('page.manualUpload.numWaitDownload')}
-        {counts.waiting}
-      </Text>
-      <Text style={styles.count} testID="download-done">
-        {t('page.manualUpload.numDone')}
-        {counts.done}
-      </Text>
-      <RNView style={styles.flex} />
+    <QueueSummary
+      testID="download-summary"
+      waitingText={t('page.manualUpload.numWaitDownload')}
+      waiting={counts.waiting}
+      waitingTestID="download-waiting"
+      doneText={t('page.manualUpload.numDone')}
+      done={counts.done}
+      doneTestID="download-done"
+    >
       {paused ? (
         <Text lightColor={tintColorLight} darkColor={tintColorLight} style={styles.paused} testID="download-paused">
           {t('page.manualUpload.pause')}
         </Text>
       ) : null}
-    </View>
+    </QueueSummary>
   );
 
   return (
@@ -120,24 +120,16 @@ export function DownloadListScreen({ navigation }: DownloadListScreenProps) {
         menus={[{ iconName: 'more-horiz', value: 'more' }]}
         onMenuPress={() => sheet.current?.open()}
       />
-      <FlatList
+      <QueueList
         testID="download-list"
         data={list}
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item, index }) => <DownloadItem item={item} index={index} status={idStatus[String(item.id)]} onPress={onRowPress} />}
         extraData={idStatus}
-        ListHeaderComponent={summary}
-        ListEmptyComponent={
-          <RNView style={styles.empty}>
-            <Text colorType="desc" style={styles.emptyText} testID="download-empty">
-              {t('page.download.empty')}
-            </Text>
-          </RNView>
-        }
-        ItemSeparatorComponent={Gap}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={9}
+        summary={summary}
+        emptyText={t('page.download.empty')}
+        emptyTestID="download-empty"
+        emptyTextStyle={styles.emptyText}
       />
       <ActionSheetV2
         ref={sheet}
@@ -150,19 +142,10 @@ export function DownloadListScreen({ navigation }: DownloadListScreenProps) {
   );
 }
 
-function Gap() {
-  return <RNView style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  summary: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
-  count: { fontSize: 16, fontWeight: 'bold', minWidth: 110 },
-  flex: { flex: 1 },
   paused: { fontSize: 14, fontWeight: '600' },
-  empty: { height: 300, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 14 },
-  gap: { height: 1 },
 });
 
 export default DownloadListScreen;
