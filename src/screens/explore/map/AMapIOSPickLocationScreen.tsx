@@ -2,16 +2,16 @@
 // regions in place of zooms; the same position, batch and confirm rules.
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppleMapView, type AppleMapType, type AppleMapViewHandle, type Region } from '#/components/map/AppleMapView';
-import { useColorScheme } from '#/components/theme';
+import type { AppleMapType, AppleMapViewHandle, Region } from '#/components/map/AppleMapView';
 import { useTranslation } from '#/i18n';
 import type { PickLocationParams } from '#/screens/viewer/info/placeRoutes';
-import { iosTileUrl, IOS_FIRST_PASS_ZOOM } from './AMapIOSScreen';
-import { FloatBtn } from './FloatBtn';
-import { appleMapTypeOf, IOS_MAP_TYPE_OPTIONS, MapTypeButton } from './mapType';
+import { IOS_FIRST_PASS_ZOOM } from './AMapIOSScreen';
+import { MyLocationBtn } from './FloatBtn';
+import { SystemMapTypeButton } from './mapType';
 import { latitudeDeltaToZoom, mapKitMoveTo, zoomToCoordinateSpan } from './mapUtils';
 import { MapScreenStatusBar } from './MapScreenStatusBar';
 import { CentrePin, PickerBar } from './pickLocationParts';
+import { SystemMap } from './SystemMap';
 import { pickerInitialCamera, usePickLocation, type PickerNavigation } from './usePickLocation';
 
 export interface AMapIOSPickLocationScreenProps {
@@ -27,7 +27,6 @@ export function iosPickerInitialRegion(params: Partial<PickLocationParams> | und
 
 export function AMapIOSPickLocationScreen({ navigation, route }: AMapIOSPickLocationScreenProps) {
   const { t } = useTranslation();
-  const scheme = useColorScheme();
   const mapRef = useRef<AppleMapViewHandle>(null);
   const initial = useRef(iosPickerInitialRegion(route.params)).current;
   const [mapType, setMapType] = useState<AppleMapType>('mutedStandard');
@@ -41,30 +40,18 @@ export function AMapIOSPickLocationScreen({ navigation, route }: AMapIOSPickLoca
     <View style={styles.screen} testID="pick-location">
       <MapScreenStatusBar />
       <View style={styles.mapArea}>
-        <AppleMapView
+        <SystemMap
           ref={mapRef}
           testID="pick-location-map"
           style={StyleSheet.absoluteFill}
           initialRegion={initial}
           mapType={mapType}
-          userInterfaceStyle={scheme}
-          tileUrl={iosTileUrl(mapType, scheme)}
           onMapReady={() => pick(initial, IOS_FIRST_PASS_ZOOM)}
           onRegionChangeComplete={region => pick(region, latitudeDeltaToZoom(region.latitudeDelta))}
         />
         <CentrePin />
-        <MapTypeButton
-          options={IOS_MAP_TYPE_OPTIONS}
-          position={{ top: 15, left: 15 }}
-          onChoose={option => setMapType(appleMapTypeOf(option))}
-        />
-        <FloatBtn
-          testID="pick-location-mine"
-          icon="my-location"
-          loading={picker.locating}
-          position={{ bottom: 120, right: 15 }}
-          onPress={() => void picker.locate()}
-        />
+        <SystemMapTypeButton onChoose={setMapType} />
+        <MyLocationBtn testID="pick-location-mine" position={{ bottom: 120, right: 15 }} me={picker} />
       </View>
       <PickerBar picker={picker} />
     </View>

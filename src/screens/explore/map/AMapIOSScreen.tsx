@@ -3,20 +3,19 @@
 // and no switch to a server-hosted map.
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppleMapView, type AppleMapType, type AppleMapViewHandle, type Region } from '#/components/map/AppleMapView';
+import type { AppleMapType, AppleMapViewHandle, Region } from '#/components/map/AppleMapView';
 import { PageHeader } from '#/components/PageHeader';
-import { useColorScheme } from '#/components/theme';
 import { useTranslation } from '#/i18n';
 import type { MapRouteParams } from '#/screens/viewer/info/placeRoutes';
-import { FloatBtn } from './FloatBtn';
-import { mapTileUrl } from './mapSdk';
+import { MyLocationBtn } from './FloatBtn';
 import { DEFAULT_CENTRE, IOS_CLUSTER_RADIUS, iosClusterZoom, routeCentre, type CameraState, type MarkerRecord } from './mapMarkers';
-import { appleMapTypeOf, IOS_MAP_TYPE_OPTIONS, MapTypeButton } from './mapType';
+import { SystemMapTypeButton } from './mapType';
 import { getLongitudeDelta, mapKitMoveTo } from './mapUtils';
 import { MapScreenStatusBar } from './MapScreenStatusBar';
-import { MarkerItem } from './MarkerItem';
-import { getMyLocation } from './pickLocation';
+import { FileMarkers } from './MarkerItem';
+import { SystemMap } from './SystemMap';
 import { useFileMarkers } from './useFileMarkers';
+import { useMyLocation } from './useMyLocation';
 
 export interface AMapIOSNavigation {
   goBack(): void;
@@ -43,19 +42,13 @@ export function iosInitialRegion(params: Partial<MapRouteParams> | undefined): R
   return centre ? regionAround(centre, 2) : regionAround(DEFAULT_CENTRE, 80);
 }
 
-/** The tiles the browser draws for a system map type and scheme. */
-export function iosTileUrl(type: AppleMapType, scheme: 'light' | 'dark'): string | undefined {
-  return mapTileUrl(type === 'hybridFlyover' ? 'satellite' : scheme === 'dark' ? 'night' : 'normal');
-}
-
 export function AMapIOSScreen({ navigation, route }: AMapIOSScreenProps) {
   const { t } = useTranslation();
-  const scheme = useColorScheme();
   const mapRef = useRef<AppleMapViewHandle>(null);
   const initial = useRef(iosInitialRegion(route.params)).current;
   const centre = routeCentre(route.params?.center);
   const [mapType, setMapType] = useState<AppleMapType>('standard');
-  const [locating, setLocating] = useState(false);
+  const me = useMyLocation(t, target => mapKitMoveTo(mapRef, { zoom: 16, target }));
   const first = useRef<CameraState | null>(null);
 
   const files = useFileMarkers(
@@ -91,20 +84,6 @@ export function AMapIOSScreen({ navigation, route }: AMapIOSScreenProps) {
     }
   }
 
-  async function locate() {
-    setLocating(true);
-    try {
-      const found = await getMyLocation(true, t);
-      if ('latitude' in found && found.latitude !== undefined) {
-        mapKitMoveTo(mapRef, { zoom: 16, target: { latitude: found.latitude, longitude: found.longitude } });
-      }
-    } catch (error) {
-      console.log('getMyLocation catch error:', error);
-    } finally {
-      setLocating(false);
-    }
-  }
-
   const openMarker = (marker: MarkerRecord) => navigation.navigate('fileInIds', { ids: files.fileIdsOf(marker) });
 
   return (
@@ -113,38 +92,19 @@ export function AMapIOSScreen({ navigation, route }: AMapIOSScreenProps) {
       {/* after the header, whose safe area sets the bar too */}
       <MapScreenStatusBar />
       <View style={styles.mapArea}>
-        <AppleMapView
+        <SystemMap
           ref={mapRef}
           testID="amap-ios-map"
           style={StyleSheet.absoluteFill}
           initialRegion={initial}
           mapType={mapType}
-          userInterfaceStyle={scheme}
-          tileUrl={iosTileUrl(mapType, scheme)}
           onMapReady={() => void onMapReady()}
           onRegionChangeComplete={region => void onRegionChangeComplete(region)}
         >
-          {files.markers.map(marker => (
-            <MarkerItem
-              key={`${marker.cluster_id ?? 'f'}-${marker.id}`}
-              marker={marker}
-              onPress={openMarker}
-              redrawAfterLoad={false}
-            />
-          ))}
-        </AppleMapView>
-        <MapTypeButton
-          options={IOS_MAP_TYPE_OPTIONS}
-          position={{ top: 15, left: 15 }}
-          onChoose={option => setMapType(appleMapTypeOf(option))}
-        />
-        <FloatBtn
-          testID="amap-mine"
-          icon="my-location"
-          loading={locating}
-          position={{ bottom: 60, right: 15 }}
-          onPress={() => void locate()}
-        />
+          <FileMarkers markers={files.markers} onPress={openMarker} redrawAfterLoad={false} />
+        </SystemMap>
+        <SystemMapTypeButton onChoose={setMapType} />
+        <MyLocationBtn testID="amap-mine" position={{ bottom: 60, right: 15 }} me={me} />
       </View>
     </View>
   );

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { MapView, type MapViewHandle } from '#/components/map/MapView';
 import { useTranslation } from '#/i18n';
 import type { PickLocationParams } from '#/screens/viewer/info/placeRoutes';
-import { FloatBtn } from './FloatBtn';
+import { MyLocationBtn } from './FloatBtn';
 import { mapTileUrl } from './mapSdk';
 import { MapTypeButton, useMapType } from './mapType';
 import { CentrePin, PickerBar } from './pickLocationParts';
@@ -40,13 +40,7 @@ export function AMapPickLocationScreen({ navigation, route }: AMapPickLocationSc
         <CentrePin />
         <MapTypeButton onChoose={choose} />
       </View>
-      <FloatBtn
-        testID="pick-location-mine"
-        icon="my-location"
-        loading={picker.locating}
-        position={{ bottom: 100, left: 15 }}
-        onPress={() => void picker.locate()}
-      />
+      <MyLocationBtn testID="pick-location-mine" position={{ bottom: 100, left: 15 }} me={picker} />
       <PickerBar picker={picker} />
     </View>
   );

@@ -1,20 +1,20 @@
 // The map of all located files on the native map: clustered thumbnail
 // markers (a tap opens their files), the phone's position, the map type, and
 // the switch to the server-hosted map when the server has a token for one.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MapView, type CameraIdleEvent, type MapViewHandle } from '#/components/map/MapView';
 import { PageHeader } from '#/components/PageHeader';
 import { useTranslation } from '#/i18n';
 import type { LngLat, MapRouteParams } from '#/screens/viewer/info/placeRoutes';
-import { FloatBtn } from './FloatBtn';
+import { MyLocationBtn } from './FloatBtn';
 import { mapTileUrl } from './mapSdk';
 import { mapInitialCamera, mapSwitchOf, type CameraState, type MarkerRecord } from './mapMarkers';
 import { MapTypeButton, useMapType } from './mapType';
 import { MapScreenStatusBar } from './MapScreenStatusBar';
-import { MarkerItem } from './MarkerItem';
-import { getMyLocation } from './pickLocation';
+import { FileMarkers } from './MarkerItem';
 import { useFileMarkers } from './useFileMarkers';
+import { cameraMoveTo, useMyLocation } from './useMyLocation';
 
 export interface AMapNavigation {
   goBack(): void;
@@ -38,7 +38,7 @@ export function AMapScreen({ navigation, route }: AMapScreenProps) {
   const mapRef = useRef<MapViewHandle>(null);
   const initial = useRef(mapInitialCamera(route.params)).current;
   const { mapType, choose } = useMapType();
-  const [locating, setLocating] = useState(false);
+  const me = useMyLocation(t, target => cameraMoveTo(mapRef, target));
   const camera = useRef<{ center: LngLat | []; zoom: number }>({ center: [], zoom: 5 });
   const first = useRef<CameraState | null>(null);
   const moveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -67,23 +67,6 @@ export function AMapScreen({ navigation, route }: AMapScreenProps) {
     if (!files.isLoaded()) return;
     if (isFirst && first.current) initShow(first.current);
     else void files.updateMarkers({ zoom, northeast, southwest });
-  }
-
-  async function locate() {
-    setLocating(true);
-    try {
-      const found = await getMyLocation(true, t);
-      if ('latitude' in found && found.latitude !== undefined) {
-        mapRef.current?.moveCamera(
-          { target: { latitude: found.latitude, longitude: found.longitude }, zoom: 16, tilt: 0, bearing: 0 },
-          MOVE_MS,
-        );
-      }
-    } catch (error) {
-      console.log('getMyLocation catch error:', error);
-    } finally {
-      setLocating(false);
-    }
   }
 
   const openMarker = (marker: MarkerRecord) => navigation.navigate('fileInIds', { ids: files.fileIdsOf(marker) });
@@ -122,18 +105,10 @@ export function AMapScreen({ navigation, route }: AMapScreenProps) {
           tileUrl={mapTileUrl(mapType)}
           onCameraIdle={onCameraIdle}
         >
-          {files.markers.map(marker => (
-            <MarkerItem key={`${marker.cluster_id ?? 'f'}-${marker.id}`} marker={marker} onPress={openMarker} />
-          ))}
+          <FileMarkers markers={files.markers} onPress={openMarker} />
         </MapView>
         <MapTypeButton onChoose={choose} />
-        <FloatBtn
-          testID="amap-mine"
-          icon="my-location"
-          loading={locating}
-          position={{ bottom: 50, left: 15 }}
-          onPress={() => void locate()}
-        />
+        <MyLocationBtn testID="amap-mine" position={{ bottom: 50, left: 15 }} me={me} />
       </View>
     </View>
   );

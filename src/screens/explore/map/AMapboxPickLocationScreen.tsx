@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ModalProcessBar } from '#/components/ModalProcessBar';
 import { useTranslation } from '#/i18n';
 import type { PickLocationParams } from '#/screens/viewer/info/placeRoutes';
-import { FloatBtn } from './FloatBtn';
+import { MyLocationBtn } from './FloatBtn';
 import { PICK_PAGES, type PageMessage, type PickPageRoute } from './mapPage';
 import { MapPageView } from './MapPageView';
 import { PickerBar, PickerPin } from './PickerChrome';
@@ -44,13 +44,7 @@ function PickPageScreen({ page, navigation, route }: PickPageScreenProps & { pag
         <MapPageView testID="pick-page-web" {...map} />
         <PickerPin />
       </View>
-      <FloatBtn
-        testID="pick-location-mine"
-        icon="my-location"
-        loading={map.locating}
-        position={{ bottom: 100, left: 15 }}
-        onPress={() => void map.locate()}
-      />
+      <MyLocationBtn testID="pick-location-mine" position={{ bottom: 100, left: 15 }} me={map} />
       <PickerBar
         longitude={decimalText(picked.longitude)}
         latitude={decimalText(picked.latitude)}

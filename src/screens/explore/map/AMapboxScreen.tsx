@@ -7,7 +7,7 @@ import { PageHeader } from '#/components/PageHeader';
 import { IS_ANDROID } from '#/core/constants';
 import { useTranslation } from '#/i18n';
 import type { MapRouteParams } from '#/screens/viewer/info/placeRoutes';
-import { FloatBtn } from './FloatBtn';
+import { MyLocationBtn } from './FloatBtn';
 import { MAP_PAGES, switchToAMapParams, type MapPageRoute, type PageMessage, type PageView } from './mapPage';
 import { MapPageView } from './MapPageView';
 import { useMapPage } from './useMapPage';
@@ -57,13 +57,7 @@ function MapPageScreen({ page, navigation, route }: MapPageScreenProps & { page:
       />
       <View style={styles.body}>
         <MapPageView testID="map-page-web" {...map} />
-        <FloatBtn
-          testID="map-page-mine"
-          icon="my-location"
-          loading={map.locating}
-          position={{ bottom: 30, right: 15 }}
-          onPress={() => void map.locate()}
-        />
+        <MyLocationBtn testID="map-page-mine" position={{ bottom: 30, right: 15 }} me={map} />
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 // The round floating button of the map screens: an icon twice its size wide,
-// a light shadow; while busy a small spinner and no taps.
+// a light shadow; while busy a small spinner and no taps. And the my-location one.
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { MaterialIcon } from '#/components/Themed';
 import { useColorScheme } from '#/components/theme';
@@ -54,6 +54,19 @@ export function FloatBtn({
       )}
     </Pressable>
   );
+}
+
+/** The button that moves the map to the phone's position; it waits while the position is looked for. */
+export function MyLocationBtn({
+  testID,
+  position,
+  me,
+}: {
+  testID: string;
+  position: FloatBtnProps['position'];
+  me: { locating: boolean; locate(): Promise<void> };
+}) {
+  return <FloatBtn testID={testID} icon="my-location" loading={me.locating} position={position} onPress={() => void me.locate()} />;
 }
 
 const styles = StyleSheet.create({

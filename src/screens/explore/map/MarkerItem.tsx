@@ -1,5 +1,5 @@
 // One marker of the map of all files: the thumbnail of the file (or of the
-// cluster's first file) in a white frame, its count in a blue badge.
+// cluster's first file) in a white frame, its count in a blue badge; and all of them.
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CustomFastImage } from '#/components/images/CustomFastImage';
@@ -40,6 +40,17 @@ export function MarkerItem({ marker, onPress, redrawAfterLoad = true }: MarkerIt
         </View>
       </View>
     </Marker>
+  );
+}
+
+/** The markers of the map of all files, one a file or cluster. */
+export function FileMarkers({ markers, onPress, redrawAfterLoad }: { markers: readonly MarkerRecord[] } & Omit<MarkerItemProps, 'marker'>) {
+  return (
+    <>
+      {markers.map(marker => (
+        <MarkerItem key={`${marker.cluster_id ?? 'f'}-${marker.id}`} marker={marker} onPress={onPress} redrawAfterLoad={redrawAfterLoad} />
+      ))}
+    </>
   );
 }
 

@@ -67,3 +67,8 @@ export function MapTypeButton({ onChoose, options = MAP_TYPE_OPTIONS, position =
     </>
   );
 }
+
+/** The layers button of the system map of iOS: its two types, at the top left. */
+export function SystemMapTypeButton({ onChoose }: { onChoose: (type: AppleMapType) => void }) {
+  return <MapTypeButton options={IOS_MAP_TYPE_OPTIONS} position={{ top: 15, left: 15 }} onChoose={option => onChoose(appleMapTypeOf(option))} />;
+}

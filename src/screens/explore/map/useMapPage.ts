@@ -5,7 +5,7 @@ import type { WebViewHandle, WebViewMessageEvent, WebViewNavigationState } from 
 import type { TFunction } from '#/i18n';
 import type { LngLat } from '#/screens/viewer/info/placeRoutes';
 import { buildMapPage, moveToMessage, parsePageMessage, receiveMessageStatement, type MapPage, type PageMessage } from './mapPage';
-import { getMyLocation } from './pickLocation';
+import { useMyLocation } from './useMyLocation';
 
 export interface MapPageOptions {
   path: string;
@@ -21,8 +21,15 @@ export interface MapPageOptions {
 export function useMapPage({ path, center, zoom, pick, sendAsStatement, onPageMessage, t }: MapPageOptions) {
   const [page, setPage] = useState<MapPage | null>(null);
   const [loading, setLoading] = useState(true);
-  const [locating, setLocating] = useState(false);
   const webRef = useRef<WebViewHandle>(null);
+  const { locating, locate } = useMyLocation(t, found => {
+    const text = moveToMessage(found.latitude, found.longitude);
+    const web = webRef.current;
+    if (text && web) {
+      if (sendAsStatement) web.injectJavaScript(receiveMessageStatement(text));
+      else web.postMessage(text);
+    }
+  });
   const onPageMessageRef = useRef(onPageMessage);
   onPageMessageRef.current = onPageMessage;
   // built once: a later token refresh does not reload the page
@@ -46,23 +53,6 @@ export function useMapPage({ path, center, zoom, pick, sendAsStatement, onPageMe
     const message = parsePageMessage(event.nativeEvent.data);
     if (message) onPageMessageRef.current(message);
   }, []);
-
-  async function locate() {
-    setLocating(true);
-    try {
-      const found = await getMyLocation(true, t);
-      const text = moveToMessage(found.latitude, found.longitude);
-      const web = webRef.current;
-      if (text && web) {
-        if (sendAsStatement) web.injectJavaScript(receiveMessageStatement(text));
-        else web.postMessage(text);
-      }
-    } catch (error) {
-      console.log('getMyLocation catch error:', error);
-    } finally {
-      setLocating(false);
-    }
-  }
 
   return { page, loading, locating, locate, webRef, onNavigationStateChange, onMessage };
 }

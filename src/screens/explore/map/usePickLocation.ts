@@ -7,7 +7,8 @@ import type { TFunction } from '#/i18n';
 import { showBatchFailures, type BatchProgress } from '#/screens/photos/toolbar/batchEdits';
 import type { PickLocationParams } from '#/screens/viewer/info/placeRoutes';
 import { gcj02ToWgs84 } from './coordinates';
-import { batchEditGPS, getMyLocation } from './pickLocation';
+import { batchEditGPS } from './pickLocation';
+import { cameraMoveTo, useMyLocation } from './useMyLocation';
 
 const DEFAULT_CAMERA: CameraPosition = { target: { latitude: 34.25, longitude: 108.95 }, zoom: 10 };
 
@@ -72,30 +73,11 @@ export function usePickLocation(
   moveTo?: (target: { latitude: number; longitude: number }) => void,
 ) {
   const [picked, setPicked] = useState<PickedPoint>({ longitude: 0, latitude: 0, zoom: 5 });
-  const [locating, setLocating] = useState(false);
+  const { locating, locate } = useMyLocation(t, moveTo ?? (target => cameraMoveTo(mapRef, target)));
   const batch = useGpsBatch(params, navigation, t);
 
   function onCameraIdle(e: CameraIdleEvent) {
     setPicked({ longitude: e.target.longitude, latitude: e.target.latitude, zoom: e.zoom });
-  }
-
-  async function locate() {
-    setLocating(true);
-    try {
-      const found = await getMyLocation(true, t);
-      if ('latitude' in found && found.latitude !== undefined && moveTo) {
-        moveTo({ latitude: found.latitude, longitude: found.longitude });
-      } else if ('latitude' in found && found.latitude !== undefined) {
-        mapRef?.current?.moveCamera(
-          { target: { latitude: found.latitude, longitude: found.longitude }, zoom: 16, tilt: 0, bearing: 0 },
-          1000,
-        );
-      }
-    } catch (error) {
-      console.log('getMyLocation catch error:', error);
-    } finally {
-      setLocating(false);
-    }
   }
 
   const [wgsLng, wgsLat] = gcj02ToWgs84(picked.longitude, picked.latitude);
