@@ -1,10 +1,11 @@
 // The rows of the sign-in forms (the login and the add-account sign-in): an
 // icon, an input without automatic capitals or correction, an end element,
-// and the red line under a field.
-import type { ReactNode, Ref, RefObject } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+// and the red line under a field; the address and the credential rows.
+import type { ReactNode, Ref } from 'react';
+import { Keyboard, StyleSheet, Switch, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { MaterialIcon } from '#/components/Themed';
 import { useTranslation } from '#/i18n';
+import type { SignInForm } from './useSignInForm';
 
 export interface LoginFieldProps extends TextInputProps {
   icon: ReactNode;
@@ -42,57 +43,91 @@ export function FieldError({ text, testID }: { text: string; testID: string }) {
   );
 }
 
-export interface CredentialFieldsProps {
-  /** testID prefix: "login" gives "login-username", "login-password", "login-https" */
+export interface SignInFieldsProps {
+  /** testID prefix: "login" gives "login-address", "login-username", "login-password", "login-https" */
   prefix: string;
   color: string;
-  username: string;
-  password: string;
-  userError: string;
-  pwdError: string;
-  onUsername: (text: string) => void;
-  onPassword: (text: string) => void;
-  userRef: RefObject<TextInput | null>;
-  pwdRef: RefObject<TextInput | null>;
-  onSubmit: () => void;
-  ssl: boolean;
-  onSsl: (on: boolean) => void;
+  form: SignInForm;
 }
 
-/** The user name, the masked password (its submit key signs in) and the HTTPS switch; typing clears a field's error. */
-export function CredentialFields(p: CredentialFieldsProps) {
+/** The server address with its help button; blur and its submit key tidy the address, the submit key moves on. */
+export function AddressField({
+  prefix,
+  color,
+  form,
+  rowStyle,
+  onAutoChange,
+  onHelp,
+}: SignInFieldsProps & { rowStyle?: StyleProp<ViewStyle>; onAutoChange: () => void; onHelp: () => void }) {
   const { t } = useTranslation();
   return (
     <>
       <LoginField
-        ref={p.userRef}
-        testID={`${p.prefix}-username`}
-        icon={<MaterialIcon community name="account-circle" size={22} color="#999" />}
-        color={p.color}
-        placeholder={t('page.login.account')}
-        value={p.username}
-        onChangeText={p.onUsername}
+        testID={`${prefix}-address`}
+        rowStyle={rowStyle}
+        icon={<MaterialIcon community name="nas" size={22} color="#999" />}
+        color={color}
+        placeholder={t('page.login.address')}
+        keyboardType="url"
+        value={form.address}
+        onChangeText={form.typeAddress}
+        onBlur={onAutoChange}
         onSubmitEditing={() => {
-          if (p.username) p.pwdRef.current?.focus();
+          setTimeout(onAutoChange, 100);
+          form.focusEmptyCredential();
+        }}
+        right={
+          <MaterialIcon
+            name="info-outline"
+            size={22}
+            color="#999"
+            testID={`${prefix}-address-help`}
+            onPress={() => {
+              Keyboard.dismiss();
+              onHelp();
+            }}
+          />
+        }
+      />
+      <FieldError text={form.addressError} testID={`${prefix}-address-error`} />
+    </>
+  );
+}
+
+/** The user name, the masked password (its submit key signs in) and the HTTPS switch; typing clears a field's error. */
+export function CredentialFields({ prefix, color, form, onSubmit }: SignInFieldsProps & { onSubmit: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <LoginField
+        ref={form.userRef}
+        testID={`${prefix}-username`}
+        icon={<MaterialIcon community name="account-circle" size={22} color="#999" />}
+        color={color}
+        placeholder={t('page.login.account')}
+        value={form.username}
+        onChangeText={form.typeUsername}
+        onSubmitEditing={() => {
+          if (form.username) form.pwdRef.current?.focus();
         }}
       />
-      <FieldError text={p.userError} testID={`${p.prefix}-username-error`} />
+      <FieldError text={form.userError} testID={`${prefix}-username-error`} />
       <LoginField
-        ref={p.pwdRef}
-        testID={`${p.prefix}-password`}
+        ref={form.pwdRef}
+        testID={`${prefix}-password`}
         icon={<MaterialIcon name="https" size={22} color="#999" />}
-        color={p.color}
+        color={color}
         placeholder={t('page.login.pwd')}
         secureTextEntry
-        value={p.password}
-        onChangeText={p.onPassword}
-        onSubmitEditing={p.onSubmit}
+        value={form.password}
+        onChangeText={form.typePassword}
+        onSubmitEditing={onSubmit}
       />
-      <FieldError text={p.pwdError} testID={`${p.prefix}-password-error`} />
+      <FieldError text={form.pwdError} testID={`${prefix}-password-error`} />
       <View style={styles.row}>
         <MaterialIcon name="security" size={22} color="#999" />
-        <Text style={[styles.https, { color: p.color }]}>HTTPS</Text>
-        <Switch testID={`${p.prefix}-https`} value={p.ssl} onValueChange={p.onSsl} />
+        <Text style={[styles.https, { color }]}>HTTPS</Text>
+        <Switch testID={`${prefix}-https`} value={form.ssl} onValueChange={form.setSsl} />
       </View>
     </>
   );

@@ -1,43 +1,37 @@
 // Route "login": server address, user name and password; probes the server,
 // asks for basic-auth credentials or a one-time code when needed, signs in.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '#/i18n';
 import { IS_ANDROID } from '#/core/constants';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
-import { getAccessTokenFromStorage, saveAuthBasic, serverGlobals } from '#/api/serverGlobals';
+import { getAccessTokenFromStorage, serverGlobals } from '#/api/serverGlobals';
 import { parseServerUrl, setServerUrl30xMap } from '#/api/serverChoice';
-import { getRequestErrorMsg } from '#/api/requestError';
-import { MaterialIcon } from '#/components/Themed';
 import { Button } from '#/components/Button';
-import { NModal } from '#/components/NModal';
 import { OvModal } from '#/components/OvModal';
 import { KeyboardSpacer } from '#/components/KeyboardSpacer';
-import { OvAlert, androidSSLErrTips } from '#/components/SystemDialogs';
 import { tintColorLight, useColorScheme } from '#/components/theme';
 import { toast } from '#/platform/toast';
 import { statusBar } from '#/platform/systemBars';
 import { useAppDispatch } from '#/store';
 import { setUserInfo } from '#/store/userInfoSlice';
 import { cancelAllNotification } from '#/backup/localNotifications';
-import { AddBasicAuth, type BasicAuthEntry } from './AddBasicAuth';
-import { AddressHelpBody, DualStackBody } from './AddressHelp';
+import { DualStackBody } from './AddressHelp';
 import { PrivacyModal } from './PrivacyModal';
-import { TotpAuth } from './TotpAuth';
 import { checkHostNameForAndroid, NO_DUAL_STACK, type DualStackInfo } from './dualStack';
 import {
   autoChangeAddress,
   checkServerUrl,
   cleanStorageForNew,
   getPageServerUrl,
-  isAuthBasicReason,
-  reasonText,
   savePageServerUrl,
   signInAndStore,
   type SignInResult,
 } from './loginFlow';
-import { CredentialFields, FieldError, LoginField } from './LoginFields';
+import { AddressField, CredentialFields } from './LoginFields';
+import { SignInDialogs } from './SignInDialogs';
+import { useSignInForm } from './useSignInForm';
 import { getLatestAccount } from './storedUserInfo';
 import { showLocalNetDialog, useLocalNetCheck } from './localNetCheck';
 
@@ -50,17 +44,9 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const dispatch = useAppDispatch();
   const dark = useColorScheme() === 'dark';
 
-  const [address, setAddress] = useState('');
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [ssl, setSsl] = useState(false);
-  const [addressError, setAddressError] = useState('');
-  const [userError, setUserError] = useState('');
-  const [pwdError, setPwdError] = useState('');
+  const form = useSignInForm();
+  const { address, setAddress, ssl, setSsl, setUsername } = form;
   const [busy, setBusy] = useState(false);
-  const [helpOpen, setHelpOpen] = useState(false);
-  const [basicAuthFor, setBasicAuthFor] = useState('');
-  const [totpOpen, setTotpOpen] = useState(false);
   const [dualStackOpen, setDualStackOpen] = useState(false);
   const [dualStack, setDualStack] = useState<DualStackInfo>(NO_DUAL_STACK);
   const [consent, setConsent] = useState(false);
@@ -68,13 +54,11 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const [keyboardOpen, setKeyboardOpen] = useState(false);
   const localNet = useLocalNetCheck();
 
-  const userRef = useRef<TextInput>(null);
-  const pwdRef = useRef<TextInput>(null);
   const titleOpacity = useRef(new Animated.Value(1)).current;
-  // handlers called later (dialogs, timers) read the form as it is then
-  const form = useRef({ address, username, password, ssl, consent });
-  form.current = { address, username, password, ssl, consent };
-  const blocked = () => IS_ANDROID && !form.current.consent;
+  // handlers called later (dialogs) read the consent as it is then
+  const consentNow = useRef(consent);
+  consentNow.current = consent;
+  const blocked = () => IS_ANDROID && !consentNow.current;
 
   useEffect(() => {
     dispatch(setUserInfo({ id: '' }));
@@ -132,13 +116,13 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const showResult = (result: SignInResult) => {
     if (result.kind === 'done') return;
     if (result.toast) toast.show(result.toast);
-    if (result.kind === 'totp') setTotpOpen(true);
+    if (result.kind === 'totp') form.setTotpOpen(true);
   };
 
   const _submit = async (code = '') => {
     setBusy(true);
     try {
-      const { username: name, password: pwd } = form.current;
+      const { username: name, password: pwd } = form.latest.current;
       showResult(await signInAndStore({ username: name, password: pwd, code }, dispatch, navigation, t));
     } finally {
       setBusy(false);
@@ -147,10 +131,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
 
   const submit = async () => {
     if (blocked()) return;
-    const f = form.current;
-    if (!f.address) return setAddressError(t('tips.serverUrlNotEmpty'));
-    if (!f.username) return setUserError(t('user.validate.accountNotEmpty'));
-    if (!f.password) return setPwdError(t('user.validate.pwdNotEmpty'));
+    const f = form.latest.current;
+    if (form.missingField(t)) return;
     Keyboard.dismiss();
     setBusy(true);
     checkHostNameForAndroid(serverGlobals.OV_SERVER_URL).then(setDualStack, () => setDualStack(NO_DUAL_STACK));
@@ -158,24 +140,12 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     setDualStackOpen(false);
     localNet.afterProbe(probe.ok);
     if (probe.ok) {
-      setAddressError('');
+      form.setAddressError('');
       await _submit();
       return;
     }
     setBusy(false);
-    if (isAuthBasicReason(probe.reason)) {
-      setBasicAuthFor(getPageServerUrl(f.ssl, f.address));
-      return;
-    }
-    setAddressError(t('tips.serverUrlError'));
-    if (!reasonText(probe.reason)) return;
-    const message = getRequestErrorMsg(probe.reason);
-    if (!androidSSLErrTips({ t, errMsg: message })) OvAlert({ title: t('tips.serverDown'), message });
-  };
-
-  const afterBasicAuth = (entry: BasicAuthEntry) => {
-    saveAuthBasic(entry.domain, entry.value);
-    void submit();
+    form.probeFailed(probe.reason, getPageServerUrl(f.ssl, f.address), t);
   };
 
   const cardBg = dark ? '#333' : '#fff';
@@ -185,63 +155,21 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Animated.Text style={[styles.title, { opacity: titleOpacity }]}>{keyboardOpen ? '' : 'Orvane'}</Animated.Text>
         <View style={[styles.card, { backgroundColor: cardBg }]}>
-          <LoginField
-            testID="login-address"
-            icon={<MaterialIcon community name="nas" size={22} color="#999" />}
+          <AddressField
+            prefix="login"
             color={inputColor}
-            placeholder={t('page.login.address')}
-            keyboardType="url"
-            value={address}
-            onChangeText={(text) => {
-              setAddress(text);
-              setAddressError('');
+            form={form}
+            onAutoChange={() => autoChange(form.latest.current.address)}
+            onHelp={() => {
+              if (!blocked()) form.setHelpOpen(true);
             }}
-            onBlur={() => autoChange(form.current.address)}
-            onSubmitEditing={() => {
-              setTimeout(() => autoChange(form.current.address), 100);
-              if (form.current.username && !form.current.password) pwdRef.current?.focus();
-              else if (!form.current.username) userRef.current?.focus();
-            }}
-            right={
-              <MaterialIcon
-                name="info-outline"
-                size={22}
-                color="#999"
-                testID="login-address-help"
-                onPress={() => {
-                  Keyboard.dismiss();
-                  if (!blocked()) setHelpOpen(true);
-                }}
-              />
-            }
           />
-          <FieldError text={addressError} testID="login-address-error" />
           {localNet.shown ? (
             <Text style={styles.localNet} onPress={() => showLocalNetDialog(t)} testID="login-local-net">
               {t('page.login.iosLocalNetCheck')}
             </Text>
           ) : null}
-          <CredentialFields
-            prefix="login"
-            color={inputColor}
-            username={username}
-            password={password}
-            userError={userError}
-            pwdError={pwdError}
-            onUsername={(text) => {
-              setUsername(text);
-              setUserError('');
-            }}
-            onPassword={(text) => {
-              setPassword(text);
-              setPwdError('');
-            }}
-            userRef={userRef}
-            pwdRef={pwdRef}
-            onSubmit={() => void submit()}
-            ssl={ssl}
-            onSsl={setSsl}
-          />
+          <CredentialFields prefix="login" color={inputColor} form={form} onSubmit={() => void submit()} />
         </View>
         <Button
           testID="login-submit"
@@ -261,13 +189,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
         ) : null}
         <KeyboardSpacer onToggle={(open) => setKeyboardOpen(open)} />
       </ScrollView>
-      <NModal open={helpOpen} title={t('page.login.modalTitle')} yesText={t('menu.sure')} yesFunc={() => setHelpOpen(false)}>
-        <ScrollView style={styles.helpBody}>
-          <AddressHelpBody />
-        </ScrollView>
-      </NModal>
-      <AddBasicAuth open={basicAuthFor} setOpen={setBasicAuthFor} afterSure={afterBasicAuth} />
-      <TotpAuth open={totpOpen} setOpen={setTotpOpen} afterSure={(code) => void _submit(code)} />
+      <SignInDialogs form={form} onBasicAuth={() => void submit()} onCode={(code) => void _submit(code)} />
       <OvModal size="lg" open={dualStackOpen} yesText={t('menu.sure')} yesFunc={() => setDualStackOpen(false)}>
         <DualStackBody hostname={dualStack.hostname} addresses={dualStack.addresses} />
       </OvModal>
@@ -285,5 +207,4 @@ const styles = StyleSheet.create({
   submit: { height: 50, borderRadius: 25, marginTop: 24, justifyContent: 'center' },
   submitText: { fontSize: 20, fontWeight: '600' },
   dualLink: { alignSelf: 'flex-end', color: '#fff', fontWeight: 'bold', fontSize: 16, marginTop: 12 },
-  helpBody: { maxHeight: 300 },
 });
