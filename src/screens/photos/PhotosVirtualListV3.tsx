@@ -13,7 +13,6 @@ import {
 import {
   FlatList,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -23,17 +22,14 @@ import type { TimelineIndex, TimelineMonthData } from '#/api/endpoints/fileRecor
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
 import { useThrottle } from '#/core/timing';
-import { useAppDispatch, useAppSelector } from '#/store';
 import { setDuplicateFilesForDetail, setFilesForDetail } from '#/store/fileDetailSlice';
-import {
-  photosSelectModeInStateWithPageName,
-  setActivePageName,
-} from '#/store/photosSelectedFilesSlice';
-import { userInfoInState } from '#/store/userInfoSlice';
+import { setActivePageName } from '#/store/photosSelectedFilesSlice';
 import {
   firstPreviewId,
+  monthSpanOf,
   shouldScrollBack,
   type FetchMode,
+  type MonthSpan,
   type PhotoListProps,
   type ViewArea,
 } from './listContracts';
@@ -46,7 +42,7 @@ import {
 } from './timelineLayout';
 import { jumpTargetArrived, onScrollFetchData } from './timelinePaging';
 import { PhotosTimeLineV3, type PhotosTimeLineHandle } from './scrubber/PhotosTimeLineV3';
-import { DayListToolbar, DayRowsList, emptyListView, useRowContext, useRowRendering } from './dayListParts';
+import { DayListToolbar, DayRowsList, emptyListView, useDayListStore, useRowContext, useRowRendering } from './dayListParts';
 import { useDayListEvents } from './useDayListEvents';
 import { useListKey } from './useListKey';
 import { useTimelineData } from './useTimelineData';
@@ -73,7 +69,7 @@ export interface PhotosVirtualListV3Handle {
   scrollToValue(value: number, target?: ScrubberTarget): void;
   scrollTopYearMonth(year: number, month: number, animated?: boolean): void;
   /** where a month's block lies, and the list's height */
-  monthSpan(year: number, month: number): { top: number; height: number; totalHeight: number } | undefined;
+  monthSpan(year: number, month: number): MonthSpan | undefined;
   /** the rows a loaded month is drawn in, day by day, and the column count */
   monthRows(year: number, month: number): MonthRows;
 }
@@ -105,12 +101,7 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
       ListHeaderComponent,
       ListHeaderComponentHeight,
     } = props;
-    const dispatch = useAppDispatch();
-    const { width } = useWindowDimensions();
-    const uid = useAppSelector(s => userInfoInState(s).uid);
-    const selectMode = useAppSelector(s => photosSelectModeInStateWithPageName(cacheKey, s));
-    const latestProps = useRef(props);
-    latestProps.current = props;
+    const { dispatch, width, uid, selectMode, latestProps } = useDayListStore(props, cacheKey);
 
     const listRef = useRef<FlatList<TimelineRow>>(null);
     const scrubber = useRef<PhotosTimeLineHandle>(null);
@@ -270,8 +261,7 @@ export const PhotosVirtualListV3 = forwardRef<PhotosVirtualListV3Handle, PhotosV
         scrollTopYearMonth,
         monthSpan: (year: number, month: number) => {
           const { dataForTimeline, totalHeight } = laid.current.layout;
-          const b = dataForTimeline.find(x => x.year === year && x.month === month);
-          return b ? { top: b.top, height: b.height, totalHeight } : undefined;
+          return monthSpanOf(dataForTimeline, totalHeight, year, month);
         },
         monthRows: (year: number, month: number) => {
           const days = new Map<string, MonthRows['days'][number]>();

@@ -1,22 +1,38 @@
-// Pieces both day-grouped lists draw the same way: the selection bar over the
-// page (or the quick-select control alone), the view of an empty reply, the
-// context their rows share and the rows placed from their heights.
-import { useCallback, useMemo, type ReactElement, type Ref } from 'react';
+// What both day-grouped lists read and draw the same way: the store and props
+// they start from, the selection bar over the page (or the quick-select control
+// alone), the view of an empty reply, the context their rows share and the rows
+// placed from their heights.
+import { useCallback, useMemo, useRef, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewToken,
+  useWindowDimensions,
 } from 'react-native';
 import { RefreshControl } from '#/components/RefreshControl';
 import { useTranslation } from '#/i18n';
+import { useAppDispatch, useAppSelector } from '#/store';
+import { photosSelectModeInStateWithPageName } from '#/store/photosSelectedFilesSlice';
+import { userInfoInState } from '#/store/userInfoSlice';
 import type { DeletedSet } from './deletedSet';
 import PhotosVirtualListEmptyTips from './empty/PhotosVirtualListEmptyTips';
 import type { PhotoListProps } from './listContracts';
 import { ListToolbar } from './toolbar/ListToolbar';
 import { ListToolbarHide } from './toolbar/ListToolbarHide';
 import { TimelineRowView, type DrawnRow, type RowContext } from './TimelineRowView';
+
+/** The store, the window's width, the user, this list's selection mode, and the props of the last render for handlers. */
+export function useDayListStore<P>(props: P, cacheKey: string) {
+  const dispatch = useAppDispatch();
+  const { width } = useWindowDimensions();
+  const uid = useAppSelector(s => userInfoInState(s).uid);
+  const selectMode = useAppSelector(s => photosSelectModeInStateWithPageName(cacheKey, s));
+  const latestProps = useRef(props);
+  latestProps.current = props;
+  return { dispatch, width, uid, selectMode, latestProps };
+}
 
 /** The bar the list draws first; it lies over the top of the page. */
 export function DayListToolbar({

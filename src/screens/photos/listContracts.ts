@@ -1,5 +1,6 @@
 // What every photo list shares: the properties a screen passes, fetch modes,
-// the viewer hand-off and return, the preview id and fetch error toasts.
+// the viewer hand-off and return, the preview id, fetch error toasts and a
+// month's place in a list.
 import type { ComponentType, ReactElement } from 'react';
 import type { ServerFileItem } from '#/api/endpoints/fileRecords';
 import { getRequestErrorMsg } from '#/api/requestError';
@@ -175,4 +176,21 @@ export interface ViewArea {
 export function shouldScrollBack(offsetTop: number | undefined, area: ViewArea, isEmpty: boolean): boolean {
   if (typeof offsetTop !== 'number' || !(offsetTop >= 0) || isEmpty) return false;
   return offsetTop < area.viewAreaTop - 1000 || offsetTop > area.viewAreaBottom + 1000;
+}
+
+/** Where a month's block lies in a list, and the list's height. */
+export interface MonthSpan {
+  top: number;
+  height: number;
+  totalHeight: number;
+}
+
+export function monthSpanOf(
+  blocks: readonly { year: number; month: number; top: number; height: number }[],
+  totalHeight: number,
+  year: number,
+  month: number,
+): MonthSpan | undefined {
+  const b = blocks.find(x => x.year === year && x.month === month);
+  return b ? { top: b.top, height: b.height, totalHeight } : undefined;
 }

@@ -6,6 +6,7 @@ import { navigationRef } from '#/app/navigation/navigationRef';
 import { store } from '#/store';
 import { openScrollBaseline } from '#/screens/dev/scrollBaselineHooks';
 import { closeGridScrollBaseline, openGridScrollBaseline } from '#/screens/dev/gridBaselineHooks';
+import type { MonthSpan } from './listContracts';
 import type { MonthRows } from './PhotosVirtualListV3';
 
 /** The timeline a test may move: its own jump to a month. */
@@ -18,13 +19,6 @@ export interface TimelineForTests {
 /** The whole-list day timeline, when the Photos tab shows it. */
 export interface DayListForTests {
   monthSpan(year: number, month: number): MonthSpan | undefined;
-}
-
-/** Where a month's block lies in the timeline, and the timeline's height. */
-export interface MonthSpan {
-  top: number;
-  height: number;
-  totalHeight: number;
 }
 
 interface PhotosHooks {

@@ -13,7 +13,6 @@ import {
 import {
   FlatList,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -23,17 +22,14 @@ import type { DayGroupedFileList } from '#/api/endpoints/fileRecords';
 import { afterNextPaint } from '#/core/afterNextPaint';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
-import { useAppDispatch, useAppSelector } from '#/store';
 import { setDuplicateFilesForDetail, setFilesForDetail } from '#/store/fileDetailSlice';
 import {
   addFileToSelected,
-  photosSelectModeInStateWithPageName,
   setActivePageName,
   type SelectableFile,
 } from '#/store/photosSelectedFilesSlice';
-import { userInfoInState } from '#/store/userInfoSlice';
-import { DayListToolbar, DayRowsList, emptyListView, useRowContext, useRowRendering } from '../dayListParts';
-import { firstPreviewId, type FetchMode, type PhotoListProps } from '../listContracts';
+import { DayListToolbar, DayRowsList, emptyListView, useDayListStore, useRowContext, useRowRendering } from '../dayListParts';
+import { firstPreviewId, monthSpanOf, type FetchMode, type MonthSpan, type PhotoListProps } from '../listContracts';
 import { PhotosTimeLineV2 } from '../scrubber/PhotosTimeLineV2';
 import type { PhotosTimeLineHandle } from '../scrubber/PhotosTimeLineV3';
 import { useDayListEvents } from '../useDayListEvents';
@@ -61,7 +57,7 @@ export interface PhotosVirtualListV2Handle {
   resetAfterIndex(): void;
   scrollToTop(): void;
   /** where a month's block lies, and the list's height (for browser tests) */
-  monthSpan(year: number, month: number): { top: number; height: number; totalHeight: number } | undefined;
+  monthSpan(year: number, month: number): MonthSpan | undefined;
 }
 
 /** Page orders up to this length are published with the rows; longer ones after the rows were drawn. */
@@ -89,12 +85,7 @@ export const PhotosVirtualListV2 = forwardRef<PhotosVirtualListV2Handle, PhotosV
       ListHeaderComponent,
       ListHeaderComponentHeight,
     } = props;
-    const dispatch = useAppDispatch();
-    const { width } = useWindowDimensions();
-    const uid = useAppSelector(s => userInfoInState(s).uid);
-    const selectMode = useAppSelector(s => photosSelectModeInStateWithPageName(cacheKey, s));
-    const latestProps = useRef(props);
-    latestProps.current = props;
+    const { dispatch, width, uid, selectMode, latestProps } = useDayListStore(props, cacheKey);
 
     const listRef = useRef<FlatList<DayListRow>>(null);
     const scrubber = useRef<PhotosTimeLineHandle>(null);
@@ -173,8 +164,7 @@ export const PhotosVirtualListV2 = forwardRef<PhotosVirtualListV2Handle, PhotosV
         scrollToTop: () => scrollToOffset(0, true),
         monthSpan: (year: number, month: number) => {
           const { monthBlocks, totalHeight } = layoutRef.current;
-          const b = monthBlocks.find(x => x.year === year && x.month === month);
-          return b ? { top: b.top, height: b.height, totalHeight } : undefined;
+          return monthSpanOf(monthBlocks, totalHeight, year, month);
         },
       }),
       [scrollToIndex, scrollToOffset],
