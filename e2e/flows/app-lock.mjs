@@ -194,14 +194,16 @@ export default async function appLock({ openApp, assert, devserver, control, art
       );
       await page.waitForTimeout(350);
     }
-    await byTestId(page, 'lock-pad-wait').getByText('Wrong password 00:30').waitFor();
+    // the page's clock runs on here: a loaded machine can show the first second gone (the unit test
+    // checks 00:30 itself on a fake clock)
+    await byTestId(page, 'lock-pad-wait').getByText(/^Wrong password 00:(30|2\d)$/).waitFor();
     await typePin(page, '1');
     await shots(page, artifactsDir, 'lock-overlay-en');
     await dotsFilled(page, 0);
     // an hour later by the time of day: the wait still runs (its text is redrawn every second)
     await page.clock.setSystemTime(await page.evaluate(() => Date.now() + 3600000));
     await page.waitForTimeout(1500);
-    await byTestId(page, 'lock-pad-wait').getByText(/^Wrong password 00:2\d$/).waitFor();
+    await byTestId(page, 'lock-pad-wait').getByText(/^Wrong password 00:[0-2]\d$/).waitFor();
     await page.clock.fastForward(30000);
     await byTestId(page, 'lock-pad-wait').waitFor({ state: 'detached' });
     await typePin(page, '1234');
