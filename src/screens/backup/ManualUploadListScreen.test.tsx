@@ -182,6 +182,8 @@ describe('queue: cancel and clear', () => {
     const auto = phoneAsset('auto.jpg');
     const inFlight = uploadFile({ id: 'auto-rec', name: 'auto.jpg', uri: auto.uri, type: 'photo', c_time: T, m_time: T, duration: 0 }, { dist_id: world.distId, duplicate: 1 });
     await openQueue({ store });
+    // released before it arrives it would stay held: the upload must be in flight at the server
+    await waitFor(() => expect(server.control.held('/gateway/upload')).toHaveLength(1));
     await pickMenu('manualUploadPause');
     await tapRow('w.jpg');
     await waitFor(() => expect(systemAlert.current()).toBeTruthy());

@@ -323,7 +323,7 @@ describe('favourites', () => {
     server().control.failNext('/api-album/checkForFavorites', { status: 500 });
     const { entry } = await pairedJpeg();
     const { store } = mountToolbar();
-    await untilCalled(server(), '/api-album/checkForFavorites');
+    await waitFor(() => expect(server().control.calls('/api-album/checkForFavorites')).toHaveLength(1));
     expect(store.getState().favoritesFiles.id).toBe('');
     select(store, entry);
     press('toolbar-favorite');
@@ -336,14 +336,15 @@ describe('favourites', () => {
 
   test('with no favourites record to be had nothing is sent and the selection stays', async () => {
     server().control.failNext('/api-album/checkForFavorites', { status: 500, count: 2 });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { entry } = await pairedJpeg();
     const { store } = mountToolbar();
     select(store, entry);
     press('toolbar-favorite');
     await waitFor(() => expect(server().control.calls('/api-album/checkForFavorites').length).toBe(2));
-    await act(async () => {
-      for (let i = 0; i < 20; i++) await new Promise(r => setImmediate(r));
-    });
+    // the star gave up once its own ask failed too
+    await waitFor(() => expect(log).toHaveBeenCalledWith('favorite catch error:', 'the favourites album is not known'));
+    log.mockRestore();
     expect(bodies(server(), '/api-album/addFileToAlbum')).toEqual([]);
     expect(Object.keys(store.getState().photosSelectedFiles.selectedFiles)).toEqual([String(entry.id)]);
   });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signInForTest } from '../../../../devserver/testing';
 import { signInApp, twoServersForFile, until } from '../../../../test/apiSession';
+import { deferred } from '../../../../test/deferred';
+import * as serverGlobalsModule from '#/api/serverGlobals';
 import { saveServerUrl, serverGlobals } from '#/api/serverGlobals';
 import { eventBus } from '#/core/eventBus';
 import { EventNames } from '#/core/eventNames';
@@ -21,8 +23,6 @@ const servers = twoServersForFile();
 afterEach(() => {
   while (systemAlert.current()) systemAlert.press(0);
 });
-
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 async function signedInAnn(): Promise<{ store: AppStore; ann: UserSwitchData; bob: UserSwitchData }> {
   const s = (await signInApp(servers.a)) as unknown as { uid: string; username: string; id: number; refresh_token: string };
@@ -46,9 +46,8 @@ async function open(store: AppStore, saved?: UserSwitchData[], idx = 0) {
     await setUserSwitchNowIdx(idx);
   }
   const view = renderInStack(store, { userSwitch: UserSwitchListScreen as never, init: null, login2: null });
-  // the list and the index are read, then the entry in use is marked
-  await waitFor(() => expect(screen.getAllByTestId(/^user-switch-(check|delete)-0$/)).toHaveLength(1));
-  await flush();
+  // the rows come once the list, the index and the server are read, the entry in use marked
+  await waitFor(() => expect(screen.getAllByTestId(/^user-switch-check-\d+$/)).toHaveLength(1));
   return view;
 }
 
@@ -82,6 +81,30 @@ test('deleting an entry above the current one asks, then moves the stored index 
   await waitFor(() => expect(screen.getByTestId('user-switch-check-0')).toBeTruthy());
   expect(await getItem('USER_SWITCH_IDX')).toBe('0');
   expect(await getUserSwitchListFromDB()).toEqual([ann]);
+});
+
+test('no row is drawn before the entry in use is known: the current one never offers its close icon', async () => {
+  const { store, ann, bob } = await signedInAnn();
+  await setItem('USER_SWITCH_LIST', JSON.stringify([bob, ann]));
+  await setUserSwitchNowIdx(1);
+  const server = deferred<void>();
+  const realServerUrl = serverGlobalsModule.getServerUrl;
+  const read = jest.spyOn(serverGlobalsModule, 'getServerUrl').mockImplementation(async () => {
+    await server.promise;
+    return realServerUrl();
+  });
+  try {
+    renderInStack(store, { userSwitch: UserSwitchListScreen as never, init: null, login2: null });
+    await waitFor(() => expect(read).toHaveBeenCalled());
+    // list and index are in; the server the entries are matched against is not
+    await act(async () => undefined);
+    expect(screen.queryByTestId('user-switch-delete-1')).toBeNull();
+    server.resolve();
+    await waitFor(() => expect(screen.getByTestId('user-switch-check-1')).toBeTruthy());
+    expect(screen.getByTestId('user-switch-delete-0')).toBeTruthy();
+  } finally {
+    read.mockRestore();
+  }
 });
 
 test('a stale stored index is mended: the signed-in user\'s entry is checked and its index stored', async () => {

@@ -53,12 +53,16 @@ export function useUserSwitchList(navigation: UserSwitchNavigation, t: Translate
         return undefined;
       }),
     ]);
-    if (!alive.current) return;
-    if (list) setEntries(list);
-    if (!list || stored === undefined) return;
+    if (!alive.current || !list) return;
+    if (stored === undefined) {
+      setEntries(list);
+      return;
+    }
     // the entry in use is the signed-in user's, whatever index a sign-out left behind
     const mine = findCurrentUserIdx(list, stored, latest.current.userInfo.uid, await getServerUrl());
     if (!alive.current) return;
+    // drawn together: rows without their mark would offer the entry in use to be switched to or deleted
+    setEntries(list);
     setCurrentIdx(mine);
     if (mine >= 0 && mine !== stored) {
       setUserSwitchNowIdx(mine).catch((error: unknown) => console.log('setUserSwitchNowIdx catch error:', String(error)));

@@ -80,8 +80,10 @@ export function bodies(server: Devserver, path: string, method?: string): Record
     .map(c => c.body ?? {});
 }
 
+/** Waits for `count` calls of a library path whose bodies the server has read: a call is recorded on arrival, its body after. */
 export async function untilCalled(server: Devserver, path: string, count = 1, method?: string) {
-  await waitFor(() => expect(bodies(server, path, method).length).toBeGreaterThanOrEqual(count));
+  const read = () => server.control.calls(path).filter(c => (!method || c.method === method) && c.body !== undefined);
+  await waitFor(() => expect(read().length).toBeGreaterThanOrEqual(count));
   return bodies(server, path, method);
 }
 
