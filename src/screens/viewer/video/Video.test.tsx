@@ -10,16 +10,30 @@ import { VideoToolBar } from './VideoToolBar';
 
 const ID = 7;
 const VIEW = `video-view-${ID}`;
-const SOURCE = { uri: 'http://127.0.0.1:9/gateway/file/7/abc?auth_code=c', headers: { 'x-ov-auth-code': 'c' } };
+const SOURCE = {
+  uri: 'http://127.0.0.1:9/gateway/file/7/abc?auth_code=c',
+  headers: { 'x-ov-auth-code': 'c' },
+};
 
 function player(more: Partial<VideoProps> = {}) {
-  return <Video fileId={ID} fileMD5="abc" source={SOURCE} autoPlay isCurrent showToolbar duration={10} {...more} />;
+  return (
+    <Video fileId={ID} fileMD5="abc" source={SOURCE} autoPlay isCurrent showToolbar duration={10} {...more} />
+  );
 }
 
 afterEach(() => {
   stopRecordingEvents();
   jest.useRealTimers();
 });
+
+/** The player with the toolbar that drives it. */
+const withToolbar = (more: Partial<VideoProps> = {}) =>
+  renderKit(
+    <>
+      {player(more)}
+      <VideoToolBar fileId={ID} showToolbar />
+    </>,
+  );
 
 const toolbarToggle = () => fireEvent.press(screen.getByTestId('video-toolbar-toggle'));
 
@@ -74,7 +88,10 @@ describe('starting', () => {
   });
 
   test('a length of 0 stays at 1 (or at its last value) until the native load report gives it', () => {
-    const status = recordEvents(EventNames.VIDEO_TOOLBAR_STATUS_UPDATE) as { type: string; duration?: number }[];
+    const status = recordEvents(EventNames.VIDEO_TOOLBAR_STATUS_UPDATE) as {
+      type: string;
+      duration?: number;
+    }[];
     const { rerender } = renderKit(player({ duration: 0 }));
     const durations = () => status.filter(s => s.type === 'duration').map(s => s.duration);
     expect(durations()).toEqual([1]);
@@ -86,12 +103,7 @@ describe('starting', () => {
 
 describe('play and pause', () => {
   test('while the indicator runs (buffering), play/pause does nothing', () => {
-    renderKit(
-      <>
-        {player()}
-        <VideoToolBar fileId={ID} showToolbar />
-      </>,
-    );
+    withToolbar();
     report(VIEW, 'progress', { currentTime: 0, playableDuration: 5 });
     expect(screen.getByTestId(`video-buffering-${ID}`)).toBeTruthy();
     toolbarToggle();
@@ -107,19 +119,17 @@ describe('play and pause', () => {
     ['60 s long at 10 s with 1 s buffered', 60, 10, 11, true],
     ['60 s long at 10 s with 2 s buffered', 60, 10, 12, false],
     ['10 s long at 5 s with nothing buffered (5 s left)', 10, 5, 5, false],
-  ])('%s: stalled %p (indicator on, toggles ignored)', (_what, duration, currentTime, playableDuration, stalled) => {
-    renderKit(
-      <>
-        {player({ duration })}
-        <VideoToolBar fileId={ID} showToolbar />
-      </>,
-    );
-    startsPlaying(VIEW, duration);
-    report(VIEW, 'progress', { currentTime, playableDuration });
-    expect(screen.queryByTestId(`video-buffering-${ID}`) !== null).toBe(stalled);
-    toolbarToggle();
-    expect(commandNames(VIEW)).toEqual(stalled ? [] : ['pause']);
-  });
+  ])(
+    '%s: stalled %p (indicator on, toggles ignored)',
+    (_what, duration, currentTime, playableDuration, stalled) => {
+      withToolbar({ duration });
+      startsPlaying(VIEW, duration);
+      report(VIEW, 'progress', { currentTime, playableDuration });
+      expect(screen.queryByTestId(`video-buffering-${ID}`) !== null).toBe(stalled);
+      toolbarToggle();
+      expect(commandNames(VIEW)).toEqual(stalled ? [] : ['pause']);
+    },
+  );
 
   test('a report of not playing shows the centre button 100 ms later, unless the player is busy by then', () => {
     jest.useFakeTimers();
@@ -143,6 +153,26 @@ describe('play and pause', () => {
     expect(screen.queryByTestId(`video-center-play-${ID}`)).toBeNull();
   });
 
+  test('a report of playing within the 100 ms drops the earlier report of not playing: a quick pause, seek and play plays on', async () => {
+    jest.useFakeTimers();
+    withToolbar();
+    startsPlaying(VIEW);
+    toolbarToggle();
+    report(VIEW, 'playbackState', { isPlaying: false, isSeeking: false });
+    act(() => jest.advanceTimersByTime(100));
+    act(() => eventBus.emit(EventNames.VIDEO_TOOLBAR_EVENT, { type: 'setPosition', fileId: ID, value: 50 }));
+    // the seek's end reports the paused element; the press comes before its 100 ms are up
+    report(VIEW, 'playbackState', { isPlaying: false, isSeeking: false });
+    act(() => jest.advanceTimersByTime(40));
+    toolbarToggle();
+    await answerPosition(VIEW, 5);
+    report(VIEW, 'playbackState', { isPlaying: true, isSeeking: false });
+    act(() => jest.advanceTimersByTime(500));
+    expect(commandNames(VIEW)).toEqual(['pause', 'seek(5)', 'resume', 'getCurrentPosition']);
+    expect(videoHost(VIEW).props.paused).toBe(false);
+    expect(screen.queryByTestId(`video-center-play-${ID}`)).toBeNull();
+  });
+
   test('a start the element refused (not playing, not buffering) brings the centre button back', () => {
     jest.useFakeTimers();
     renderKit(player());
@@ -154,49 +184,42 @@ describe('play and pause', () => {
     expect(videoHost(VIEW).props.paused).toBe(true);
   });
 
-  test.each(['the centre button', "the toolbar's play button"])('at the end, %s starts again from 0 after 200 ms', async way => {
-    jest.useFakeTimers();
-    const played = recordEvents(EventNames.VIDEO_ON_PLAY);
-    const ended = jest.fn();
-    renderKit(
-      <>
-        {player({ onVideoEnd: ended })}
-        <VideoToolBar fileId={ID} showToolbar />
-      </>,
-    );
-    startsPlaying(VIEW);
-    report(VIEW, 'progress', { currentTime: 10, playableDuration: 10 });
-    played.length = 0;
-    report(VIEW, 'playbackState', { isPlaying: false, isSeeking: false });
-    report(VIEW, 'end');
-    // the end's report, then the paused page's
-    expect(played).toEqual([
-      { playing: false, fileId: ID },
-      { playing: false, fileId: ID },
-    ]);
-    expect(ended).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(100));
-    if (way === 'the centre button') fireEvent.press(screen.getByTestId(`video-center-play-${ID}`));
-    else toolbarToggle();
-    expect(commandNames(VIEW)).toEqual(['resume', 'getCurrentPosition']);
-    await answerPosition(VIEW, 10);
-    expect(commandNames(VIEW)).toEqual(['resume', 'getCurrentPosition', 'seek(0)']);
-    act(() => jest.advanceTimersByTime(199));
-    expect(commandNames(VIEW)).toHaveLength(3);
-    act(() => jest.advanceTimersByTime(1));
-    expect(commandNames(VIEW)).toEqual(['resume', 'getCurrentPosition', 'seek(0)', 'resume']);
-    expect(screen.queryByTestId(`video-center-play-${ID}`)).toBeNull();
-    expect(videoHost(VIEW).props.paused).toBe(false);
-  });
+  test.each(['the centre button', "the toolbar's play button"])(
+    'at the end, %s starts again from 0 after 200 ms',
+    async way => {
+      jest.useFakeTimers();
+      const played = recordEvents(EventNames.VIDEO_ON_PLAY);
+      const ended = jest.fn();
+      withToolbar({ onVideoEnd: ended });
+      startsPlaying(VIEW);
+      report(VIEW, 'progress', { currentTime: 10, playableDuration: 10 });
+      played.length = 0;
+      report(VIEW, 'playbackState', { isPlaying: false, isSeeking: false });
+      report(VIEW, 'end');
+      // the end's report, then the paused page's
+      expect(played).toEqual([
+        { playing: false, fileId: ID },
+        { playing: false, fileId: ID },
+      ]);
+      expect(ended).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(100));
+      if (way === 'the centre button') fireEvent.press(screen.getByTestId(`video-center-play-${ID}`));
+      else toolbarToggle();
+      expect(commandNames(VIEW)).toEqual(['resume', 'getCurrentPosition']);
+      await answerPosition(VIEW, 10);
+      expect(commandNames(VIEW)).toEqual(['resume', 'getCurrentPosition', 'seek(0)']);
+      act(() => jest.advanceTimersByTime(199));
+      expect(commandNames(VIEW)).toHaveLength(3);
+      act(() => jest.advanceTimersByTime(1));
+      expect(commandNames(VIEW)).toEqual(['resume', 'getCurrentPosition', 'seek(0)', 'resume']);
+      expect(screen.queryByTestId(`video-center-play-${ID}`)).toBeNull();
+      expect(videoHost(VIEW).props.paused).toBe(false);
+    },
+  );
 
   test('a pause within the 200 ms after a restart from the end holds: the restart does not resume over it', async () => {
     jest.useFakeTimers();
-    renderKit(
-      <>
-        {player()}
-        <VideoToolBar fileId={ID} showToolbar />
-      </>,
-    );
+    withToolbar();
     startsPlaying(VIEW);
     report(VIEW, 'progress', { currentTime: 10, playableDuration: 10 });
     report(VIEW, 'playbackState', { isPlaying: false, isSeeking: false });
@@ -246,7 +269,7 @@ describe('taps, mute and re-rendering', () => {
     expect(onTap).toHaveBeenCalledTimes(tapped ? 1 : 0);
   });
 
-  test('a change of isMuted while playing is not applied, the toolbar\'s mute message is; while idle the property is followed', () => {
+  test("a change of isMuted while playing is not applied, the toolbar's mute message is; while idle the property is followed", () => {
     const { rerender } = renderKit(player({ isMuted: true }));
     expect(videoHost(VIEW).props.muted).toBe(true);
     rerender(player({ isMuted: false }));
@@ -260,10 +283,19 @@ describe('taps, mute and re-rendering', () => {
   });
 
   test('a source rebuilt with the same address neither re-renders nor restarts the player', () => {
-    const { rerender } = renderKit(<VideoLazy fileId={ID} source={{ uri: SOURCE.uri, headers: { a: '1' } }} autoPlay />);
+    const { rerender } = renderKit(
+      <VideoLazy fileId={ID} source={{ uri: SOURCE.uri, headers: { a: '1' } }} autoPlay />,
+    );
     const first = videoHost(VIEW);
     startsPlaying(VIEW);
-    rerender(<VideoLazy fileId={ID} source={{ uri: SOURCE.uri, headers: { a: '2' } }} autoPlay onTap={() => undefined} />);
+    rerender(
+      <VideoLazy
+        fileId={ID}
+        source={{ uri: SOURCE.uri, headers: { a: '2' } }}
+        autoPlay
+        onTap={() => undefined}
+      />,
+    );
     expect(videoHost(VIEW)).toBe(first);
     expect(videoHost(VIEW).props.source.headers).toEqual({ a: '1' });
     rerender(<VideoLazy fileId={ID} source={{ uri: `${SOURCE.uri}&x=1`, headers: { a: '2' } }} autoPlay />);
@@ -279,7 +311,18 @@ describe('taps, mute and re-rendering', () => {
     ['the mute flag', { isMuted: true }, false],
     ['not current', { isCurrent: false }, false],
   ])('areVideoEqual with %s: %p', (_what, change, equal) => {
-    const base: VideoProps = { source: { uri: 'u' }, fileId: 1, fileMD5: 'm', isMuted: false, duration: 3, autoPlay: true, isLooping: true, isCurrent: true, showToolbar: true, windowWidth: 400 };
+    const base: VideoProps = {
+      source: { uri: 'u' },
+      fileId: 1,
+      fileMD5: 'm',
+      isMuted: false,
+      duration: 3,
+      autoPlay: true,
+      isLooping: true,
+      isCurrent: true,
+      showToolbar: true,
+      windowWidth: 400,
+    };
     expect(areVideoEqual(base, { ...base, ...change })).toBe(equal);
   });
 });
@@ -335,7 +378,7 @@ describe('reports to the viewer and the toolbar', () => {
     await waitFor(() => expect(testDevice().control.keepAwakeTags()).not.toContain('videoPlay'));
   });
 
-  test('the seek bar\'s drag shows the time preview over the player; its end takes it away', () => {
+  test("the seek bar's drag shows the time preview over the player; its end takes it away", () => {
     renderKit(player());
     startsPlaying(VIEW, 200);
     act(() => eventBus.emit(EventNames.VIDEO_SLIDER_ON_UPDATE, { type: 'update', value: 50 }));

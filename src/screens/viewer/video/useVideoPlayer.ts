@@ -60,7 +60,15 @@ interface Watched {
 }
 
 export function useVideoPlayer(inputs: VideoPlayerInputs) {
-  const { source, fileId, isMuted, duration: durationProp, autoPlay = false, isCurrent = true, showToolbar } = inputs;
+  const {
+    source,
+    fileId,
+    isMuted,
+    duration: durationProp,
+    autoPlay = false,
+    isCurrent = true,
+    showToolbar,
+  } = inputs;
   const [paused, setPaused] = useState(false);
   const [duration, setDuration] = useState(1);
   const [currentTime, setCurrentTime] = useState(0);
@@ -83,6 +91,13 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
   const cancelRestart = useCallback(() => {
     clearTimeout(restart.current);
     restart.current = undefined;
+  }, []);
+  // a report of not playing waiting its 100 ms; a later report of playing drops it (a quick pause,
+  // seek and play would otherwise be paused again by the pause's report)
+  const notPlaying = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const dropNotPlaying = useCallback(() => {
+    clearTimeout(notPlaying.current);
+    notPlaying.current = undefined;
   }, []);
   const live = useRef({ busy, paused, duration, fileId, playMode, inputs });
   live.current = { busy, paused, duration, fileId, playMode, inputs };
@@ -110,6 +125,8 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
         cancelRestart();
         restart.current = setTimeout(() => {
           restart.current = undefined;
+          // the seek's own report of not playing must not pause the restart
+          dropNotPlaying();
           setPlayButtonForced(false);
           setPaused(false);
           view.current?.resume();
@@ -117,7 +134,7 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
       },
       (error: unknown) => console.log('catch error:', error),
     );
-  }, [cancelRestart]);
+  }, [cancelRestart, dropNotPlaying]);
 
   const setPosition = useCallback((value: number) => {
     view.current?.seek((value * live.current.duration) / 100);
@@ -136,12 +153,14 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
     onBuffer: (r: VideoBufferReport) => setBuffering(r.isBuffering === true),
     onPlaybackStateChanged: (r: VideoPlaybackStateReport) => {
       if (r.isSeeking) return;
+      dropNotPlaying();
       if (r.isPlaying) {
         setPlayButtonForced(false);
         setPaused(false);
         return;
       }
-      setTimeout(() => {
+      notPlaying.current = setTimeout(() => {
+        notPlaying.current = undefined;
         if (live.current.busy) return;
         setPlayButtonForced(true);
         setPaused(true);
@@ -183,7 +202,8 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
     const onMuted = (value: boolean) => setMuted(value === true);
     const onPlay = (e: FileDetailToggleVideoPlay) => {
       const id = e?.fileId;
-      if (id === undefined || id === null || !(Number(id) > 0) || sameFile(id, live.current.fileId)) triggerVideoRenderPlay();
+      if (id === undefined || id === null || !(Number(id) > 0) || sameFile(id, live.current.fileId))
+        triggerVideoRenderPlay();
     };
     const subs: [string, (p: never) => void][] = [
       [EventNames.VIDEO_TOOLBAR_EVENT, onToolbar],
@@ -196,21 +216,32 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
     return () => {
       for (const [name, fn] of subs) eventBus.off(name, fn);
       cancelRestart();
+      dropNotPlaying();
       emitOnPlay(false, live.current.fileId);
     };
-  }, [cancelRestart, setPosition, togglePlay, triggerVideoRenderPlay]);
+  }, [cancelRestart, dropNotPlaying, setPosition, togglePlay, triggerVideoRenderPlay]);
 
   // reports to the viewer and the toolbar, in order, at mount and when their inputs change
   const watched = useRef<Watched | null>(null);
   useEffect(() => {
-    const now: Watched = { playMode, fileId, isCurrent, paused, toolbar: isCurrent && playMode && showBar, autoPlay, duration: durationProp };
+    const now: Watched = {
+      playMode,
+      fileId,
+      isCurrent,
+      paused,
+      toolbar: isCurrent && playMode && showBar,
+      autoPlay,
+      duration: durationProp,
+    };
     const before = watched.current;
     watched.current = now;
     const changed = (k: keyof Watched) => before === null || before[k] !== now[k];
     if ((changed('playMode') || changed('fileId')) && !playMode) emitOnPlay(false, fileId);
-    if ((changed('isCurrent') || changed('paused') || changed('playMode')) && isCurrent) reportPlaying(playMode && !paused, fileId);
+    if ((changed('isCurrent') || changed('paused') || changed('playMode')) && isCurrent)
+      reportPlaying(playMode && !paused, fileId);
     if (before !== null && changed('isCurrent')) {
       cancelRestart();
+      dropNotPlaying();
       setUserStarted(false);
       setFirstFrameShown(false);
       // the native view went with its state: a page shown again starts afresh
@@ -218,7 +249,8 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
       setPlayButtonForced(false);
       setBuffering(true);
     }
-    if (changed('toolbar')) eventBus.emit(EventNames.VIDEO_TOOLBAR_SHOW, { fileId, show: now.toolbar } satisfies VideoToolbarShow);
+    if (changed('toolbar'))
+      eventBus.emit(EventNames.VIDEO_TOOLBAR_SHOW, { fileId, show: now.toolbar } satisfies VideoToolbarShow);
     if ((changed('isCurrent') || changed('autoPlay')) && isCurrent && autoPlay) {
       eventBus.emit(EventNames.VIDEO_TOOLBAR_SHOW, { fileId, show: true } satisfies VideoToolbarShow);
     }
@@ -226,7 +258,7 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
       setCurrentTime(0);
       setDuration(durationProp);
     }
-  }, [playMode, fileId, isCurrent, paused, showBar, autoPlay, durationProp, cancelRestart]);
+  }, [playMode, fileId, isCurrent, paused, showBar, autoPlay, durationProp, cancelRestart, dropNotPlaying]);
 
   return {
     view,
