@@ -21,8 +21,8 @@ const keysOf = (code: LanguageCode) => [...flat[code].keys()].sort();
 const placeholders = (s: unknown) => [...String(s).matchAll(/\{\{([^}]*)\}\}/g)].map(m => m[1]).sort();
 
 describe('key sets', () => {
-  it('are the same 971 keys in every language', () => {
-    expect(keysOf('zh')).toHaveLength(971);
+  it('are the same 972 keys in every language', () => {
+    expect(keysOf('zh')).toHaveLength(972);
     expect(keysOf('en')).toEqual(keysOf('zh'));
     expect(keysOf('zht')).toEqual(keysOf('zh'));
   });
@@ -40,7 +40,7 @@ describe('key sets', () => {
       ['menu', 21],
       ['toolbar', 103],
       ['symbol', 8],
-      ['tips', 107],
+      ['tips', 108],
       ['user', 10],
       ['nav', 18],
       ['push', 2],

@@ -58,7 +58,11 @@ export interface AlbumShare {
   pickUsers: (type: ShareUserType) => void;
 }
 
-export function useAlbumShare(albumId: number | undefined, navigation: AlbumShareNavigation, t: TFunction): AlbumShare {
+export function useAlbumShare(
+  albumId: number | undefined,
+  navigation: AlbumShareNavigation,
+  t: TFunction,
+): AlbumShare {
   const [stored, setStored] = useState<AlbumShareSettings>(() => emptySettings(albumId ?? 0));
   const [controls, setControls] = useState<ShareControls>(INITIAL_CONTROLS);
   const [users, setUsers] = useState<ShareUser[]>([]);
@@ -121,7 +125,8 @@ export function useAlbumShare(albumId: number | undefined, navigation: AlbumShar
       const body = saveBody(albumId ?? 0, controlsRef.current);
       const id = storedRef.current.id;
       try {
-        const reply = id !== undefined && id !== null ? await albumShareUpdate(body, id) : await albumShareAdd(body);
+        const reply =
+          id !== undefined && id !== null ? await albumShareUpdate(body, id) : await albumShareAdd(body);
         eventBus.emit(EventNames.ALBUM_SHARE_CHANGE, { id: reply.id });
         const saved = { ...body, id: reply.id };
         storedRef.current = saved;
@@ -164,10 +169,15 @@ export function useAlbumShare(albumId: number | undefined, navigation: AlbumShar
     const s = storedRef.current;
     const saved = s.id === undefined || s.id === null || s.link !== true ? save(false) : undefined;
     const text = linkRef.current;
-    const copied = (link: string) => {
-      clipboard.setString(link).catch((error: unknown) => console.log('clipboard catch error:', String(error)));
-      toast.show({ type: 'success', text1: t('tips.copySuccess') });
-    };
+    // "copied" only once the clipboard took it
+    const copied = (link: string) =>
+      void clipboard.setString(link).then(
+        () => toast.show({ type: 'success', text1: t('tips.copySuccess') }),
+        (error: unknown) => {
+          console.log('clipboard catch error:', String(error));
+          toast.show({ type: 'error', text1: t('tips.copyFail') });
+        },
+      );
     if (text) {
       copied(text);
       return;
@@ -197,7 +207,11 @@ export function useAlbumShare(albumId: number | undefined, navigation: AlbumShar
   const pickUsers = useCallback(
     (type: ShareUserType) => {
       const c = controlsRef.current;
-      navigation.navigate('albumShareUser', { type, userList: users, checkedUserIds: type === 'userShare' ? c.viewerIds : c.collabIds });
+      navigation.navigate('albumShareUser', {
+        type,
+        userList: users,
+        checkedUserIds: type === 'userShare' ? c.viewerIds : c.collabIds,
+      });
     },
     [navigation, users],
   );
