@@ -33,7 +33,8 @@ export interface AddressDetailScreenProps {
 
 export const ADDRESS_DETAIL_LIST_KEY = 'addressDetail';
 const STRIP_HEIGHT = 90;
-const STRIP_TILE = 70;
+const STRIP_TILE = 60;
+const STRIP_SPACE = 15;
 
 const noSubPlaces = () => Promise.resolve([] as PlaceCount[]);
 
@@ -52,9 +53,14 @@ export function AddressDetailScreen({ route, navigation }: AddressDetailScreenPr
   );
   const strip = useLatestCachedList<PlaceCount>(keys.subKey, fetchSub, 'addressSubList');
   const { load, setList } = strip;
+  // each load starts from an empty strip; the stored copy, then the reply, fill it
+  const reloadStrip = useCallback(() => {
+    setList([]);
+    load();
+  }, [load, setList]);
   useEffect(() => {
-    if (hasStrip) load();
-  }, [hasStrip, load]);
+    if (hasStrip) reloadStrip();
+  }, [hasStrip, reloadStrip]);
   useEffect(() => {
     if (hasStrip) eventBus.emit(EventNames.PHOTO_VIRTUAL_LIST_REFRESH, { pageName: keys.pageName });
   }, [hasStrip, strip.list, keys.pageName]);
@@ -118,7 +124,7 @@ export function AddressDetailScreen({ route, navigation }: AddressDetailScreenPr
         pageParams: route.params,
         fetchDataMethod: fetchFiles,
         onPullRefresh: () => {
-          if (hasStrip) load();
+          if (hasStrip) reloadStrip();
         },
         ListHeaderComponent: header,
         ListHeaderComponentHeight: hasStrip ? STRIP_HEIGHT : 0,
@@ -130,6 +136,6 @@ export function AddressDetailScreen({ route, navigation }: AddressDetailScreenPr
 
 const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT, justifyContent: 'space-between' },
-  stripRow: { paddingHorizontal: 10, paddingTop: 5, alignItems: 'center' },
-  stripGap: { marginLeft: 8 },
+  stripRow: { paddingHorizontal: STRIP_SPACE, paddingTop: STRIP_SPACE, alignItems: 'flex-start' },
+  stripGap: { marginLeft: STRIP_SPACE },
 });
