@@ -4,8 +4,8 @@
 import { addLocalAlbumFileToAlbum, type LocalFileWithoutMD5 } from '#/api/endpoints/albums';
 import type { Id } from '#/api/endpoints/request';
 import { getRequestErrorMsg } from '#/api/requestError';
-import { getFiles, type MediaAsset } from '#/backup/scanLibrary';
-import { getFileLocalUri } from '#/core/constants';
+import { getFiles, getLocalUriForIosFile, type MediaAsset, type PickerAlbumEntry } from '#/backup/scanLibrary';
+import { getFileLocalUri, IS_IOS } from '#/core/constants';
 import { t } from '#/i18n';
 import { fileSystem } from '#/platform/fileSystem';
 import { toast } from '#/platform/toast';
@@ -25,6 +25,14 @@ export function captureTime(asset: Pick<MediaAsset, 'creationTime' | 'modificati
   return asset.creationTime > 0 ? asset.creationTime : asset.modificationTime;
 }
 
+/** The system's favourites album by its title in each of the phone's languages. */
+export const IOS_FAVORITES_TITLES = ['Favorites', '个人收藏', '喜好項目'];
+
+/** Of the iOS smart albums, the favourites entry the import offers. */
+export function iosFavoritesEntry(smartAlbums: PickerAlbumEntry[]): PickerAlbumEntry[] {
+  return smartAlbums.filter(a => IOS_FAVORITES_TITLES.includes(a.title));
+}
+
 /** A page's digests in page order; audio and unknown kinds are skipped. */
 export async function pageDigests(assets: MediaAsset[]): Promise<{ md5List: string[]; noMD5List: LocalFileWithoutMD5[] }> {
   const md5List: string[] = [];
@@ -32,7 +40,8 @@ export async function pageDigests(assets: MediaAsset[]): Promise<{ md5List: stri
   for (const asset of assets) {
     const kind: string = asset.mediaType;
     if (kind === 'audio' || kind === 'unknown') continue;
-    const uri = getFileLocalUri(asset.uri);
+    // an iOS video may live in the cloud: its local file first
+    const uri = getFileLocalUri(IS_IOS && kind === 'video' ? await getLocalUriForIosFile(asset.id) : asset.uri);
     const md5 = await fileSystem.md5(uri);
     if (md5) md5List.push(md5);
     else noMD5List.push({ size: (await fileSystem.stat(uri)).size, ctime: captureTime(asset) });

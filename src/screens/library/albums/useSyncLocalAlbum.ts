@@ -10,6 +10,7 @@ import type { TFunction } from '#/i18n';
 import { toast } from '#/platform/toast';
 import { useAppDispatch } from '#/store';
 import { clearUploadSelected } from '#/store/uploadSelectedFilesSlice';
+import { iosFavoritesEntry } from './albumImport';
 
 export interface SyncLocalAlbumParams {
   albumId?: Id;
@@ -43,7 +44,7 @@ export function useSyncLocalAlbum(params: SyncLocalAlbumParams, t: TFunction, na
 
   const load = useCallback(() => {
     setSmartLoading(true);
-    const smartFetch = IS_IOS ? getIOSSmartAlbums() : getAndroidSmartAlbums(k => translate.current(k));
+    const smartFetch = IS_IOS ? getIOSSmartAlbums().then(iosFavoritesEntry) : getAndroidSmartAlbums(k => translate.current(k));
     smartFetch
       .then(
         list => alive.current && setSmart(list),
