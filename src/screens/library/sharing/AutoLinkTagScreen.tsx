@@ -1,11 +1,12 @@
 // Route "albumSettingLinkTag": pick the tag of an auto-add rule.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View as RNView } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View as RNView, type TextInput } from 'react-native';
 import { getTagList, type FileTag } from '#/api/endpoints/tags';
 import { describeForLog } from '#/api/requestError';
 import { MaterialIcon, Text } from '#/components/Themed';
-import { palette, tintColorLight, useColorScheme } from '#/components/theme';
+import { tintColorLight, useColorScheme } from '#/components/theme';
 import { useTranslation } from '#/i18n';
+import { InputField } from '#/screens/explore/search/InputField';
 import { AutoLinkFrame, type AutoLinkScreenProps } from './AutoLinkFrame';
 import { TAG_ROW_HEIGHT, tagRowLayout, tagsShown, type PickedSource } from './autoLinkPick';
 
@@ -47,7 +48,7 @@ export function AutoLinkTagScreen({ route, navigation }: AutoLinkScreenProps) {
       <RNView style={styles.searchLine}>
         <RNView style={[styles.searchBox, { backgroundColor: scheme === 'dark' ? '#2c2c2e' : '#eee' }]}>
           <MaterialIcon name="search" size={20} colorType="desc" />
-          <TextInput
+          <InputField
             ref={input}
             testID="tag-search-input"
             value={typed}
@@ -56,9 +57,8 @@ export function AutoLinkTagScreen({ route, navigation }: AutoLinkScreenProps) {
             onBlur={endEdit}
             onSubmitEditing={() => input.current?.blur()}
             placeholder={t('page.tags.searchPl2')}
-            placeholderTextColor={palette[scheme].desc}
             returnKeyType="search"
-            style={[styles.input, { color: palette[scheme].text }]}
+            style={styles.input}
           />
           {focused && typed ? (
             <Pressable accessibilityRole="button" onPress={() => change('')} testID="tag-search-clear" hitSlop={8}>
