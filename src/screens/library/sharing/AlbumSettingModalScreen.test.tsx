@@ -70,6 +70,8 @@ describe('the theme', () => {
     chooseTheme('baby');
     save();
     expect(toast.shown()[0]).toMatchObject({ type: 'error', text1: t('page.albumSetting.emptyTipsBirthday') });
+    // on the screen's own host, over the page
+    expect(await screen.findByText(t('page.albumSetting.emptyTipsBirthday'))).toBeTruthy();
     await act(() => new Promise(r => setImmediate(r)));
     expect(patches()).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { ActionSheetV2, type ActionSheetV2Handle } from '#/components/ActionSheetV2';
 import { DatePickerView } from '#/components/DatePickerView';
 import { DividerC } from '#/components/Divider';
+import { ToastHostView } from '#/components/hosts/ToastHostView';
 import { ListRowOne, ListRowTitle } from '#/components/ListRows';
 import { PageHeader } from '#/components/PageHeader';
 import { Text, View } from '#/components/Themed';
@@ -88,6 +89,7 @@ export function AlbumSettingModalScreen({ route, navigation }: AlbumSettingModal
       </ScrollView>
       <ActionSheetV2 ref={themeSheet} t={t} options={ALBUM_THEMES} textPrefix="page.albumSetting.theme_" onPress={v => s.setTheme(String(v))} />
       <ActionSheetV2 ref={kindSheet} t={t} options={RULE_KINDS} textPrefix="page.albumSetting.autoAdd_" onPress={s.pickRuleKind} />
+      <ToastHostView />
     </View>
   );
 }
