@@ -71,6 +71,10 @@ describe('destination picker', () => {
     [{ 'IMG_1.jpg': 3, 'IMG_2.jpg': 4, 'IMG_3.jpg': 5 }, 5, 3],
     [undefined, 5, 5],
     ['IMG_1.jpg', 2, 2],
+    // an empty list or record still asks: the clash is of the picked files
+    [[], 3, 3],
+    [{}, 2, 2],
+    [undefined, 0, 1],
   ])('conflict count of %j with %i picked → %i', (dups, picked, n) => expect(conflictCount(dups, picked)).toBe(n));
 
   const files: PickDestParams = { type: 'move', subType: 'file', fileIds: [3, 4], parentId: 7 };

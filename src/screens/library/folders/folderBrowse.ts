@@ -40,11 +40,15 @@ export function toggleCoverPick(picked: readonly string[], md5: string): readonl
 /** 1-based place in the picked list; 0 when not picked. */
 export const coverPickPosition = (picked: readonly string[], md5: string) => picked.indexOf(md5) + 1;
 
-/** How many clashing files the refusal names (a list or a record of them), else how many were picked. */
+/**
+ * How many clashing files the refusal names (a list or a record of them), else how many were picked.
+ * A clash is never of nothing: an empty list counts the picked files too, so the sheet still asks.
+ */
 export function conflictCount(duplicateFiles: unknown, picked: number): number {
-  if (Array.isArray(duplicateFiles)) return duplicateFiles.length;
-  if (duplicateFiles && typeof duplicateFiles === 'object') return Object.keys(duplicateFiles).length;
-  return picked;
+  let named = 0;
+  if (Array.isArray(duplicateFiles)) named = duplicateFiles.length;
+  else if (duplicateFiles && typeof duplicateFiles === 'object') named = Object.keys(duplicateFiles).length;
+  return named > 0 ? named : Math.max(1, picked);
 }
 
 export type MoveCopyType = 'copy' | 'move';
