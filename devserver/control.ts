@@ -104,9 +104,9 @@ export interface DevserverControl {
   /** Requests received so far (optionally of one path, or of a prefix ending in "*"), newest last. */
   calls(path?: string): RecordedCall[];
   clearCalls(): void;
-  /** Everything back to the start values (data stays). */
   /** what the download service's stand-in publishes; answers the MD5 its document names */
   setUpdateService(next: Partial<UpdateServiceSettings>): string;
+  /** Everything back to the start values (data stays). */
   reset(): void;
 }
 

@@ -33,7 +33,7 @@ export interface FilePathEditResult {
   skipped: number;
 }
 
-/** The destination's file of that name, unless it is the very file being placed. */
+/** The destination's file of that name (the file itself in its own folder), or a file of that name on disk. */
 function clashOf(state: AppState, dest: FolderRow, f: FileRow): FileRow | 'disk' | undefined {
   const row = findFileByName(state, dest.id, f.name);
   // a copy into the file's own folder clashes with the file itself
