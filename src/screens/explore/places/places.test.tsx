@@ -120,7 +120,7 @@ test('a district without townships: an empty strip; a blank in the city name is 
 });
 
 describe('classes and categories', () => {
-  test('cid 12 without a name: the class text as title; removal asks, cancel keeps, a failure alerts', async () => {
+  test('cid 12 without a name: the class text as title; removal asks, cancel keeps, a failure alerts, a success takes the files out', async () => {
     const deleted = recordEvents(EventNames.PHOTO_VIRTUAL_ITEM_DELETE);
     renderKit(<ClassifyDetailScreen route={{ params: { cid: 12 } }} navigation={nav() as never} />, {
       store,
@@ -148,6 +148,16 @@ describe('classes and categories', () => {
     expect(server.control.calls('/gateway/editFileClassify').map(c => c.body)).toEqual([
       { type: 'remove', cid: 12, fileIds: [1] },
     ]);
+    act(() => systemAlert.press(0));
+    // confirmed again, the server takes it: the files leave the list
+    act(() =>
+      eventBus.emit(EventNames.CLASSIFY_REMOVE_FILES, { fileIds: [1], cacheKey: 'classify_detail12' }),
+    );
+    act(() => systemAlert.press(1));
+    await settleUntil(() => deleted.length === 1, 'the files leave');
+    expect(deleted).toEqual([{ fileIds: [1] }]);
+    expect(systemAlert.current()).toBeUndefined();
+    expect(server.control.calls('/gateway/editFileClassify')).toHaveLength(2);
   });
 
   test.each<[string, Record<string, unknown>, string | null]>([
