@@ -78,6 +78,19 @@ describe('my location', () => {
     await expect(getMyLocation(true, t)).resolves.toEqual({ latitude: 39.908, longitude: 116.397 });
   });
 
+  test.each([
+    ['a quote in a number', { latitude: "39.9'", longitude: 116.4 }],
+    ['a statement in a number', { latitude: 39.9, longitude: '116.4});alert(1' }],
+    ['out of range', { latitude: 95, longitude: 116.4 }],
+    ['no numbers', {}],
+  ])('a conversion answer with %s is no position: nothing to move to', async (_what, body) => {
+    control().setPermission(FINE, { granted: true });
+    server().control.failNext('/gateway/coordinate/convert', { body });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(getMyLocation(true, t)).resolves.toEqual({});
+    expect(log).toHaveBeenCalledWith('coordinateConvert: the answer is no position');
+  });
+
   test.each([["39.9'|116.397"], ['|'], ['39.9'], ['abc|def'], ['95|10']])(
     'a native answer %p is no position',
     async answer => {

@@ -34,15 +34,17 @@ export async function getMyLocation(askAgain = false, t: TFunction): Promise<MyL
   if (isPermissionExplain(found)) return (await explainPermission(t)) ? getMyLocation(false, t) : {};
   if (!found || !('coords' in found)) return {};
   const { latitude, longitude } = found.coords;
+  let converted: Awaited<ReturnType<typeof coordinateConvert>>;
   try {
-    const converted = await coordinateConvert({ latitude, longitude });
-    const point = positionOf(converted?.latitude, converted?.longitude);
-    if (!point) throw new Error('the conversion answered no position');
-    return point;
+    converted = await coordinateConvert({ latitude, longitude });
   } catch (error) {
     console.log('coordinateConvert catch error:', error);
     return { latitude, longitude };
   }
+  // the server's point, or none: an answer that is no position moves nothing
+  const point = positionOf(converted?.latitude, converted?.longitude);
+  if (!point) console.log('coordinateConvert: the answer is no position');
+  return point ?? {};
 }
 
 export interface BatchEditGpsArgs {
