@@ -5,6 +5,7 @@
 import type { ServerFileItem } from '#/api/endpoints/fileRecords';
 import type { FolderEntry } from '#/api/endpoints/folders';
 import { sortFolderListing } from '#/screens/library/folders/folderOrder';
+import { timedMedian } from '../timing';
 
 export interface FolderSortBenchResult {
   files: number;
@@ -36,23 +37,6 @@ export function makeListing(fileCount: number, folderCount: number): { files: Se
   return { files, folders };
 }
 
-function gc(): void {
-  (globalThis as { gc?: () => void }).gc?.();
-}
-
-function median(runs: number, fn: () => void): number {
-  fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    gc();
-    const t0 = performance.now();
-    fn();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 export async function runFolderSortBench({ quick = false }: { quick?: boolean } = {}): Promise<FolderSortBenchResult> {
   const fileCount = quick ? 2_000 : 20_000;
   const folderCount = quick ? 200 : 2_000;
@@ -62,14 +46,14 @@ export async function runFolderSortBench({ quick = false }: { quick?: boolean } 
   const note = () => (peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed));
   const runs = 5;
 
-  const baselineMs = median(runs, () => {
+  const baselineMs = timedMedian(runs, () => {
     for (const dir of [1, -1]) {
       [...folders].sort((a, b) => dir * collator.compare(a.name, b.name));
       [...files].sort((a, b) => dir * collator.compare(a.fileName ?? '', b.fileName ?? ''));
     }
     note();
   });
-  const oursMs = median(runs, () => {
+  const oursMs = timedMedian(runs, () => {
     for (const sortValue of ['ASC', 'DESC']) sortFolderListing(folders, files, { sortType: 'fileName', sortValue });
     note();
   });

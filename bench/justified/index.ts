@@ -8,6 +8,7 @@
 import justifiedLayout from 'justified-layout';
 import type { ServerFileItem } from '#/api/endpoints/fileRecords';
 import { calcListData, type SizeMapRef } from '#/screens/photos/justified/justifiedLayout';
+import { timedMedian } from '../timing';
 
 export interface JustifiedBenchResult {
   files: number;
@@ -47,20 +48,6 @@ export function aspectRatios(files: readonly ServerFileItem[]): number[] {
 }
 
 /** Median ms of up to `runs` timed calls of `fn` after an untimed `warm`; no new run starts past `budgetMs`. */
-function median(runs: number, fn: () => void, warm: () => void, budgetMs = 60_000): number {
-  warm();
-  const times: number[] = [];
-  const start = performance.now();
-  for (let i = 0; i < runs && (i === 0 || performance.now() - start < budgetMs); i++) {
-    (globalThis as { gc?: () => void }).gc?.();
-    const t0 = performance.now();
-    fn();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 export async function runJustifiedBench({ quick = false }: { quick?: boolean } = {}): Promise<JustifiedBenchResult> {
   const n = quick ? 10_000 : 100_000;
   const files = makeFiles(n);
@@ -86,8 +73,8 @@ export async function runJustifiedBench({ quick = false }: { quick?: boolean } =
   };
   let oursRows = 0;
   let packageRows = 0;
-  const oursMs = median(runs, () => (oursRows = ours(files)), () => ours(warmFiles));
-  const packageMs = median(runs, () => (packageRows = theirs(ratios)), () => theirs(warmRatios));
+  const oursMs = timedMedian(runs, () => (oursRows = ours(files)), { warm: () => ours(warmFiles), budgetMs: 60_000 });
+  const packageMs = timedMedian(runs, () => (packageRows = theirs(ratios)), { warm: () => theirs(warmRatios), budgetMs: 60_000 });
   return { files: n, oursMs, packageMs, ratio: oursMs / packageMs, oursRows, packageRows };
 }
 

@@ -15,6 +15,7 @@ import {
   MAX_MARKER_LEAVES,
   type CameraState,
 } from '#/screens/explore/map/mapMarkers';
+import { timedMedian } from '../timing';
 
 export interface MapClusterBenchResult {
   points: number;
@@ -66,23 +67,6 @@ export function makePasses(count = 50): CameraState[] {
   });
 }
 
-function gc(): void {
-  (globalThis as { gc?: () => void }).gc?.();
-}
-
-function median(runs: number, fn: () => void): number {
-  fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    gc();
-    const t0 = performance.now();
-    fn();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 export async function runMapClusterBench({ quick = false }: { quick?: boolean } = {}): Promise<MapClusterBenchResult> {
   const count = quick ? 10_000 : 100_000;
   const points = makePoints(count);
@@ -93,7 +77,7 @@ export async function runMapClusterBench({ quick = false }: { quick?: boolean } 
   let largestLeaves = 0;
   const runs = quick ? 3 : 5;
 
-  const baselineMs = median(runs, () => {
+  const baselineMs = timedMedian(runs, () => {
     const index = new Supercluster<{ id: number }>({ radius: ANDROID_CLUSTER_RADIUS, maxZoom: CLUSTER_MAX_ZOOM });
     index.load(
       points.map(p => ({
@@ -115,7 +99,7 @@ export async function runMapClusterBench({ quick = false }: { quick?: boolean } 
     note();
   });
 
-  const oursMs = median(runs, () => {
+  const oursMs = timedMedian(runs, () => {
     const index = createFileIndex();
     loadFilePoints(index, points);
     for (const s of passes) markerRecords(index, s);

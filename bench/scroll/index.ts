@@ -22,6 +22,7 @@ import {
   type TimingEntry,
 } from './stalls';
 import { DAY_LIST_SCRIPTS } from './dayList';
+import { median } from '../timing';
 
 export interface ScrollBenchOptions {
   quick?: boolean;
@@ -61,12 +62,6 @@ export const SETTLE_MS = 1500;
 const THUMB_HEIGHT = 50;
 
 export const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-function median(values: number[]): number {
-  const v = [...values].sort((a, b) => a - b);
-  const mid = v.length >> 1;
-  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
-}
 
 export const now = (page: Page) => page.evaluate(() => performance.now());
 

@@ -1,6 +1,7 @@
 // Main-thread stalls from the page's "long-animation-frame" and "longtask"
 // entries. A long frame counts the style, layout and paint a long task leaves
 // out, so a long task inside a counted frame is not counted again.
+import { median } from '../timing';
 
 export const STALL_MS = 50;
 
@@ -49,12 +50,6 @@ export function figuresOf(stalls: readonly number[]): StallFigures {
     longestMs: stalls.reduce((m, d) => Math.max(m, d), 0),
     totalBlockingMs: stalls.reduce((s, d) => s + (d - STALL_MS), 0),
   };
-}
-
-function median(values: number[]): number {
-  const v = [...values].sort((a, b) => a - b);
-  const mid = v.length >> 1;
-  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
 }
 
 export interface RunsSummary {

@@ -12,6 +12,7 @@ import {
   type TimelineListLayout,
   type TimelineSizes,
 } from '#/screens/photos/timelineLayout';
+import { timedMedian } from '../timing';
 
 export interface TimelineLayoutBenchResult {
   files: number;
@@ -112,26 +113,6 @@ export function baselineWalk(lib: Library, s: TimelineSizes): { rows: unknown[];
   return { rows, order };
 }
 
-function gc(): void {
-  (globalThis as { gc?: () => void }).gc?.();
-}
-
-/** Median ms of `runs` timed calls after one untimed call; `prepare` runs before each, untimed. */
-function median(runs: number, fn: () => void, prepare: () => void = () => undefined): number {
-  prepare();
-  fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    prepare();
-    gc();
-    const t0 = performance.now();
-    fn();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 export async function runTimelineLayoutBench({
   quick = false,
 }: { quick?: boolean } = {}): Promise<TimelineLayoutBenchResult> {
@@ -142,12 +123,12 @@ export async function runTimelineLayoutBench({
   let peakHeap = 0;
   const note = () => (peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed));
 
-  const baselineMs = median(runs, () => {
+  const baselineMs = timedMedian(runs, () => {
     baselineWalk(lib, sizes);
     note();
   });
   let full: TimelineListLayout | undefined;
-  const fullMs = median(runs, () => {
+  const fullMs = timedMedian(runs, () => {
     full = calcListData({ timelineData: lib.index, serverDataInMonth: lib.months }, sizes);
     note();
   });
@@ -157,14 +138,16 @@ export async function runTimelineLayoutBench({
     const without: Record<string, MonthData> = { ...lib.months };
     delete without[m];
     let before: TimelineListLayout | undefined;
-    const ms = median(
+    const ms = timedMedian(
       runs,
       () => {
         calcListData({ timelineData: lib.index, serverDataInMonth: lib.months }, sizes, before);
         note();
       },
-      () => {
-        before = calcListData({ timelineData: lib.index, serverDataInMonth: without }, sizes);
+      {
+        prepare: () => {
+          before = calcListData({ timelineData: lib.index, serverDataInMonth: without }, sizes);
+        },
       },
     );
     return ms;

@@ -14,6 +14,7 @@ import { put } from '../../devserver/seed';
 import { samplePhoto } from '../../devserver/media/photo';
 import type { UserRow } from '../../devserver/db';
 import { ensureTopFolder } from '../../devserver/library';
+import { median } from '../timing';
 
 export interface ViewerBenchOptions {
   quick?: boolean;
@@ -47,12 +48,6 @@ export interface ViewerBenchResult {
 
 const USER = { username: 'bench', password: 'bench-pass' };
 const SMALL = 50;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 /** One stored picture behind `count` library rows, each with an MD5 of its own (the server does not check). */
 function seedRows(ds: Devserver, count: number): { id: number; MD5: string }[] {
