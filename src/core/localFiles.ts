@@ -2,7 +2,7 @@
 // existence, deletion, and the walk that clears a folder without blocking the
 // screen. Plain paths name files as they are; addresses are percent-encoded.
 import { fileSystem } from '#/platform/fileSystem';
-import { nextTask as yieldTurn } from './afterNextPaint';
+import { nextTask } from './afterNextPaint';
 
 /** A plain path or a "file://" address as an address (each name of a plain path encoded). */
 export function toFileUri(pathOrUri: string): string {
@@ -64,8 +64,6 @@ export function deleteFileOrFail(path: string): Promise<void> {
   return fileSystem.unlink(toFileUri(path));
 }
 
-/** One turn of the UI thread. */
-
 /**
  * Deletes the entries of a folder that `test` picks, one at a time, each
  * deletion awaited; a failed one is logged and the walk goes on. With
@@ -75,7 +73,7 @@ export async function deleteEntries(folder: string, test: (name: string) => bool
   const { list } = await listDir(folder);
   for (const name of list) {
     if (!test(name)) {
-      if (yieldOnSkip) await yieldTurn();
+      if (yieldOnSkip) await nextTask();
       continue;
     }
     try {

@@ -1,6 +1,6 @@
 // The app's stack routes in order of declaration, with the translation key of
-// the header title of those that show a header. Screens of features still to
-// come point at `PendingScreen`; each feature puts its screen in its row.
+// the header title of those that show a header. A route declared before its
+// screen exists points at `PendingScreen` (none does now).
 import type { ComponentType } from 'react';
 import { PendingScreen } from './PendingScreen';
 import { AddressDetailScreen } from '#/screens/explore/places/AddressDetailScreen';

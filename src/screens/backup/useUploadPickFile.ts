@@ -8,7 +8,7 @@ import { useAppDispatch } from '#/store';
 import { addFileToUpload, type PickedAsset } from '#/store/uploadSelectedFilesSlice';
 import { usePhoneAlbumPages } from './usePhoneAlbumPages';
 import { useShiftRange } from './useShiftRange';
-import { nextTask as nextTurn } from '#/core/afterNextPaint';
+import { nextTask } from '#/core/afterNextPaint';
 
 export { PICK_PAGE_SIZE } from './usePhoneAlbumPages';
 
@@ -77,7 +77,7 @@ export function useUploadPickFile({ album, onOpenViewer }: { album: PickerAlbum;
       adding.current = true;
       setRangeAdding(true);
       try {
-        await nextTurn();
+        await nextTask();
         const picked: PickedAsset[] = [];
         for (let i = a; i < b; i++) {
           const asset = filesRef.current[i];

@@ -59,6 +59,26 @@ interface Watched {
   duration?: number;
 }
 
+/** One pending timer: a new start replaces the waiting one, a cancel drops it. */
+function useOneTimer() {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancel = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  }, []);
+  const start = useCallback(
+    (fn: () => void, ms: number) => {
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        fn();
+      }, ms);
+    },
+    [cancel],
+  );
+  return { start, cancel };
+}
+
 export function useVideoPlayer(inputs: VideoPlayerInputs) {
   const {
     source,
@@ -87,18 +107,10 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
 
   const view = useRef<VideoViewHandle | null>(null);
   // the resume that follows a restart from the end; a pause before it comes cancels it
-  const restart = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const cancelRestart = useCallback(() => {
-    clearTimeout(restart.current);
-    restart.current = undefined;
-  }, []);
+  const { start: startRestart, cancel: cancelRestart } = useOneTimer();
   // a report of not playing waiting its 100 ms; a later report of playing drops it (a quick pause,
   // seek and play would otherwise be paused again by the pause's report)
-  const notPlaying = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const dropNotPlaying = useCallback(() => {
-    clearTimeout(notPlaying.current);
-    notPlaying.current = undefined;
-  }, []);
+  const { start: startNotPlaying, cancel: dropNotPlaying } = useOneTimer();
   const live = useRef({ busy, paused, duration, fileId, playMode, inputs });
   live.current = { busy, paused, duration, fileId, playMode, inputs };
 
@@ -122,9 +134,7 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
         // at the end: from the start
         v.seek(0);
         setCurrentTime(0);
-        cancelRestart();
-        restart.current = setTimeout(() => {
-          restart.current = undefined;
+        startRestart(() => {
           // the seek's own report of not playing must not pause the restart
           dropNotPlaying();
           setPlayButtonForced(false);
@@ -134,7 +144,7 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
       },
       (error: unknown) => console.log('catch error:', error),
     );
-  }, [cancelRestart, dropNotPlaying]);
+  }, [cancelRestart, dropNotPlaying, startRestart]);
 
   const setPosition = useCallback((value: number) => {
     view.current?.seek((value * live.current.duration) / 100);
@@ -159,8 +169,7 @@ export function useVideoPlayer(inputs: VideoPlayerInputs) {
         setPaused(false);
         return;
       }
-      notPlaying.current = setTimeout(() => {
-        notPlaying.current = undefined;
+      startNotPlaying(() => {
         if (live.current.busy) return;
         setPlayButtonForced(true);
         setPaused(true);
