@@ -104,6 +104,15 @@ export async function until(page, what, cond, timeout = 15000) {
   }
 }
 
+/**
+ * Until the phone's store holds `want` under `key` (`store`: "kvStore" or "secureStore"). A page
+ * function that returns a promise is truthy at once, so a wait on a stored value polls from here.
+ */
+export function untilStored(page, store, key, want, timeout) {
+  const read = () => page.evaluate(([s, k]) => window.__orvane.platform[s].getItem(k), [store, key]);
+  return until(page, `${store} ${key} = ${want}`, async () => (await read()) === want, timeout);
+}
+
 /** A flow's pictures: `shot(page, artifactsDir, name)` writes `<prefix>-<name>.png` once the network is quiet and `settleMs` passed. */
 export function screenshotter(prefix, settleMs = 400) {
   return async function shot(page, artifactsDir, name) {

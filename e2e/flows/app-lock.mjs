@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, waitForTabs } from '../signinSteps.mjs';
+import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, untilStored, waitForTabs } from '../signinSteps.mjs';
 import { tapSystemPrompt } from '../backupSteps.mjs';
 
 export const title =
@@ -110,7 +110,7 @@ export default async function appLock({ openApp, assert, devserver, control, art
     await openLockSetting(page);
     await byTestId(page, 'lock-setting-bio-bioId').getByText('指纹解锁').waitFor();
     await byTestId(page, 'lock-setting-bio-bioId-switch').click();
-    await page.waitForFunction(async () => (await window.__orvane.platform.kvStore.getItem('APP_LOCK_TYPE')) === 'bioId');
+    await untilStored(page, 'kvStore', 'APP_LOCK_TYPE', 'bioId');
     await page.waitForTimeout(300);
     await shots(page, artifactsDir, 'lock-setting-zh');
 
@@ -132,7 +132,7 @@ export default async function appLock({ openApp, assert, devserver, control, art
     // a wrong PIN shakes and empties the dots; the overlay stays
     await typePin(page, '1111');
     await dotsFilled(page, 0);
-    await page.waitForFunction(async () => (await window.__orvane.platform.secureStore.getItem('APP_LOCK_FAIL_COUNT')) === '1');
+    await untilStored(page, 'secureStore', 'APP_LOCK_FAIL_COUNT', '1');
     assert.equal(await byTestId(page, 'lock-modal').count(), 1);
     await page.waitForTimeout(350);
     await typePin(page, '12');
@@ -188,10 +188,8 @@ export default async function appLock({ openApp, assert, devserver, control, art
     // five wrong entries in a row: the keys wait 30 s, on the clock that setting the time does not move
     for (let n = 1; n <= 5; n++) {
       await typePin(page, '1111');
-      await page.waitForFunction(
-        async (want) => (await window.__orvane.platform.secureStore.getItem('APP_LOCK_FAIL_COUNT')) === String(want),
-        n,
-      );
+      // counted, and the pad's short pause after a wrong entry over, before the next one
+      await untilStored(page, 'secureStore', 'APP_LOCK_FAIL_COUNT', String(n));
       await page.waitForTimeout(350);
     }
     // the page's clock runs on here: a loaded machine can show the first second gone (the unit test

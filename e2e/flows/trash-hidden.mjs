@@ -1,4 +1,4 @@
-import { byTestId, openSignedIn, screenshotter } from '../signinSteps.mjs';
+import { byTestId, openSignedIn, screenshotter, untilStored } from '../signinSteps.mjs';
 import { devserverModule, longPress, openLibraryTab, sheetEntry } from '../librarySteps.mjs';
 import { shots, tapSystemPrompt, text } from '../backupSteps.mjs';
 
@@ -140,7 +140,7 @@ export default async function trashHidden(ctx) {
 
   // fingerprint unlock on; next time the prompt opens it without the password
   await menuEntry(page, 'filesInHide', 'toolbar.fingerprint_open');
-  await page.waitForFunction(async () => (await window.__orvane.platform.kvStore.getItem('HIDDEN_FILE_USE_BIO')) === 'open');
+  await untilStored(page, 'kvStore', 'HIDDEN_FILE_USE_BIO', 'open');
   await leaveHidden(page);
   await openHidden(page);
   assert.equal(await tapSystemPrompt(page, 'success', { shot: 'trash-hidden-prompt-zh', artifactsDir }), 'biometric');

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, setEnglish, waitForTabs } from '../signinSteps.mjs';
+import { agreeToPrivacy, byTestId, fillLogin, hostOf, openFreshApp, reloadApp, setEnglish, untilStored, waitForTabs } from '../signinSteps.mjs';
 import { drag, waitForPage } from '../viewerSteps.mjs';
 
 export const title =
@@ -211,7 +211,7 @@ export default async function videoPlayer({ openApp, assert, devserver, artifact
   await waitVideo(page, player, (v) => v.currentTime > 0.5);
   await shot(page, 'video-external-player-en-light');
   await byTestId(page, 'file-detail-video-app').click();
-  await page.waitForFunction(async () => (await window.__orvane.platform.kvStore.getItem('STORAGE_VIDEO_APP')) === 'VLC');
+  await untilStored(page, 'kvStore', 'STORAGE_VIDEO_APP', 'VLC');
   let launches = [];
   for (let i = 0; i < 50 && launches.length === 0; i++) {
     launches = await control('appLaunches');
